@@ -1,0 +1,54 @@
+import { secureSessionStore } from '../platform/secureSession';
+import type { BackendCustomer, LocalData } from './types';
+
+export const LOCAL_DATA_KEY = 'localData';
+
+// The session lives in memory for the running app; the stored copy is written later, so a
+// request made right after sign-in reads the token from memory, never from storage.
+let localData: LocalData | null = null;
+
+export function getLocalData(): LocalData | null {
+  return localData;
+}
+
+/** Makes a record the session in memory only (the start-up restore already read it). */
+export function setLocalData(record: LocalData | null): void {
+  localData = record;
+}
+
+/** Makes the session the `user` and `token` of a reply (nothing else) and starts saving it. */
+export function storeLocalData(record: { user?: unknown; token?: unknown }): void {
+  const session = { user: record.user, token: record.token } as LocalData;
+  localData = session;
+  secureSessionStore.setItem(LOCAL_DATA_KEY, JSON.stringify(session)).catch(() => undefined);
+}
+
+/** Ends the session in memory at once and starts removing the stored copy. */
+export function cleanLocalData(): void {
+  localData = null;
+  secureSessionStore.removeItem(LOCAL_DATA_KEY).catch(() => undefined);
+}
+
+/** Reads the stored session text; the dashboard's start-up restore is its only reader. */
+export function readStoredLocalData(): Promise<string | null> {
+  return secureSessionStore.getItem(LOCAL_DATA_KEY);
+}
+
+const COPIED_FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'cell_phone',
+  'govern_doc_id',
+  'countryId',
+  'cityId',
+] as const;
+
+/** Copies the backend's customer record into the session's user, in memory only. */
+export function updateLocalCustomer(reply: { customer?: BackendCustomer | null } | null | undefined): void {
+  const customer = reply?.customer;
+  if (!localData || !customer || typeof customer !== 'object') return;
+  const user = localData.user ?? (localData.user = {});
+  for (const field of COPIED_FIELDS) (user as Record<string, unknown>)[field] = customer[field];
+  if (customer.city) user.cityName = customer.city.name;
+}

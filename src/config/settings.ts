@@ -1,0 +1,24 @@
+import type { BuildSettings } from './types';
+
+// Expo inlines EXPO_PUBLIC_* variables into the bundle when it is built, so these values are
+// fixed per build; nothing reads the environment at run time. Each must be read with a literal
+// `process.env.EXPO_PUBLIC_…` expression for the inlining to happen.
+
+const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
+
+/** Base address of the backend API, without a trailing slash. */
+const API_SERVER = (process.env.EXPO_PUBLIC_API_SERVER || `${DEFAULT_ORIGIN}/api`).replace(/\/+$/, '');
+
+export const buildSettings: BuildSettings = {
+  API_SERVER,
+  /** Address of the client's web app, put into referral share texts. */
+  webApp: process.env.EXPO_PUBLIC_WEB_APP || DEFAULT_ORIGIN,
+  /** OAuth web client id of the client's Google sign-in project. */
+  GoogleSigninWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '',
+  /** Where debug reports go; the service keeps them at /api/report. */
+  CFG_REPORT_STAT_SERVER: process.env.EXPO_PUBLIC_REPORT_SERVER || `${API_SERVER}/report`,
+  FacebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',
+};
+
+/** Which client's edition this build is. */
+export const editionName: string = process.env.EXPO_PUBLIC_EDITION || 'velmora';

@@ -1,0 +1,13 @@
+/**
+ * Alerts with a title, a text and named buttons. On phones the system's own dialog; in the
+ * browser an in-app dialog drawn by <AlertHost /> (react-native-web's Alert does nothing).
+ * Metro picks index.native.ts or index.web.ts; this file gives the shape to the type-checker.
+ */
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+/** Without buttons the alert has the platform's single acknowledging button. */
+export declare function showAlert(title: string | null, message: string, buttons?: AlertButton[]): void;

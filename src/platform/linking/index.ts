@@ -1,0 +1,6 @@
+/**
+ * Opens an address in the app that handles it (web pages, mailto:, tel:, whatsapp:, geo:, maps:).
+ * Resolves false, after writing a log line, when nothing takes it; never throws.
+ * Metro picks index.native.ts or index.web.ts; this file gives the shape to the type-checker.
+ */
+export declare function openAddress(address: string): Promise<boolean>;

@@ -1,0 +1,5 @@
+// The one access point for every action creator; screens bind them to the store's dispatch.
+export * from './login/actions';
+export * from './dashboard/actions';
+export * from './myPoints/actions';
+export * from './store/actions';

@@ -1,0 +1,25 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { loginForm } from './login/slice';
+import { DashboardReducer } from './dashboard/slice';
+import { myPointsReducer } from './myPoints/slice';
+import { StoreReducer } from './store/slice';
+
+// Every slice's reducer sees every action; the keys are the names the screens select by.
+export const rootReducer = combineReducers({
+  loginForm,
+  myPointsReducer,
+  StoreReducer,
+  DashboardReducer,
+});
+
+export function makeStore() {
+  // The slices hold plain JSON from the backend; the checks only slow tests and the web build.
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = AppStore['dispatch'];
