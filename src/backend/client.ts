@@ -11,7 +11,8 @@ export const NO_INTERNET = 'No se tiene acceso a internet';
 
 /** What an action needs of the screen stack to reset it after sign-in. */
 export interface ResettableStack {
-  reset(state: { index: number; routes: { name: string }[] }): void;
+  /** Replaces the whole stack by a single screen of the route. */
+  reset(routeName: string): void;
 }
 
 type Dispatch = (action: Action) => unknown;
@@ -93,5 +94,5 @@ export function successLoginRegister(
 ): void {
   storeLocalData(reply);
   dispatch({ type: LOGIN_FORM_SUCCESS });
-  stack.reset({ index: 0, routes: [{ name: 'dashboard' }] });
+  stack.reset('dashboard');
 }
