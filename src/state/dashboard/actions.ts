@@ -1,1 +1,115 @@
-export {};
+import {
+  cleanLocalData,
+  REST_DELETE_DEVICE_TOKEN,
+  REST_OFFERS_GET_HOME,
+  REST_SAVE_SURVEY,
+  REST_SEND_DEVICE_TOKEN,
+  requestToServer,
+  updateLocalCustomer,
+} from '../../backend';
+import type { BackendCustomer, ResettableStack } from '../../backend';
+import { buildConfig } from '../../config';
+import {
+  getDeviceToken,
+  getInitialNotification,
+  onForegroundMessage,
+  onNotificationOpened,
+} from '../../platform/push';
+import type { PushMessage, Unsubscribe } from '../../platform/push';
+import {
+  DASHBOARD_ACTIVATE,
+  DASHBOARD_SET_CAROUSELREFRESHING,
+  DASHBOARD_SET_MODAL_CLOSE_APP,
+  DASHBOARD_SET_MODAL_SHOW,
+  DASHBOARD_SET_PUSH_NOTIFICATION,
+  DASHBOARD_SET_STOREOFFERS,
+} from '../actionTypes';
+import type { Dispatch, SurveyOpener, Thunk } from '../thunk';
+import { handlePushMessage } from './pushMessage';
+
+const flagAction =
+  (type: string) =>
+  (flag: boolean): Thunk =>
+  (dispatch) => {
+    dispatch({ type, payload: flag });
+  };
+
+export const activateDashboard = flagAction(DASHBOARD_ACTIVATE);
+export const showModalPopup = flagAction(DASHBOARD_SET_MODAL_SHOW);
+export const showModalCloseApp = flagAction(DASHBOARD_SET_MODAL_CLOSE_APP);
+export const setCarouselIsRefreshing = flagAction(DASHBOARD_SET_CAROUSELREFRESHING);
+
+/** The one-store edition tells the backend which store the app belongs to. */
+const storeBody = (): { storeId?: number } =>
+  buildConfig.isMultiStore ? {} : { storeId: buildConfig.clienStoreId };
+
+// One subscription for tapped notifications, moved to the latest dashboard: a new dashboard
+// after sign-out and sign-in would otherwise run each tapped notification once per showing.
+let tappedSubscription: Unsubscribe | null = null;
+
+/** Registers the device for push messages and subscribes the message handler. */
+export const sendCustomerNotificationToken =
+  ({ pushNotificationSet }: { pushNotificationSet: boolean }, stack: SurveyOpener): Thunk =>
+  (dispatch: Dispatch) => {
+    const handle = (message: PushMessage | null) => handlePushMessage(message, dispatch, stack);
+
+    getDeviceToken().then((deviceToken) => {
+      if (!deviceToken) return;
+      requestToServer({ deviceToken, ...storeBody() }, REST_SEND_DEVICE_TOKEN, (reply) => {
+        updateLocalCustomer(reply as { customer?: BackendCustomer | null });
+        dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: reply.storeOffers });
+      });
+    });
+
+    // Foreground messages: once per run of the app, whatever the number of dashboards.
+    if (!pushNotificationSet) {
+      onForegroundMessage(handle);
+      dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
+    }
+
+    tappedSubscription?.();
+    tappedSubscription = onNotificationOpened(handle);
+
+    getInitialNotification().then(handle);
+  };
+
+/** Reloads the news carousel; the carousel has already turned its spinner on. */
+export const updateHomeOffers = (): Thunk => (dispatch) => {
+  requestToServer(storeBody(), REST_OFFERS_GET_HOME, (reply) => {
+    if (reply.s !== 'ok') return;
+    dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
+    dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: reply.storeOffers });
+  });
+};
+
+export interface SurveyAnswer {
+  token: string;
+  score: number;
+  comment: string;
+}
+
+/** Posts a survey answer; nothing follows the reply. */
+export const saveSurvey =
+  ({ token, score, comment }: SurveyAnswer): Thunk =>
+  () => {
+    requestToServer({ token, score, comment }, REST_SAVE_SURVEY, () => undefined);
+  };
+
+/** Signs out: the backend forgets this device first, then the session ends. */
+export const logoutFromApp =
+  (stack: ResettableStack): Thunk =>
+  () => {
+    const endSession = () => {
+      cleanLocalData();
+      stack.reset('login');
+    };
+    getDeviceToken().then((deviceToken) => {
+      // Without a registration token the backend has no device to forget; the customer must
+      // still be able to sign out.
+      if (!deviceToken) {
+        endSession();
+        return;
+      }
+      requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN, endSession);
+    });
+  };

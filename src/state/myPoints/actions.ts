@@ -1,1 +1,22 @@
-export {};
+import { REST_BECOME_CUSTOMER, REST_CUSTOMER_GET_STORES, requestToServer } from '../../backend';
+import { DASHBOARD_SET_STORESLOADING, MYPOINTS_UPDATE_CUSTOMER_STORES } from '../actionTypes';
+import type { Thunk } from '../thunk';
+
+/** Loads the customer's stores and the stores of the customer's city. */
+export const getCustomerStores = (): Thunk => (dispatch) => {
+  requestToServer({ search: null }, REST_CUSTOMER_GET_STORES, (reply) => {
+    if (reply.s !== 'ok') return;
+    // The lists first, so that the panel drops its loading mark only when they are in place.
+    dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply });
+    dispatch({ type: DASHBOARD_SET_STORESLOADING, payload: false });
+  });
+};
+
+/** Joins a store; the reloaded lists show the outcome, whatever the reply says. */
+export const becomeCustomer =
+  ({ storeId }: { storeId: number }): Thunk =>
+  (dispatch) => {
+    requestToServer({ storeId }, REST_BECOME_CUSTOMER, () => {
+      dispatch(getCustomerStores());
+    });
+  };

@@ -1,1 +1,89 @@
-export {};
+import { CFG_REST_REQUEST_REWARD, REST_GET_STORE_INFO, requestToServer } from '../../backend';
+import { showAlert } from '../../platform/alerts';
+import {
+  DASHBOARD_SET_STORESLOADING,
+  STORE_UPDATE_CURRENTREWARDS,
+  STORE_UPDATE_INFO,
+  USER_HISTORY_UPDATE,
+} from '../actionTypes';
+import { listOf } from '../listOf';
+import { getCustomerStores } from '../myPoints/actions';
+import type { Thunk } from '../thunk';
+import type { HistoryEntry, Reward, StoreInfo, StoreInfoUpdate } from './types';
+
+/** What a list or the store reply knows of a store; absent fields take their defaults. */
+export interface StoreInfoFields {
+  name?: string | null;
+  storetype?: string | null;
+  logo?: string | null;
+  currentPoints?: number | null;
+  requestReward?: boolean | null;
+  rewardRequestInfo?: string | null;
+  storeId?: number | null;
+  store?: StoreInfo | null;
+}
+
+// A default replaces only an absent field: a field sent as null stays null.
+const orDefault = <T, D>(value: T | undefined, fallback: D): T | D =>
+  value === undefined ? fallback : value;
+
+/** Sets the store page's header fields at once, from what the list already shows. */
+export const updateStoreInfo =
+  (fields: StoreInfoFields): Thunk =>
+  (dispatch) => {
+    const payload: StoreInfoUpdate = {
+      name: orDefault(fields.name, ''),
+      storetype: fields.storetype,
+      logo: orDefault(fields.logo, null),
+      currentPoints: orDefault(fields.currentPoints, 0),
+      requestReward: orDefault(fields.requestReward, true),
+      rewardRequestInfo: orDefault(fields.rewardRequestInfo, ''),
+      storeId: orDefault(fields.storeId, null),
+      store: orDefault(fields.store, null),
+    };
+    dispatch({ type: STORE_UPDATE_INFO, payload });
+  };
+
+/** Loads one store into the store slice; the last reply to arrive decides what it holds. */
+export const storeInfoRequest =
+  ({ storeId }: { storeId: number | null }): Thunk =>
+  (dispatch) => {
+    requestToServer({ storeId }, REST_GET_STORE_INFO, (reply) => {
+      if (reply.s !== 'ok') return;
+      const store = reply.store;
+      // A success without a store record carries nothing to show; the slice keeps what it has.
+      if (!store || typeof store !== 'object' || Array.isArray(store)) return;
+      const info = store as StoreInfo;
+      dispatch({ type: USER_HISTORY_UPDATE, payload: listOf<HistoryEntry>(info.history) });
+      dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: listOf<Reward>(info.rewardstuffs) });
+      dispatch(
+        updateStoreInfo({
+          name: info.name,
+          logo: info.logo,
+          requestReward: info.requestReward,
+          rewardRequestInfo: info.rewardRequestInfo,
+          currentPoints: info.currentPoints,
+          storeId: info.storeId,
+          store: info,
+        }),
+      );
+      dispatch({ type: DASHBOARD_SET_STORESLOADING, payload: false });
+    });
+  };
+
+const REWARD_TITLE = 'Canjear Recompensa';
+
+/** Asks for a reward; on success the store and the customer's stores are loaded again. */
+export const rewardRequest =
+  ({ rewardstuffId, storeId }: { rewardstuffId: number; storeId: number | null }): Thunk =>
+  (dispatch) => {
+    requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD, (reply) => {
+      if (reply.s === 'ok') {
+        dispatch(storeInfoRequest({ storeId }));
+        showAlert(REWARD_TITLE, 'En breve le llegará un email con mayor información.');
+        dispatch(getCustomerStores());
+        return;
+      }
+      showAlert(REWARD_TITLE, `No se puede procesar la solicitud. Motivo : ${reply.m ?? ''}`);
+    });
+  };

@@ -1,0 +1,36 @@
+/**
+ * Push messages. On phones Firebase Cloud Messaging; in the browser the service's development
+ * channel (Server-Sent Events keyed by a device token that the web build makes and keeps).
+ * Metro picks index.native.ts or index.web.ts; this file gives the shape to the type-checker.
+ */
+
+/** A push message as FCM hands it over; the members the app reads, any of them may be missing. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string } | null;
+  data?: { [key: string]: string | object | undefined } | null;
+  title?: string;
+  body?: string;
+}
+
+export type PushListener = (message: PushMessage) => void;
+
+/** Stops a subscription. */
+export type Unsubscribe = () => void;
+
+/** The device's registration token, or null when the platform gives none; never rejects. */
+export declare function getDeviceToken(): Promise<string | null>;
+
+/** Messages that arrive while the app is in the foreground. */
+export declare function onForegroundMessage(listener: PushListener): Unsubscribe;
+
+/** Notifications that the customer taps to bring the app back from the background. */
+export declare function onNotificationOpened(listener: PushListener): Unsubscribe;
+
+/** The notification whose tap launched the app, or null; never rejects. */
+export declare function getInitialNotification(): Promise<PushMessage | null>;
+
+/**
+ * Lets the phone show notifications while the app is not running. Called once by the entry,
+ * before the root is registered; nothing to do in the browser.
+ */
+export declare function registerBackgroundHandler(): void;
