@@ -1,0 +1,220 @@
+import { getLocalData, setLocalData } from '../../backend';
+import {
+  getDeviceToken,
+  getInitialNotification,
+  onForegroundMessage,
+  onNotificationOpened,
+} from '../../platform/push';
+import type { PushListener } from '../../platform/push';
+import { showToast } from '../../platform/toast';
+import { recordingDispatch } from '../../testing/dispatch';
+import { switchEdition } from '../../testing/edition';
+import { installFakeBackend, settle } from '../../testing/fakeBackend';
+import type { FakeBackend } from '../../testing/fakeBackend';
+import * as T from '../actionTypes';
+import {
+  activateDashboard,
+  logoutFromApp,
+  saveSurvey,
+  sendCustomerNotificationToken,
+  setCarouselIsRefreshing,
+  showModalCloseApp,
+  showModalPopup,
+  updateHomeOffers,
+} from './actions';
+
+jest.mock('../../config', () => {
+  const actual = jest.requireActual('../../config');
+  return { ...actual, buildConfig: { ...actual.buildConfig } };
+});
+jest.mock('../../platform/push', () => ({
+  getDeviceToken: jest.fn(),
+  onForegroundMessage: jest.fn(() => jest.fn()),
+  onNotificationOpened: jest.fn(() => jest.fn()),
+  getInitialNotification: jest.fn(),
+}));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+
+const stack = { open: jest.fn(), reset: jest.fn() };
+let backend: FakeBackend;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  switchEdition('velmora');
+  backend = installFakeBackend();
+  setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
+  jest.mocked(getDeviceToken).mockResolvedValue('dev-1');
+  jest.mocked(getInitialNotification).mockResolvedValue(null);
+});
+
+describe('flag actions', () => {
+  it.each([
+    [activateDashboard, T.DASHBOARD_ACTIVATE],
+    [showModalPopup, T.DASHBOARD_SET_MODAL_SHOW],
+    [showModalCloseApp, T.DASHBOARD_SET_MODAL_CLOSE_APP],
+    [setCarouselIsRefreshing, T.DASHBOARD_SET_CAROUSELREFRESHING],
+  ])('%p dispatches %s with the flag', (creator, type) => {
+    const recorder = recordingDispatch();
+    recorder.dispatch(creator(false));
+    expect(recorder.actions).toEqual([{ type, payload: false }]);
+  });
+});
+
+describe('sendCustomerNotificationToken', () => {
+  const customer = { first_name: 'Ana María', email: 'a@x.pe', city: { name: 'Lima' } };
+  const storeOffers = [{ offerName: 'Promo' }];
+
+  it.each([
+    ['velmora', { deviceToken: 'dev-1', storeId: 1 }],
+    ['zafrel', { deviceToken: 'dev-1' }],
+  ] as const)('%s edition posts %j', async (edition, body) => {
+    switchEdition(edition);
+    backend.on('/customer/device/set-token', { s: 'ok', customer, storeOffers });
+    const recorder = recordingDispatch();
+    recorder.dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, stack));
+    await settle();
+    expect(backend.to('/customer/device/set-token').map((r) => r.body)).toEqual([body]);
+    expect(backend.requests[0]?.headers.Token).toBe('tok');
+    expect(getLocalData()?.user).toMatchObject({ first_name: 'Ana María', cityName: 'Lima' });
+    expect(recorder.actions).toEqual([
+      { type: T.DASHBOARD_SET_PUSH_NOTIFICATION },
+      { type: T.DASHBOARD_SET_STOREOFFERS, payload: storeOffers },
+    ]);
+  });
+
+  it('subscribes foreground messages once per run, tapped ones at every call', async () => {
+    const recorder = recordingDispatch();
+    recorder.dispatch(sendCustomerNotificationToken({ pushNotificationSet: true }, stack));
+    expect(onForegroundMessage).not.toHaveBeenCalled();
+    expect(onNotificationOpened).toHaveBeenCalledTimes(1);
+    expect(getInitialNotification).toHaveBeenCalledTimes(1);
+    expect(recorder.types()).not.toContain(T.DASHBOARD_SET_PUSH_NOTIFICATION);
+  });
+
+  it('keeps one tapped-notification subscription across dashboards', () => {
+    const dropFirst = jest.fn();
+    jest.mocked(onNotificationOpened).mockReturnValueOnce(dropFirst);
+    const { dispatch } = recordingDispatch();
+    dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, stack));
+    dispatch(sendCustomerNotificationToken({ pushNotificationSet: true }, stack));
+    expect(dropFirst).toHaveBeenCalledTimes(1);
+    expect(onNotificationOpened).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs the handler on foreground messages and on the launching notification', async () => {
+    jest
+      .mocked(getInitialNotification)
+      .mockResolvedValue({ data: { type: 'survey', token: 'launch' } });
+    const recorder = recordingDispatch();
+    recorder.dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, stack));
+    await settle();
+    expect(stack.open).toHaveBeenCalledWith('survey', { token: 'launch' });
+    const listener = jest.mocked(onForegroundMessage).mock.calls[0]?.[0] as PushListener;
+    listener({ data: { type: 'popupImage', file: 'http://x/i.png' } });
+    expect(recorder.types()).toContain(T.DASHBOARD_SET_MODAL_SHOW);
+  });
+
+  it.each([
+    ['no reply (server down)', (r: FakeBackend) => r.hold('/customer/device/set-token')],
+    ['a reply without offers', (r: FakeBackend) => r.on('/customer/device/set-token', { s: 'ok' })],
+  ])('%s never crashes and still subscribes', async (_case, arrange) => {
+    arrange(backend);
+    const recorder = recordingDispatch();
+    recorder.dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, stack));
+    await settle();
+    backend.to('/customer/device/set-token')[0]?.fail();
+    await settle();
+    expect(onForegroundMessage).toHaveBeenCalledTimes(1);
+    expect(getLocalData()?.user.first_name).toBe('Ana');
+  });
+
+  it('posts nothing without a registration token', async () => {
+    jest.mocked(getDeviceToken).mockResolvedValue(null);
+    recordingDispatch().dispatch(
+      sendCustomerNotificationToken({ pushNotificationSet: false }, stack),
+    );
+    await settle();
+    expect(backend.requests).toHaveLength(0);
+    expect(onNotificationOpened).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('updateHomeOffers', () => {
+  it.each([
+    ['velmora', { storeId: 1 }],
+    ['zafrel', {}],
+  ] as const)('%s edition posts %j and applies a success', async (edition, body) => {
+    switchEdition(edition);
+    backend.on('/customer/get-home-offers', { s: 'ok', storeOffers: [{ offerName: 'N' }] });
+    const recorder = recordingDispatch();
+    recorder.dispatch(updateHomeOffers());
+    await settle();
+    expect(backend.requests[0]?.body).toEqual(body);
+    expect(recorder.actions).toEqual([
+      { type: T.DASHBOARD_SET_CAROUSELREFRESHING, payload: false },
+      { type: T.DASHBOARD_SET_STOREOFFERS, payload: [{ offerName: 'N' }] },
+    ]);
+  });
+
+  it('a refusal dispatches nothing', async () => {
+    backend.on('/customer/get-home-offers', { s: 'error', m: 'No' });
+    const recorder = recordingDispatch();
+    recorder.dispatch(updateHomeOffers());
+    await settle();
+    expect(recorder.actions).toEqual([]);
+  });
+});
+
+it('saveSurvey posts the answer', async () => {
+  backend.on('/general/survey/save', { s: 'ok' });
+  recordingDispatch().dispatch(saveSurvey({ token: 'tk', score: 9, comment: '' }));
+  await settle();
+  expect(backend.to('/general/survey/save').map((r) => r.body)).toEqual([
+    { token: 'tk', score: 9, comment: '' },
+  ]);
+});
+
+describe('logoutFromApp', () => {
+  it('forgets the device with the session token, then ends the session', async () => {
+    backend.on('/customer/device/delete-token', { s: 'ok' });
+    recordingDispatch().dispatch(logoutFromApp(stack));
+    await settle();
+    const [request] = backend.to('/customer/device/delete-token');
+    expect(request?.body).toEqual({ deviceToken: 'dev-1' });
+    expect(request?.headers.Token).toBe('tok');
+    expect(getLocalData()).toBeNull();
+    expect(stack.reset).toHaveBeenCalledWith('login');
+  });
+
+  it('any reply ends the session, a refusal too', async () => {
+    backend.on('/customer/device/delete-token', { s: 'error', m: 'x' });
+    recordingDispatch().dispatch(logoutFromApp(stack));
+    await settle();
+    expect(getLocalData()).toBeNull();
+  });
+
+  it('without a reply the customer stays signed in', async () => {
+    backend.hold('/customer/device/delete-token');
+    recordingDispatch().dispatch(logoutFromApp(stack));
+    await settle();
+    backend.requests[0]?.fail();
+    await settle();
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'No se tiene acceso a internet' }),
+    );
+    expect(getLocalData()).not.toBeNull();
+    expect(stack.reset).not.toHaveBeenCalled();
+  });
+
+  it('without a registration token signs out on the device alone', async () => {
+    jest.mocked(getDeviceToken).mockResolvedValue(null);
+    recordingDispatch().dispatch(logoutFromApp(stack));
+    await settle();
+    expect(backend.requests).toHaveLength(0);
+    expect(getLocalData()).toBeNull();
+    expect(stack.reset).toHaveBeenCalledWith('login');
+  });
+});

@@ -1,0 +1,124 @@
+import { showAlert } from '../../platform/alerts';
+import { setLocalData } from '../../backend';
+import { recordingDispatch } from '../../testing/dispatch';
+import * as T from '../actionTypes';
+import { handlePushMessage, readPushMessage } from './pushMessage';
+import type { PushMessage } from '../../platform/push';
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+
+const note = { title: 'Hola', body: 'Tienes puntos' };
+
+describe('readPushMessage', () => {
+  it.each<[string, PushMessage | null, boolean, ReturnType<typeof readPushMessage>]>([
+    ['no message', null, true, { kind: 'none' }],
+    ['no data: an alert while signed in', { notification: note }, true, { kind: 'alert', ...note }],
+    ['no data: nothing without a session', { notification: note }, false, { kind: 'none' }],
+    [
+      'top-level title and body win',
+      { notification: note, title: 'Arriba', body: 'Texto' },
+      true,
+      { kind: 'alert', title: 'Arriba', body: 'Texto' },
+    ],
+    [
+      'a top-level title without a body is ignored',
+      { notification: note, title: 'Arriba' },
+      true,
+      { kind: 'alert', ...note },
+    ],
+    [
+      'an empty text shows nothing',
+      { notification: { title: 'Hola', body: '' } },
+      true,
+      { kind: 'none' },
+    ],
+    ['no texts at all', { data: { type: 'alert' } }, true, { kind: 'none' }],
+    [
+      'an image with its button',
+      {
+        data: {
+          type: 'popupImage',
+          file: 'http://x/p.png',
+          buttonText: 'Ver',
+          buttonLink: 'http://x',
+        },
+      },
+      false,
+      { kind: 'popupImage', file: 'http://x/p.png', buttonText: 'Ver', buttonLink: 'http://x' },
+    ],
+    [
+      'an image without a link',
+      { data: { type: 'popupImage', file: 'http://x/p.png', buttonText: 'Ver' } },
+      true,
+      { kind: 'popupImage', file: 'http://x/p.png', buttonText: 'Ver', buttonLink: null },
+    ],
+    [
+      'a survey, even signed out',
+      { data: { type: 'survey', token: 'tk1' } },
+      false,
+      { kind: 'survey', token: 'tk1' },
+    ],
+    ['an unknown kind', { notification: note, data: { type: 'promo' } }, true, { kind: 'none' }],
+    [
+      'data of the wrong type',
+      { notification: note, data: 'x' as never },
+      true,
+      { kind: 'alert', ...note },
+    ],
+  ])('%s', (_case, message, signedIn, effect) => {
+    expect(readPushMessage(message, signedIn)).toEqual(effect);
+  });
+});
+
+describe('handlePushMessage', () => {
+  const stack = { open: jest.fn() };
+  beforeEach(() => {
+    jest.clearAllMocks();
+    setLocalData({ user: {}, token: 't' });
+  });
+
+  it('shows an alert with the title and text', () => {
+    handlePushMessage({ notification: note }, recordingDispatch().dispatch, stack);
+    expect(showAlert).toHaveBeenCalledWith('Hola', 'Tienes puntos');
+  });
+
+  it('looks at the session of the moment for alerts', () => {
+    setLocalData(null);
+    handlePushMessage({ notification: note }, recordingDispatch().dispatch, stack);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('sets the image, shows the pop-up, then sets its button', () => {
+    const recorder = recordingDispatch();
+    handlePushMessage(
+      {
+        data: {
+          type: 'popupImage',
+          file: 'http://x/p.png',
+          buttonText: 'Ver',
+          buttonLink: 'http://x',
+        },
+      },
+      recorder.dispatch,
+      stack,
+    );
+    expect(recorder.actions).toEqual([
+      { type: T.DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE, payload: 'http://x/p.png' },
+      { type: T.DASHBOARD_SET_MODAL_SHOW, payload: true },
+      {
+        type: T.DASHBOARD_NOTIFICATIONS_SET_BUTTON,
+        payload: { buttonText: 'Ver', buttonLink: 'http://x' },
+      },
+    ]);
+  });
+
+  it('opens the survey with its token', () => {
+    handlePushMessage(
+      { data: { type: 'survey', token: 'tk1' } },
+      recordingDispatch().dispatch,
+      stack,
+    );
+    expect(stack.open).toHaveBeenCalledWith('survey', { token: 'tk1' });
+  });
+});

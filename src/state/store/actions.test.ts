@@ -1,0 +1,229 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { showAlert } from '../../platform/alerts';
+import { recordingDispatch } from '../../testing/dispatch';
+import { installFakeBackend, settle } from '../../testing/fakeBackend';
+import type { FakeBackend } from '../../testing/fakeBackend';
+import * as T from '../actionTypes';
+import { DashboardReducer } from '../dashboard/slice';
+import { myPointsReducer } from '../myPoints/slice';
+import { rewardRequest, storeInfoRequest, updateStoreInfo } from './actions';
+import { StoreReducer } from './slice';
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+
+const INFO = '/customer/store/info';
+const REWARD = '/customer/request-reward';
+const GET_ALL = '/customer/store/get-all';
+
+const record = {
+  storeId: 1,
+  name: 'Noralind Velmora',
+  logo: 'http://127.0.0.1/logo.png',
+  currentPoints: 40,
+  history: [{ type: 'purchase', points: 40 }],
+  rewardstuffs: [{ id: 7, name: 'Crema', points: 30 }],
+  refer: true,
+};
+
+let backend: FakeBackend;
+const makeTestStore = () =>
+  configureStore({ reducer: { StoreReducer, DashboardReducer, myPointsReducer } });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  backend = installFakeBackend();
+});
+
+describe('updateStoreInfo', () => {
+  it.each([
+    [
+      'a list entry: the rest takes its defaults',
+      { name: 'Café', currentPoints: 3, storetype: 'Bar' },
+      {
+        name: 'Café',
+        storetype: 'Bar',
+        logo: null,
+        currentPoints: 3,
+        requestReward: true,
+        rewardRequestInfo: '',
+        storeId: null,
+        store: null,
+      },
+    ],
+    [
+      'nothing: every default',
+      {},
+      {
+        name: '',
+        storetype: undefined,
+        logo: null,
+        currentPoints: 0,
+        requestReward: true,
+        rewardRequestInfo: '',
+        storeId: null,
+        store: null,
+      },
+    ],
+    [
+      'nulls stay null',
+      { name: null, currentPoints: null, requestReward: null },
+      {
+        name: null,
+        storetype: undefined,
+        logo: null,
+        currentPoints: null,
+        requestReward: null,
+        rewardRequestInfo: '',
+        storeId: null,
+        store: null,
+      },
+    ],
+  ])('%s', (_case, fields, payload) => {
+    const recorder = recordingDispatch();
+    recorder.dispatch(updateStoreInfo(fields));
+    expect(recorder.actions).toEqual([{ type: T.STORE_UPDATE_INFO, payload }]);
+  });
+});
+
+describe('storeInfoRequest', () => {
+  it('posts the id and dispatches history, rewards, the header fields, then the loading mark', async () => {
+    backend.on(INFO, { s: 'ok', store: record });
+    const recorder = recordingDispatch();
+    recorder.dispatch(storeInfoRequest({ storeId: 1 }));
+    await settle();
+    expect(backend.requests[0]?.body).toEqual({ storeId: 1 });
+    expect(recorder.actions).toEqual([
+      { type: T.USER_HISTORY_UPDATE, payload: record.history },
+      { type: T.STORE_UPDATE_CURRENTREWARDS, payload: record.rewardstuffs },
+      {
+        type: T.STORE_UPDATE_INFO,
+        payload: {
+          name: 'Noralind Velmora',
+          storetype: undefined,
+          logo: record.logo,
+          currentPoints: 40,
+          requestReward: true,
+          rewardRequestInfo: '',
+          storeId: 1,
+          store: record,
+        },
+      },
+      { type: T.DASHBOARD_SET_STORESLOADING, payload: false },
+    ]);
+  });
+
+  it('keeps the type a list set and takes requestReward false', async () => {
+    const state = makeTestStore();
+    state.dispatch(updateStoreInfo({ name: 'Café', storetype: 'Bar' }));
+    backend.on(INFO, { s: 'ok', store: { ...record, requestReward: false } });
+    state.dispatch(storeInfoRequest({ storeId: 1 }));
+    await settle();
+    expect(state.getState().StoreReducer).toMatchObject({ storetype: 'Bar', requestReward: false });
+  });
+
+  it.each([
+    [
+      'a store without lists',
+      { s: 'ok', store: { storeId: 2, name: 'Sin listas' } },
+      { history: [], currentRewards: [], name: 'Sin listas' },
+      false,
+    ],
+    [
+      'a refusal',
+      { s: 'error', m: 'No' },
+      { currentRewards: record.rewardstuffs, name: 'Noralind Velmora' },
+      true,
+    ],
+    [
+      'a success without a store',
+      { s: 'ok' },
+      { currentRewards: record.rewardstuffs, name: 'Noralind Velmora' },
+      true,
+    ],
+  ])('%s', async (_case, reply, expected, stillLoading) => {
+    const state = makeTestStore();
+    backend.on(INFO, { s: 'ok', store: record });
+    state.dispatch(storeInfoRequest({ storeId: 1 }));
+    await settle();
+    state.dispatch({ type: T.DASHBOARD_SET_STORESLOADING, payload: true });
+    backend.on(INFO, reply);
+    state.dispatch(storeInfoRequest({ storeId: 2 }));
+    await settle();
+    expect(state.getState().StoreReducer).toMatchObject(expected);
+    expect(state.getState().DashboardReducer.storesLoading).toBe(stillLoading);
+  });
+
+  it('without a reply the slices stay as they were', async () => {
+    const state = makeTestStore();
+    const before = state.getState();
+    backend.hold(INFO);
+    state.dispatch(storeInfoRequest({ storeId: 1 }));
+    await settle();
+    backend.requests[0]?.fail();
+    await settle();
+    expect(state.getState()).toEqual(before);
+  });
+
+  it('the reply that arrives last decides what the slice holds', async () => {
+    const state = makeTestStore();
+    backend.hold(INFO);
+    state.dispatch(storeInfoRequest({ storeId: 1 }));
+    state.dispatch(storeInfoRequest({ storeId: 2 }));
+    await settle();
+    const [first, second] = backend.to(INFO);
+    second?.respond({ s: 'ok', store: { ...record, storeId: 2, name: 'Dos' } });
+    await settle();
+    first?.respond({ s: 'ok', store: record });
+    await settle();
+    expect(state.getState().StoreReducer).toMatchObject({ storeId: 1, name: 'Noralind Velmora' });
+  });
+});
+
+describe('rewardRequest', () => {
+  it('a success reloads the store and the customer stores, with one alert', async () => {
+    backend.on(REWARD, { s: 'ok' });
+    backend.on(INFO, { s: 'ok', store: { ...record, currentPoints: 10 } });
+    backend.on(GET_ALL, { s: 'ok', stores: [{ storeId: 1, points: 10 }] });
+    const state = makeTestStore();
+    state.dispatch(rewardRequest({ rewardstuffId: 7, storeId: 1 }));
+    await settle();
+    expect(backend.requests.map((r) => [r.path, r.body])).toEqual([
+      [REWARD, { rewardstuffId: 7, storeId: 1 }],
+      [INFO, { storeId: 1 }],
+      [GET_ALL, { search: null }],
+    ]);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Canjear Recompensa',
+      'En breve le llegará un email con mayor información.',
+    );
+    expect(state.getState().StoreReducer.currentPoints).toBe(10);
+    expect(state.getState().myPointsReducer.stores).toEqual([{ storeId: 1, points: 10 }]);
+  });
+
+  it('a refusal shows the reason and reloads nothing', async () => {
+    backend.on(REWARD, { s: 'error', m: 'Puntos insuficientes' });
+    recordingDispatch().dispatch(rewardRequest({ rewardstuffId: 7, storeId: 1 }));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Canjear Recompensa',
+      'No se puede procesar la solicitud. Motivo : Puntos insuficientes',
+    );
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it('without a reply nothing changes and nothing is shown', async () => {
+    const state = makeTestStore();
+    const before = state.getState();
+    backend.hold(REWARD);
+    state.dispatch(rewardRequest({ rewardstuffId: 7, storeId: 1 }));
+    await settle();
+    backend.requests[0]?.fail();
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(state.getState()).toEqual(before);
+  });
+});

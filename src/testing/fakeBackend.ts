@@ -1,0 +1,75 @@
+// A stand-in for the backend in unit tests: replaces global fetch, records every request and
+// answers by path, or holds a request until the test answers it (to order overlapping replies).
+
+export interface RecordedRequest {
+  /** The path under the API base, e.g. "/customer/store/info". */
+  path: string;
+  body: Record<string, unknown>;
+  headers: Record<string, string>;
+  /** Answers the request with a JSON body (or an empty body for undefined) and a status. */
+  respond(reply: unknown, status?: number): void;
+  /** Fails the request as if the server could not be reached. */
+  fail(): void;
+}
+
+type Answer = unknown | ((body: Record<string, unknown>) => unknown);
+
+export interface FakeBackend {
+  requests: RecordedRequest[];
+  /** Every request to the path is answered at once with the reply. */
+  on(path: string, reply: Answer): void;
+  /** Requests to the path wait until the test calls respond or fail on them. */
+  hold(path: string): void;
+  /** The requests made to a path, in order. */
+  to(path: string): RecordedRequest[];
+}
+
+const API_MARK = '/api';
+
+export function installFakeBackend(): FakeBackend {
+  const answers = new Map<string, Answer>();
+  const held = new Set<string>();
+  const requests: RecordedRequest[] = [];
+
+  const fetchMock = jest.fn((address: string, init?: { body?: string; headers?: object }) => {
+    const at = address.indexOf(API_MARK);
+    const path = at >= 0 ? address.slice(at + API_MARK.length) : address;
+    const body = init?.body ? (JSON.parse(init.body) as Record<string, unknown>) : {};
+    return new Promise((resolve, reject) => {
+      const request: RecordedRequest = {
+        path,
+        body,
+        headers: { ...(init?.headers as Record<string, string>) },
+        respond(reply, status = 200) {
+          const text = reply === undefined ? '' : JSON.stringify(reply);
+          resolve({ ok: status >= 200 && status < 300, status, text: async () => text });
+        },
+        fail() {
+          reject(new TypeError('Network request failed'));
+        },
+      };
+      requests.push(request);
+      if (held.has(path) || !answers.has(path)) return;
+      const answer = answers.get(path);
+      request.respond(typeof answer === 'function' ? answer(body) : answer);
+    });
+  });
+  (globalThis as { fetch: unknown }).fetch = fetchMock;
+
+  return {
+    requests,
+    on(path, reply) {
+      answers.set(path, reply);
+      held.delete(path);
+    },
+    hold(path) {
+      held.add(path);
+    },
+    to: (path) => requests.filter((r) => r.path === path),
+  };
+}
+
+/** Lets pending replies and their steps run to their end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
