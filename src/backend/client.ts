@@ -51,17 +51,20 @@ async function post(address: string, body: unknown): Promise<ReplyEnvelope | nul
 
 /**
  * Posts a body to an address and hands the reply record to `onReply`, once, or never: a request
- * without a usable reply is reported here alone (log and toast), and the caller is not told.
+ * without a usable reply is reported here alone (log and toast). A form that marked itself busy
+ * may pass `onNoReply` to leave that state; it runs after the report and carries nothing.
  */
 export function requestToServer<Reply extends ReplyEnvelope = ReplyEnvelope>(
   body: unknown,
   address: string,
   onReply: (reply: Reply) => void,
+  onNoReply?: () => void,
 ): void {
   post(address, body).then(
     (reply) => {
       if (reply === null) {
         logLine('ERROR');
+        onNoReply?.();
         return;
       }
       // Outside the failure branch: a fault in a reply step is not a lost connection.
@@ -70,6 +73,7 @@ export function requestToServer<Reply extends ReplyEnvelope = ReplyEnvelope>(
     (error: unknown) => {
       logLine('ERROR', error instanceof Error ? error.message : String(error));
       showToast({ kind: 'error', text1: NO_INTERNET });
+      onNoReply?.();
     },
   );
 }

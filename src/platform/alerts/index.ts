@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 /**
  * Alerts with a title, a text and named buttons. On phones the system's own dialog; in the
  * browser an in-app dialog drawn by <AlertHost /> (react-native-web's Alert does nothing).
@@ -10,4 +12,11 @@ export interface AlertButton {
 }
 
 /** Without buttons the alert has the platform's single acknowledging button. */
-export declare function showAlert(title: string | null, message: string, buttons?: AlertButton[]): void;
+export declare function showAlert(
+  title: string | null,
+  message: string,
+  buttons?: AlertButton[],
+): void;
+
+/** Draws the browser's alert dialogs; the root mounts it above everything. Nothing on phones. */
+export declare function AlertHost(): ReactElement | null;

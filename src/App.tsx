@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+import { buildConfig } from './config';
+import { linking } from './navigation/linking';
+import { RootStack } from './navigation/RootStack';
+import { AlertHost } from './platform/alerts';
+import { makeStore } from './state/store';
+
+/** The root: the store, the screen stack, and above it the toast host and the alert dialogs. */
+export default function App() {
+  // One store for the life of the app, made when the root is first shown.
+  const [store] = useState(makeStore);
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer
+            linking={linking}
+            documentTitle={{ formatter: () => buildConfig.clienAppName }}
+          >
+            <RootStack />
+          </NavigationContainer>
+          <Toast />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,21 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DashboardScreen } from '../screens/Dashboard';
+import { LoginScreen } from '../screens/Login';
+import { PasswordRecoveryScreen } from '../screens/PasswordRecovery';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The one screen stack, first route `dashboard`; every screen draws its own header or none.
+ * Each later screen joins here in the catalogue's order of routes.
+ */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="dashboard" component={DashboardScreen} />
+      <Stack.Screen name="login" component={LoginScreen} />
+      <Stack.Screen name="passwordrecovery" component={PasswordRecoveryScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,30 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { RootStackParamList } from './routes';
+
+// Records (a store, an offer, a survey answer) do not belong in an address: they are left out of
+// it, and a reload opens such a route without them. A stringifier that gives undefined drops it.
+const leftOut = (): string => undefined as unknown as string;
+
+/** Addresses for the routes in the browser, so that a reload keeps the screen. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    // A route opened from its address still has the dashboard below it to go back to.
+    initialRouteName: 'dashboard',
+    screens: {
+      dashboard: { path: '', stringify: { typeData: leftOut, data: leftOut } },
+      register: 'register',
+      login: 'login',
+      myqr: 'myqr',
+      mypoints: 'mypoints',
+      myprofile: 'myprofile',
+      passwordrecovery: 'passwordrecovery',
+      store: 'store',
+      offers: 'offers',
+      survey: 'survey',
+      refer: { path: 'refer', stringify: { store: leftOut } },
+      scancode: 'scancode',
+      offer: { path: 'offer', stringify: { offer: leftOut, currencySymbol: leftOut } },
+    },
+  },
+};

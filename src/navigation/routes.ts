@@ -1,0 +1,96 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import type { StoreInfo, StoreOffer } from '../state/store/types';
+
+/** The survey answer that the survey screen hands back to the dashboard. */
+export interface SurveyAnswer {
+  score: number;
+  comment: string;
+  token: string;
+}
+
+/**
+ * The thirteen routes, in their order, with their parameters; `dashboard` is the first.
+ * `undefined` means the route takes no parameters.
+ */
+export type RootStackParamList = {
+  dashboard: { typeData?: 'survey'; data?: SurveyAnswer } | undefined;
+  register: undefined;
+  login: undefined;
+  myqr: undefined;
+  mypoints: undefined;
+  myprofile: undefined;
+  passwordrecovery: undefined;
+  store: undefined;
+  offers: undefined;
+  survey: { token: string };
+  refer: { store: StoreInfo };
+  scancode: undefined;
+  offer: { offer: StoreOffer; currencySymbol: string };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const ROUTE_NAMES: readonly RouteName[] = [
+  'dashboard',
+  'register',
+  'login',
+  'myqr',
+  'mypoints',
+  'myprofile',
+  'passwordrecovery',
+  'store',
+  'offers',
+  'survey',
+  'refer',
+  'scancode',
+  'offer',
+];
+
+/** What a screen hands to actions and elements so that they can move on the stack. */
+export interface StackHandle {
+  /**
+   * Goes back to the route when it is on the stack (closing the screens above it) and hands it
+   * these parameters in place of its old ones; otherwise pushes a new screen of the route.
+   */
+  open<Name extends RouteName>(name: Name, params?: RootStackParamList[Name]): void;
+  /** Pushes a new screen of the route, even when one is on the stack already. */
+  push<Name extends RouteName>(name: Name, params?: RootStackParamList[Name]): void;
+  /** Closes the top screen. */
+  goBack(): void;
+  /** Replaces the whole stack by a single screen of the route. */
+  reset(name: RouteName): void;
+  /** Calls the listener each time this screen becomes the top screen; returns the unsubscribe. */
+  onFocus(listener: () => void): () => void;
+}
+
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function makeStackHandle(navigation: StackNavigation): StackHandle {
+  return {
+    open(name, params) {
+      // React Navigation 7's navigate no longer goes back to an earlier screen by itself; `pop`
+      // asks for that, and without `merge` the new parameters replace the old ones.
+      navigation.navigate({ name, params, pop: true } as never);
+    },
+    push(name, params) {
+      navigation.dispatch(StackActions.push(name, params));
+    },
+    goBack() {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    reset(name) {
+      navigation.reset({ index: 0, routes: [{ name }] });
+    },
+    onFocus(listener) {
+      return navigation.addListener('focus', listener);
+    },
+  };
+}
+
+/** The stack handle of the screen that calls it. */
+export function useStackHandle(): StackHandle {
+  const navigation = useNavigation<StackNavigation>();
+  return useMemo(() => makeStackHandle(navigation), [navigation]);
+}

@@ -1,0 +1,41 @@
+import type { AlertButton } from './index';
+
+export interface PendingAlert {
+  id: number;
+  title: string | null;
+  message: string;
+  buttons: AlertButton[];
+}
+
+type Listener = (alerts: readonly PendingAlert[]) => void;
+
+// Alerts asked for while one is open wait their turn, as they do on a phone.
+let pending: readonly PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly PendingAlert[]): void {
+  pending = next;
+  for (const listener of listeners) listener(pending);
+}
+
+export function enqueueAlert(title: string | null, message: string, buttons: AlertButton[]): void {
+  publish([...pending, { id: nextId++, title, message, buttons }]);
+}
+
+/** Closes the alert, then runs the pressed button's step. */
+export function answerAlert(id: number, button: AlertButton): void {
+  publish(pending.filter((alert) => alert.id !== id));
+  button.onPress?.();
+}
+
+export function currentAlerts(): readonly PendingAlert[] {
+  return pending;
+}
+
+export function subscribeAlerts(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

@@ -1,0 +1,214 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { buildConfig, buildSettings } from '../../config';
+import { useStackHandle } from '../../navigation/routes';
+import { configureFacebookLogin } from '../../platform/facebookLogin';
+import { configureGoogleSignIn } from '../../platform/googleSignIn';
+import { openAddress } from '../../platform/linking';
+import { onIOS } from '../../platform/system';
+import { useActions, useAppSelector } from '../../state/hooks';
+import type { SocialMediaLogin } from '../../state/login/types';
+import { handleFacebookLogin, handleGoogleLogin } from './socialSignIn';
+
+const RECOVERY_PROMPT = 'Ingrese su email para la recuperación de la contraseña.';
+
+export function LoginScreen() {
+  const { email, password, message, backendWorking, socialMediaLogin, showModalLoginProcess } =
+    useAppSelector((state) => state.loginForm);
+  const { fieldUpdate, validateLogin, setMessageText } = useActions();
+  const stack = useStackHandle();
+  const footer = buildConfig.UI_LOGIN_FOOTER_OBJ;
+
+  useEffect(() => {
+    if (!buildConfig.LOGIN_SOCIAL) return;
+    configureGoogleSignIn(buildConfig.GoogleSigninWebClientId);
+    configureFacebookLogin(buildSettings.FacebookAppId);
+  }, []);
+
+  // A social sign-in hands its record in directly: the form's copy is only read on the next draw.
+  const attempt = (record: SocialMediaLogin | null = socialMediaLogin) =>
+    validateLogin({ email, password, backendWorking, socialMediaLogin: record }, stack);
+
+  const socialSteps = {
+    keepRecord: (record: SocialMediaLogin) =>
+      fieldUpdate({ prop: 'socialMediaLogin', value: record }),
+    attempt,
+  };
+
+  return (
+    <ImageBackground source={buildConfig.loginBackground} style={styles.fill} resizeMode="cover">
+      <Modal visible={showModalLoginProcess} transparent animationType="none">
+        <View
+          style={styles.busyDialog}
+          accessibilityLabel="Ingresando"
+          accessibilityRole="progressbar"
+        >
+          <ActivityIndicator size="large" color={buildConfig.UI_COLOR_PRIMARY} />
+        </View>
+      </Modal>
+      <KeyboardAvoidingView style={styles.fill} behavior={onIOS('padding', undefined)}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={buildConfig.loginPageLogo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={buildConfig.clienAppName}
+          />
+          <TextInput
+            style={[styles.input, buildConfig.UI_LOGIN_BOX_CSS]}
+            placeholder="Email"
+            accessibilityLabel="Email"
+            value={email}
+            onChangeText={(value) => fieldUpdate({ prop: 'email', value })}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+          />
+          <TextInput
+            style={[styles.input, buildConfig.UI_LOGIN_BOX_CSS]}
+            placeholder="*****"
+            accessibilityLabel="Contraseña"
+            value={password}
+            onChangeText={(value) => fieldUpdate({ prop: 'password', value })}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            onSubmitEditing={() => attempt()}
+          />
+          {message ? (
+            <Text style={styles.message} accessibilityLiveRegion="polite">
+              {message}
+            </Text>
+          ) : null}
+          {backendWorking ? (
+            <ActivityIndicator size="small" color={buildConfig.UI_COLOR_BUTTON} />
+          ) : null}
+          <BrandButton caption="INGRESAR" onPress={() => attempt()} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Olvidé mi contraseña"
+            onPress={() => {
+              setMessageText(RECOVERY_PROMPT);
+              stack.open('passwordrecovery');
+            }}
+          >
+            <Text style={[styles.linkText, styles.underlined]}>Olvidé mi contraseña</Text>
+          </Pressable>
+          {buildConfig.LOGIN_SOCIAL ? (
+            <View style={styles.social}>
+              <Text style={styles.loginText}>O conéctate usando :</Text>
+              <BrandButton
+                icon="google"
+                caption="Conéctate con Google"
+                onPress={() => void handleGoogleLogin(socialSteps)}
+              />
+              <BrandButton
+                icon="facebook"
+                caption="Conéctate con Facebook"
+                onPress={() => void handleFacebookLogin(socialSteps)}
+              />
+            </View>
+          ) : (
+            <View style={styles.gap} />
+          )}
+          {buildConfig.REGISTRATION_ENABLED ? (
+            <BrandButton
+              icon="envelope"
+              caption="Regístrate con tu email"
+              onPress={() => {
+                fieldUpdate({ prop: 'socialMediaLogin', value: null });
+                stack.open('register');
+              }}
+            />
+          ) : null}
+          {footer.link !== null ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={footer.text}
+              onPress={() => void openAddress(footer.link ?? '')}
+            >
+              <Text style={[styles.footer, styles.underlined]}>{footer.text}</Text>
+            </Pressable>
+          ) : (
+            <Text style={styles.footer}>{footer.text}</Text>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+interface BrandButtonProps {
+  caption: string;
+  icon?: ComponentProps<typeof FontAwesome>['name'];
+  onPress: () => void;
+}
+
+function BrandButton({ caption, icon, onPress }: BrandButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {icon ? <FontAwesome name={icon} size={20} color="white" style={styles.icon} /> : null}
+      <Text style={styles.buttonText}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
+  busyDialog: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '80%', height: 120, alignSelf: 'center', marginBottom: 12 },
+  input: {
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  message: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: buildConfig.UI_COLOR_BUTTON,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { marginRight: 10 },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  linkText: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR, paddingVertical: 4 },
+  underlined: { textDecorationLine: 'underline' },
+  social: { gap: 12 },
+  loginText: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR },
+  gap: { height: 40 },
+  footer: {
+    textAlign: 'center',
+    fontSize: 12,
+    color: buildConfig.UI_LOGIN_TXT_COLOR,
+    marginTop: 16,
+  },
+});

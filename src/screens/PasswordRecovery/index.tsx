@@ -1,0 +1,96 @@
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Header } from '../../components/Header';
+import { buildConfig } from '../../config';
+import { useStackHandle } from '../../navigation/routes';
+import { useActions, useAppSelector } from '../../state/hooks';
+
+export function PasswordRecoveryScreen() {
+  const email = useAppSelector((state) => state.loginForm.email);
+  const message = useAppSelector((state) => state.loginForm.message);
+  const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
+  const { fieldUpdate, passRecoveryRequest, setMessageText, stopBackendWorking } = useActions();
+  const stack = useStackHandle();
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        headerText="Recuperar Contraseña"
+        leftBackButton
+        functionOnBack={() => {
+          // The login screen below shares the form: it must show no leftover message or spinner.
+          setMessageText('');
+          stopBackendWorking();
+        }}
+        stack={stack}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={buildConfig.passrecoveryPageLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel={buildConfig.clienAppName}
+        />
+        <TextInput
+          style={styles.input}
+          placeholder="Email"
+          accessibilityLabel="Email"
+          value={email}
+          onChangeText={(value) => fieldUpdate({ prop: 'email', value })}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          onSubmitEditing={() => passRecoveryRequest(email)}
+        />
+        {message ? (
+          <Text style={styles.message} accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+        ) : null}
+        {backendWorking ? (
+          <ActivityIndicator size="small" color={buildConfig.UI_COLOR_BUTTON} />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ENVIAR"
+          onPress={() => passRecoveryRequest(email)}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>ENVIAR</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: buildConfig.UI_COLOR_BACKGROUND },
+  content: { padding: 24, gap: 12 },
+  logo: { width: '80%', height: 120, alignSelf: 'center', marginBottom: 12 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    fontSize: 16,
+  },
+  message: { textAlign: 'center' },
+  button: {
+    alignItems: 'center',
+    backgroundColor: buildConfig.UI_COLOR_BUTTON,
+    borderRadius: 4,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+});
