@@ -1,3 +1,4 @@
+import type { StackHandle } from '../navigation/routes';
 import type { Action } from './actionTypes';
 
 /** The store's dispatch as the action creators use it: plain actions and further thunks. */
@@ -6,7 +7,5 @@ export type Dispatch = (action: Action | Thunk) => unknown;
 /** An asynchronous action: it receives the dispatch operation and never reads the store. */
 export type Thunk = (dispatch: Dispatch) => void;
 
-/** The route names and parameters the action creators move to; the stack handle has more. */
-export interface SurveyOpener {
-  open(name: 'survey', params: { token: string }): void;
-}
+/** What the push message handler needs of the stack: opening the survey. */
+export type SurveyOpener = Pick<StackHandle, 'open'>;

@@ -218,3 +218,15 @@ describe('logoutFromApp', () => {
     expect(stack.reset).toHaveBeenCalledWith('login');
   });
 });
+
+it('messages reach the stack of the latest dashboard', () => {
+  const first = { open: jest.fn(), reset: jest.fn() };
+  const second = { open: jest.fn(), reset: jest.fn() };
+  const { dispatch } = recordingDispatch();
+  dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, first));
+  dispatch(sendCustomerNotificationToken({ pushNotificationSet: true }, second));
+  const listener = jest.mocked(onForegroundMessage).mock.calls[0]?.[0] as PushListener;
+  listener({ data: { type: 'survey', token: 'tk2' } });
+  expect(first.open).not.toHaveBeenCalled();
+  expect(second.open).toHaveBeenCalledWith('survey', { token: 'tk2' });
+});

@@ -7,7 +7,8 @@ import {
   requestToServer,
   updateLocalCustomer,
 } from '../../backend';
-import type { BackendCustomer, ResettableStack } from '../../backend';
+import type { BackendCustomer } from '../../backend';
+import type { StackHandle } from '../../navigation/routes';
 import { buildConfig } from '../../config';
 import {
   getDeviceToken,
@@ -43,15 +44,22 @@ export const setCarouselIsRefreshing = flagAction(DASHBOARD_SET_CAROUSELREFRESHI
 const storeBody = (): { storeId?: number } =>
   buildConfig.isMultiStore ? {} : { storeId: buildConfig.clienStoreId };
 
-// One subscription for tapped notifications, moved to the latest dashboard: a new dashboard
-// after sign-out and sign-in would otherwise run each tapped notification once per showing.
+// The subscriptions outlive the dashboard that made them (sign-out and sign-in make a new one),
+// so messages go to the dispatch and stack of the latest registration: the first dashboard's
+// stack is gone by then. One subscription for tapped notifications likewise, or each tapped
+// notification would run once per dashboard shown in this run.
+let latest: { dispatch: Dispatch; stack: SurveyOpener } | null = null;
 let tappedSubscription: Unsubscribe | null = null;
+
+function handleWithLatest(message: PushMessage | null): void {
+  if (latest) handlePushMessage(message, latest.dispatch, latest.stack);
+}
 
 /** Registers the device for push messages and subscribes the message handler. */
 export const sendCustomerNotificationToken =
   ({ pushNotificationSet }: { pushNotificationSet: boolean }, stack: SurveyOpener): Thunk =>
   (dispatch: Dispatch) => {
-    const handle = (message: PushMessage | null) => handlePushMessage(message, dispatch, stack);
+    latest = { dispatch, stack };
 
     getDeviceToken().then((deviceToken) => {
       if (!deviceToken) return;
@@ -63,14 +71,14 @@ export const sendCustomerNotificationToken =
 
     // Foreground messages: once per run of the app, whatever the number of dashboards.
     if (!pushNotificationSet) {
-      onForegroundMessage(handle);
+      onForegroundMessage(handleWithLatest);
       dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
     }
 
     tappedSubscription?.();
-    tappedSubscription = onNotificationOpened(handle);
+    tappedSubscription = onNotificationOpened(handleWithLatest);
 
-    getInitialNotification().then(handle);
+    getInitialNotification().then(handleWithLatest);
   };
 
 /** Reloads the news carousel; the carousel has already turned its spinner on. */
@@ -97,7 +105,7 @@ export const saveSurvey =
 
 /** Signs out: the backend forgets this device first, then the session ends. */
 export const logoutFromApp =
-  (stack: ResettableStack): Thunk =>
+  (stack: Pick<StackHandle, 'reset'>): Thunk =>
   () => {
     const endSession = () => {
       cleanLocalData();
