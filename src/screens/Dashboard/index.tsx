@@ -1,18 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Header } from '../../components/Header';
-import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
 import { useActions, useAppSelector } from '../../state/hooks';
+import { DashboardContent } from './DashboardContent';
 import { restoreSession } from './restore';
+import { runStartSteps } from './startSteps';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'dashboard'>;
 
 export function DashboardScreen({ route }: Props) {
-  const active = useAppSelector((state) => state.DashboardReducer.active);
-  const versionName = useAppSelector((state) => state.DashboardReducer.versionName);
   const pushNotificationSet = useAppSelector((state) => state.DashboardReducer.pushNotificationSet);
   const actions = useActions();
   const stack = useStackHandle();
@@ -27,15 +24,7 @@ export function DashboardScreen({ route }: Props) {
   useEffect(() => {
     const { actions: act, stack: moves } = latest.current;
     void restoreSession({
-      start: () => {
-        act.sendCustomerNotificationToken(
-          { pushNotificationSet: latest.current.pushNotificationSet },
-          moves,
-        );
-        act.activateDashboard(true);
-        if (buildConfig.isMultiStore) act.getCustomerStores();
-        else act.storeInfoRequest({ storeId: buildConfig.clienStoreId });
-      },
+      start: () => runStartSteps(act, moves, latest.current.pushNotificationSet),
       toLogin: () => moves.reset('login'),
       activate: (flag) => act.activateDashboard(flag),
     });
@@ -50,29 +39,5 @@ export function DashboardScreen({ route }: Props) {
     });
   }, []);
 
-  if (!active) {
-    return (
-      <View style={styles.screen}>
-        <ActivityIndicator
-          style={styles.busy}
-          size="large"
-          color={buildConfig.UI_COLOR_BUTTON}
-          accessibilityLabel="Cargando"
-        />
-      </View>
-    );
-  }
-
-  return (
-    <ScrollView style={styles.screen}>
-      <Header headerText={buildConfig.clienAppName} stack={stack} />
-      <Text style={styles.version}>versión: {versionName}</Text>
-    </ScrollView>
-  );
+  return <DashboardContent stack={stack} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: buildConfig.UI_COLOR_BACKGROUND },
-  busy: { marginTop: 80 },
-  version: { textAlign: 'center', fontSize: 12, marginVertical: 16 },
-});
