@@ -1,0 +1,37 @@
+import { switchEdition } from '../../testing/edition';
+import { runStartSteps } from './startSteps';
+
+jest.mock('../../config', () => {
+  const actual = jest.requireActual('../../config');
+  return { ...actual, buildConfig: { ...actual.buildConfig } };
+});
+
+it.each([
+  ['velmora', ['push', 'activate true', 'store 1']],
+  ['zafrel', ['push', 'activate true', 'customer stores']],
+] as const)('%s: push registration, showing the content, then the store load', (edition, steps) => {
+  switchEdition(edition);
+  const done: string[] = [];
+  const stack = {
+    open: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    onFocus: jest.fn(),
+  };
+  runStartSteps(
+    {
+      sendCustomerNotificationToken: jest.fn((args, given) => {
+        expect(args).toEqual({ pushNotificationSet: true });
+        expect(given).toBe(stack);
+        done.push('push');
+      }),
+      activateDashboard: jest.fn((flag) => done.push(`activate ${flag}`)),
+      getCustomerStores: jest.fn(() => done.push('customer stores')),
+      storeInfoRequest: jest.fn(({ storeId }) => done.push(`store ${storeId}`)),
+    } as never,
+    stack,
+    true,
+  );
+  expect(done).toEqual(steps);
+});
