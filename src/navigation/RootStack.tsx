@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ComingSoonScreen } from '../screens/ComingSoon';
 import { DashboardScreen } from '../screens/Dashboard';
 import { LoginScreen } from '../screens/Login';
 import { PasswordRecoveryScreen } from '../screens/PasswordRecovery';
@@ -15,7 +16,15 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="dashboard" component={DashboardScreen} />
       <Stack.Screen name="login" component={LoginScreen} />
+      <Stack.Screen name="myqr" component={ComingSoonScreen} />
+      <Stack.Screen name="mypoints" component={ComingSoonScreen} />
+      <Stack.Screen name="myprofile" component={ComingSoonScreen} />
       <Stack.Screen name="passwordrecovery" component={PasswordRecoveryScreen} />
+      <Stack.Screen name="store" component={ComingSoonScreen} />
+      <Stack.Screen name="offers" component={ComingSoonScreen} />
+      <Stack.Screen name="survey" component={ComingSoonScreen} />
+      <Stack.Screen name="refer" component={ComingSoonScreen} />
+      <Stack.Screen name="scancode" component={ComingSoonScreen} />
     </Stack.Navigator>
   );
 }

@@ -127,12 +127,14 @@ describe('referral button', () => {
     expect(screen.queryByText(/podrás acumular/)).toBeNull();
   });
 
-  it.each([
+  it.each<[string, StoreInfo | null, () => void]>([
     ['the several-store edition', referringStore, () => switchEdition('zafrel')],
     [
       'the switch off',
       referringStore,
-      () => Object.assign(buildConfig, { DevShowReferrerButton: false }),
+      () => {
+        buildConfig.DevShowReferrerButton = false;
+      },
     ],
     ['no store yet', null, () => undefined],
     ['a store without a programme', { ...referringStore, refer: false }, () => undefined],
