@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import type { StoreInfo, StoreOffer } from '../state/store/types';
@@ -72,7 +72,7 @@ export function makeStackHandle(navigation: StackNavigation): StackHandle {
     open(name, params) {
       // React Navigation 7's navigate no longer goes back to an earlier screen by itself; `pop`
       // asks for that, and without `merge` the new parameters replace the old ones.
-      navigation.navigate({ name, params, pop: true } as never);
+      navigation.dispatch(CommonActions.navigate(name, params, { pop: true }));
     },
     push(name, params) {
       navigation.dispatch(StackActions.push(name, params));

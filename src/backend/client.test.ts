@@ -1,0 +1,205 @@
+import { CFG_REPORT_STAT_SERVER, CFG_REST_CUSTOMER_LOGIN } from './addresses';
+import { getInitilizedPOST, NO_INTERNET, remoteDebug, requestToServer } from './client';
+import {
+  cleanLocalData,
+  getLocalData,
+  LOCAL_DATA_KEY,
+  setLocalData,
+  storeLocalData,
+  updateLocalCustomer,
+} from './session';
+import { logLine } from '../platform/log';
+import { secureSessionStore } from '../platform/secureSession';
+import { showToast } from '../platform/toast';
+import { installFakeBackend, settle } from '../testing/fakeBackend';
+import type { FakeBackend } from '../testing/fakeBackend';
+
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../platform/secureSession', () => jest.requireActual('../testing/memorySession'));
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+let backend: FakeBackend;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  setLocalData(null);
+  await secureSessionStore.removeItem(LOCAL_DATA_KEY);
+  backend = installFakeBackend();
+});
+
+describe('the common request form', () => {
+  it.each([
+    ['no session', null, JSON_HEADERS],
+    ['a session with a token', { user: {}, token: 'tok-9' }, { ...JSON_HEADERS, Token: 'tok-9' }],
+    ['a session with an empty token', { user: {}, token: '' }, JSON_HEADERS],
+    ['a session without a token', { user: {} }, JSON_HEADERS],
+  ])('with %s', async (_name, session, headers) => {
+    setLocalData(session);
+    backend.on('/login/customer', { s: 'ok' });
+    requestToServer({ a: 1 }, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    await settle();
+    expect(backend.requests[0]?.headers).toEqual(headers);
+    expect(backend.requests[0]?.body).toEqual({ a: 1 });
+    expect(getInitilizedPOST()).toEqual({ method: 'POST', headers });
+  });
+});
+
+describe('requestToServer', () => {
+  it('hands a success reply to the caller once', async () => {
+    backend.on('/login/customer', { s: 'error', m: 'No' });
+    const onReply = jest.fn();
+    requestToServer({}, CFG_REST_CUSTOMER_LOGIN, onReply);
+    await settle();
+    expect(onReply).toHaveBeenCalledTimes(1);
+    expect(onReply).toHaveBeenCalledWith({ s: 'error', m: 'No' });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server cannot be reached', (b: FakeBackend) => b.requests[0]?.fail()],
+    [
+      'a 500 whose body holds s and m',
+      (b: FakeBackend) => b.requests[0]?.respond({ s: 'ok', m: 'x' }, 500),
+    ],
+    ['a 404', (b: FakeBackend) => b.requests[0]?.respond(undefined, 404)],
+  ])('when %s: the toast once, a log line, and the caller never hears', async (_name, answer) => {
+    backend.hold('/login/customer');
+    const onReply = jest.fn();
+    const onNoReply = jest.fn();
+    requestToServer({}, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
+    answer(backend);
+    await settle();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'error', text1: NO_INTERNET }),
+    );
+    expect(logLine).toHaveBeenCalledWith('ERROR', expect.anything());
+    expect(onNoReply).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['null', 'null'],
+    ['false', 'false'],
+    ['0', '0'],
+    ['the empty text', '""'],
+    ['a body that is not JSON', '<html>oops</html>'],
+  ])('a success status with %s: a log line only', async (_name, text) => {
+    (globalThis as { fetch: unknown }).fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      text: async () => text,
+    }));
+    const onReply = jest.fn();
+    const onNoReply = jest.fn();
+    requestToServer({}, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
+    await settle();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(logLine).toHaveBeenCalledWith('ERROR');
+    expect(onNoReply).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the session', () => {
+  it('keeps exactly user and token, in memory and in the stored text', async () => {
+    storeLocalData({
+      s: 'ok',
+      m: 'Bienvenido',
+      notRegistered: false,
+      user: { email: 'a@x.pe' },
+      token: 't',
+    } as never);
+    await settle();
+    expect(getLocalData()).toEqual({ user: { email: 'a@x.pe' }, token: 't' });
+    const stored = await secureSessionStore.getItem(LOCAL_DATA_KEY);
+    expect(JSON.parse(stored ?? 'null')).toEqual({ user: { email: 'a@x.pe' }, token: 't' });
+  });
+
+  it('a reply without a token still makes a session, whose requests carry no token', async () => {
+    storeLocalData({ user: { email: 'a@x.pe' } });
+    backend.on('/login/customer', { s: 'ok' });
+    requestToServer({}, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    await settle();
+    expect(getLocalData()).not.toBeNull();
+    expect(backend.requests[0]?.headers.Token).toBeUndefined();
+  });
+
+  it('a request made right after sign-in already carries the new token', async () => {
+    storeLocalData({ user: {}, token: 'fresh' });
+    backend.on('/login/customer', { s: 'ok' });
+    requestToServer({}, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    await settle();
+    expect(backend.requests[0]?.headers.Token).toBe('fresh');
+  });
+
+  it('cleanLocalData ends the session and removes the stored copy', async () => {
+    storeLocalData({ user: {}, token: 't' });
+    await settle();
+    cleanLocalData();
+    await settle();
+    expect(getLocalData()).toBeNull();
+    expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['no session', null, { customer: { first_name: 'B' } }, null],
+    [
+      'no customer',
+      { user: { first_name: 'A', cityName: 'Lima' } },
+      {},
+      { user: { first_name: 'A', cityName: 'Lima' } },
+    ],
+  ])('updateLocalCustomer with %s changes nothing', (_name, session, reply, after) => {
+    setLocalData(session);
+    updateLocalCustomer(reply);
+    expect(getLocalData()).toEqual(after);
+  });
+
+  it('updateLocalCustomer copies the customer fields, and the city name only when there is a city', () => {
+    setLocalData({ user: { first_name: 'A', cityName: 'Lima', qrcode: 'Q' }, token: 't' });
+    updateLocalCustomer({ customer: { first_name: 'B', last_name: 'C', cityId: 4 } });
+    expect(getLocalData()?.user).toEqual({
+      first_name: 'B',
+      last_name: 'C',
+      email: undefined,
+      cell_phone: undefined,
+      govern_doc_id: undefined,
+      countryId: undefined,
+      cityId: 4,
+      cityName: 'Lima',
+      qrcode: 'Q',
+    });
+    updateLocalCustomer({ customer: { city: { name: 'Cusco' } } });
+    expect(getLocalData()?.user.cityName).toBe('Cusco');
+  });
+});
+
+describe('remoteDebug', () => {
+  it('posts the report without a token and ignores the outcome', async () => {
+    setLocalData({ user: {}, token: 'secret' });
+    const fetchMock = jest.fn(async () => {
+      throw new TypeError('offline');
+    });
+    (globalThis as { fetch: unknown }).fetch = fetchMock;
+    remoteDebug({ function: 'handleGoogleLogin', error: 'cancelled' }, 'handleGoogleLogin');
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [address, init] = fetchMock.mock.calls[0] as unknown as [
+      string,
+      { headers: object; body: string },
+    ];
+    expect(address).toBe(CFG_REPORT_STAT_SERVER);
+    expect(init.headers).toEqual(JSON_HEADERS);
+    expect(JSON.parse(init.body)).toEqual({
+      platform: 'velmora',
+      reportType: 'debug',
+      functionCaller: 'handleGoogleLogin',
+      data: JSON.stringify({ function: 'handleGoogleLogin', error: 'cancelled' }),
+    });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});

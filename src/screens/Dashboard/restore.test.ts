@@ -1,0 +1,88 @@
+import { getLocalData, LOCAL_DATA_KEY, setLocalData } from '../../backend';
+import { secureSessionStore } from '../../platform/secureSession';
+import { restoreSession } from './restore';
+
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+
+function recordSteps() {
+  const order: string[] = [];
+  return {
+    order,
+    steps: {
+      start: jest.fn(() => order.push('start')),
+      toLogin: jest.fn(() => order.push('toLogin')),
+      activate: jest.fn((flag: boolean) => order.push(`activate ${flag}`)),
+    },
+  };
+}
+
+async function stored(text: string | null) {
+  if (text === null) await secureSessionStore.removeItem(LOCAL_DATA_KEY);
+  else await secureSessionStore.setItem(LOCAL_DATA_KEY, text);
+}
+
+beforeEach(async () => {
+  setLocalData(null);
+  await stored(null);
+});
+
+describe('the start-up restore', () => {
+  it('with a session in memory starts at once without reading the stored copy', async () => {
+    setLocalData({ user: {}, token: 'mem' });
+    const read = jest.spyOn(secureSessionStore, 'getItem');
+    const { order, steps } = recordSteps();
+    await restoreSession(steps);
+    expect(order).toEqual(['start']);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+  });
+
+  it('makes a stored record the session and starts', async () => {
+    const session = { user: { email: 'a@x.pe' }, token: 'stored' };
+    await stored(JSON.stringify(session));
+    const { order, steps } = recordSteps();
+    await restoreSession(steps);
+    expect(order).toEqual(['start']);
+    expect(getLocalData()).toEqual(session);
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['null', 'null'],
+    ['false', 'false'],
+    ['0', '0'],
+    ['the empty text', '""'],
+  ])('with %s goes to the login screen', async (_name, text) => {
+    await stored(text);
+    const { order, steps } = recordSteps();
+    await restoreSession(steps);
+    expect(order).toEqual(['toLogin', 'activate false']);
+    expect(getLocalData()).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"user": {'],
+    ['a number', '42'],
+    ['a list', '[1,2]'],
+  ])('with %s removes the stored copy and goes to the login screen', async (_name, text) => {
+    await stored(text);
+    const { order, steps } = recordSteps();
+    await restoreSession(steps);
+    expect(order).toEqual(['activate false', 'toLogin']);
+    expect(getLocalData()).toBeNull();
+    expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBeNull();
+  });
+
+  it('when the start steps fail, the session ends and the login screen shows', async () => {
+    await stored(JSON.stringify({ user: {}, token: 't' }));
+    const { order, steps } = recordSteps();
+    steps.start.mockImplementation(() => {
+      throw new Error('boom');
+    });
+    await restoreSession(steps);
+    expect(order).toEqual(['activate false', 'toLogin']);
+    expect(getLocalData()).toBeNull();
+  });
+});
