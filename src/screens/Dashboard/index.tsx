@@ -14,8 +14,8 @@ export function DashboardScreen({ route }: Props) {
   const actions = useActions();
   const stack = useStackHandle();
 
-  // What the first showing and the focus listener read; both run once per screen, so they read
-  // the values of the moment through refs.
+  // The first showing and the focus listener run once per screen; they read the values of the
+  // moment through this ref, which each draw brings up to date before any focus event.
   const latest = useRef({ params: route.params, pushNotificationSet, actions, stack });
   useEffect(() => {
     latest.current = { params: route.params, pushNotificationSet, actions, stack };
