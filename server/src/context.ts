@@ -1,0 +1,28 @@
+import type { Logger } from 'pino';
+import type { Db } from './db';
+import type { FailureLimiter } from './domain/limiter';
+import type { Mailer } from './mail';
+import type { DevPushHub } from './push/dev';
+import type { PushSender } from './push';
+import type { Settings } from './settings';
+import type { SocialVerifier } from './social';
+
+/** Everything a route or rule needs from the outside, built once per service. */
+export interface Context {
+  settings: Settings;
+  db: Db;
+  log: Logger;
+  mail: Mailer;
+  push: PushSender;
+  /** The development push channel, when it is the transport in use. */
+  devPush: DevPushHub | null;
+  social: SocialVerifier;
+  limits: {
+    signInPerEmail: FailureLimiter;
+    signInPerAddress: FailureLimiter;
+    recoveryPerEmail: FailureLimiter;
+    recoveryPerAddress: FailureLimiter;
+  };
+  /** A hash checked when the e-mail is unknown, so that a sign-in takes as long either way. */
+  decoyHash: string;
+}

@@ -1,0 +1,285 @@
+import type {
+  ColumnDefinitionBuilder,
+  CreateTableBuilder,
+  Kysely,
+  Migration,
+  MigrationProvider,
+} from 'kysely';
+
+// Migrations live in code so that the service needs no files beside its sources. Only the
+// primary-key helper below would change for PostgreSQL (an identity column instead of SQLite's
+// autoincrement).
+function withId<T extends string>(table: CreateTableBuilder<T, never>) {
+  return table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}
+
+const notNull = (c: ColumnDefinitionBuilder) => c.notNull();
+
+const initial: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('meta')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', notNull)
+      .execute();
+
+    await withId(db.schema.createTable('countries'))
+      .addColumn('name', 'text', notNull)
+      .addColumn('code', 'text', notNull)
+      .addColumn('phone_code', 'text', notNull)
+      .addColumn('is_current', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+
+    await withId(db.schema.createTable('cities'))
+      .addColumn('country_id', 'integer', (c) => c.notNull().references('countries.id'))
+      .addColumn('name', 'text', notNull)
+      .execute();
+
+    await withId(db.schema.createTable('store_types')).addColumn('name', 'text', notNull).execute();
+
+    await withId(db.schema.createTable('stores'))
+      .addColumn('name', 'text', notNull)
+      .addColumn('slug', 'text', (c) => c.notNull().unique())
+      .addColumn('logo', 'text')
+      .addColumn('store_type_id', 'integer', (c) => c.notNull().references('store_types.id'))
+      .addColumn('country_id', 'integer', (c) => c.notNull().references('countries.id'))
+      .addColumn('city_id', 'integer', (c) => c.references('cities.id'))
+      .addColumn('email', 'text')
+      .addColumn('phone', 'text')
+      .addColumn('whatsapp', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('terms', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('request_reward', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('reward_request_info', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('refer', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('refer_points', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('welcome_points', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('currency_code', 'text', notNull)
+      .addColumn('currency_symbol', 'text', notNull)
+      .addColumn('created_at', 'text', notNull)
+      .execute();
+    await db.schema.createIndex('stores_city').on('stores').column('city_id').execute();
+
+    await withId(db.schema.createTable('store_locations'))
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('address', 'text', notNull)
+      .addColumn('city_id', 'integer', (c) => c.references('cities.id'))
+      .addColumn('other_city', 'text')
+      .addColumn('longitude', 'real', notNull)
+      .addColumn('latitude', 'real', notNull)
+      .execute();
+
+    await withId(db.schema.createTable('rewards'))
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('name', 'text', notNull)
+      .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('points', 'integer', notNull)
+      .addColumn('image', 'text')
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+
+    await withId(db.schema.createTable('offers'))
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('name', 'text', notNull)
+      .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('image', 'text')
+      .addColumn('image_squared', 'text')
+      .addColumn('price', 'real')
+      .addColumn('old_price', 'real')
+      .addColumn('expiration_date', 'text')
+      .addColumn('button_text', 'text')
+      .addColumn('button_link', 'text')
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+
+    await withId(db.schema.createTable('home_offers'))
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('offer_name', 'text', notNull)
+      .addColumn('offer_description', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('image', 'text', notNull)
+      .addColumn('button_text', 'text')
+      .addColumn('button_link', 'text')
+      .addColumn('ends_at', 'text')
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+
+    await withId(db.schema.createTable('customers'))
+      .addColumn('email', 'text', (c) => c.unique())
+      .addColumn('password_hash', 'text')
+      .addColumn('first_name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('last_name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('govern_doc_id', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('cell_phone', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('country_id', 'integer', (c) => c.references('countries.id'))
+      .addColumn('city_id', 'integer', (c) => c.references('cities.id'))
+      .addColumn('qrcode', 'text', (c) => c.unique())
+      .addColumn('created_at', 'text', notNull)
+      .addColumn('deleted_at', 'text')
+      .execute();
+
+    await db.schema
+      .createTable('social_identities')
+      .addColumn('provider', 'text', notNull)
+      .addColumn('subject', 'text', notNull)
+      .addColumn('customer_id', 'integer', (c) =>
+        c.notNull().references('customers.id').onDelete('cascade'),
+      )
+      .addColumn('email', 'text')
+      .addColumn('created_at', 'text', notNull)
+      .addPrimaryKeyConstraint('social_identities_pk', ['provider', 'subject'])
+      .execute();
+
+    await db.schema
+      .createTable('sessions')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('customer_id', 'integer', (c) =>
+        c.notNull().references('customers.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'text', notNull)
+      .addColumn('expires_at', 'text', notNull)
+      .execute();
+    await db.schema.createIndex('sessions_customer').on('sessions').column('customer_id').execute();
+
+    await db.schema
+      .createTable('password_resets')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('customer_id', 'integer', (c) =>
+        c.notNull().references('customers.id').onDelete('cascade'),
+      )
+      .addColumn('expires_at', 'text', notNull)
+      .addColumn('used_at', 'text')
+      .execute();
+
+    await db.schema
+      .createTable('memberships')
+      .addColumn('customer_id', 'integer', (c) =>
+        c.notNull().references('customers.id').onDelete('cascade'),
+      )
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('joined_at', 'text', notNull)
+      .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
+      .addPrimaryKeyConstraint('memberships_pk', ['customer_id', 'store_id'])
+      .execute();
+
+    await db.schema
+      .createTable('refer_codes')
+      .addColumn('code', 'text', (c) => c.primaryKey())
+      .addColumn('customer_id', 'integer', (c) =>
+        c.notNull().references('customers.id').onDelete('cascade'),
+      )
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addUniqueConstraint('refer_codes_owner', ['customer_id', 'store_id'])
+      .execute();
+
+    await withId(db.schema.createTable('referrals'))
+      .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+      .addColumn('referrer_id', 'integer', (c) => c.notNull().references('customers.id'))
+      .addColumn('referred_id', 'integer', (c) => c.notNull().references('customers.id'))
+      .addColumn('created_at', 'text', notNull)
+      .addColumn('credited_at', 'text')
+      .addUniqueConstraint('referrals_once', ['referred_id', 'store_id'])
+      .execute();
+
+    await withId(db.schema.createTable('movements'))
+      .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+      .addColumn('store_id', 'integer', (c) => c.notNull().references('stores.id'))
+      .addColumn('kind', 'text', notNull)
+      .addColumn('points', 'integer', notNull)
+      .addColumn('description', 'text')
+      .addColumn('status', 'text', notNull)
+      .addColumn('reward_id', 'integer', (c) => c.references('rewards.id'))
+      .addColumn('reward_name', 'text')
+      .addColumn('coupon_id', 'integer')
+      .addColumn('created_at', 'text', notNull)
+      .addColumn('updated_at', 'text', notNull)
+      .execute();
+    await db.schema
+      .createIndex('movements_owner')
+      .on('movements')
+      .columns(['customer_id', 'store_id', 'id'])
+      .execute();
+
+    await withId(db.schema.createTable('coupons'))
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('code', 'text', (c) => c.notNull().unique())
+      .addColumn('points', 'integer', notNull)
+      .addColumn('starts_at', 'text')
+      .addColumn('expires_at', 'text')
+      .addColumn('max_uses', 'integer')
+      .addColumn('uses', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', notNull)
+      .execute();
+
+    await db.schema
+      .createTable('coupon_uses')
+      .addColumn('coupon_id', 'integer', (c) =>
+        c.notNull().references('coupons.id').onDelete('cascade'),
+      )
+      .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+      .addColumn('movement_id', 'integer', (c) => c.notNull().references('movements.id'))
+      .addColumn('created_at', 'text', notNull)
+      .addPrimaryKeyConstraint('coupon_uses_pk', ['coupon_id', 'customer_id'])
+      .execute();
+
+    await withId(db.schema.createTable('surveys'))
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('customer_id', 'integer', (c) => c.references('customers.id').onDelete('set null'))
+      .addColumn('created_at', 'text', notNull)
+      .addColumn('expires_at', 'text', notNull)
+      .addColumn('answered_at', 'text')
+      .addColumn('score', 'integer')
+      .addColumn('comment', 'text')
+      .execute();
+
+    await db.schema
+      .createTable('devices')
+      .addColumn('token', 'text', (c) => c.primaryKey())
+      .addColumn('customer_id', 'integer', (c) =>
+        c.notNull().references('customers.id').onDelete('cascade'),
+      )
+      .addColumn('updated_at', 'text', notNull)
+      .execute();
+    await db.schema.createIndex('devices_customer').on('devices').column('customer_id').execute();
+
+    await db.schema
+      .createTable('images')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('content_type', 'text', notNull)
+      .addColumn('body', 'blob', notNull)
+      .addColumn('created_at', 'text', notNull)
+      .execute();
+
+    await withId(db.schema.createTable('reports'))
+      .addColumn('platform', 'text', notNull)
+      .addColumn('report_type', 'text', notNull)
+      .addColumn('function_caller', 'text', notNull)
+      .addColumn('data', 'text', notNull)
+      .addColumn('created_at', 'text', notNull)
+      .execute();
+  },
+};
+
+export const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    return { '0001_initial': initial };
+  },
+};

@@ -1,0 +1,326 @@
+import type { Context } from '../context';
+import { nowIso } from '../db';
+import type { Customer } from '../db/schema';
+import type { SocialIdentity, SocialMediaLogin } from '../social';
+import {
+  createSession,
+  findByEmail,
+  isEmail,
+  issueReferCodes,
+  MIN_PASSWORD,
+  MSG,
+  newQrcode,
+  normalizeEmail,
+  requireCountryCity,
+  userRecord,
+} from './customers';
+import { findStore, join } from './ledger';
+import { Refusal } from './refusal';
+import { hashPassword, randomToken, sha256, verifyPassword } from './secrets';
+
+export const LOGIN_MSG = {
+  wrong: 'El email o la contraseña no son correctos.',
+  empty: 'Ingresa un email y contraseña.',
+  tooMany: 'Demasiados intentos fallidos. Espera unos minutos e inténtalo de nuevo.',
+  noSocialEmail: 'Tu cuenta no comparte un email. Regístrate con tu email y contraseña.',
+  badReferCode: 'El código de referido no es válido.',
+  noName: 'Escriba su nombre.',
+  noCountry: 'Seleccione un pais.',
+} as const;
+
+const RESET_MINUTES = 60;
+
+export interface SignedIn {
+  user: Awaited<ReturnType<typeof userRecord>>;
+  token: string;
+}
+
+async function signIn(ctx: Context, customer: Customer): Promise<SignedIn> {
+  const token = await createSession(ctx.db, customer.id);
+  return { user: await userRecord(ctx.db, customer), token };
+}
+
+async function customerForIdentity(ctx: Context, identity: SocialIdentity) {
+  return ctx.db
+    .selectFrom('social_identities')
+    .innerJoin('customers', 'customers.id', 'social_identities.customer_id')
+    .selectAll('customers')
+    .where('social_identities.provider', '=', identity.provider)
+    .where('social_identities.subject', '=', identity.subject)
+    .where('customers.deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
+export interface LoginInput {
+  email?: string;
+  password?: string;
+  socialMediaLogin?: SocialMediaLogin | null;
+}
+
+export type LoginResult = SignedIn | { notRegistered: true; email: string };
+
+export async function login(
+  ctx: Context,
+  input: LoginInput,
+  address: string,
+): Promise<LoginResult> {
+  if (input.socialMediaLogin) {
+    const identity = await ctx.social.verify(input.socialMediaLogin);
+    const customer = await customerForIdentity(ctx, identity);
+    if (customer) return signIn(ctx, customer);
+    return { notRegistered: true, email: identity.email ?? '' };
+  }
+  const email = normalizeEmail(input.email ?? '');
+  const password = input.password ?? '';
+  if (!email || !password) throw new Refusal(LOGIN_MSG.empty);
+  const { signInPerEmail, signInPerAddress } = ctx.limits;
+  if (signInPerEmail.blocked(email) || signInPerAddress.blocked(address)) {
+    throw new Refusal(LOGIN_MSG.tooMany);
+  }
+  const customer = await findByEmail(ctx.db, email);
+  // An unknown e-mail still costs one hash, so the answer's timing does not tell it apart.
+  const valid = customer?.password_hash
+    ? await verifyPassword(password, customer.password_hash)
+    : (await verifyPassword(password, ctx.decoyHash)) && false;
+  if (!customer || !valid) {
+    signInPerEmail.fail(email);
+    signInPerAddress.fail(address);
+    throw new Refusal(LOGIN_MSG.wrong);
+  }
+  signInPerEmail.clear(email);
+  return signIn(ctx, customer);
+}
+
+export interface RegisterInput {
+  countryId?: number | null;
+  cityId?: number | null;
+  governDocId?: string;
+  phone?: string;
+  hashTag?: string | null;
+  storeId?: number | null;
+  socialMediaLogin?: SocialMediaLogin | null;
+  email?: string;
+  password?: string;
+  firstName?: string;
+  lastName?: string;
+}
+
+export async function register(ctx: Context, input: RegisterInput): Promise<SignedIn> {
+  let identity: SocialIdentity | null = null;
+  let email: string;
+  let firstName: string;
+  let lastName: string;
+  let passwordHash: string | null = null;
+  if (input.socialMediaLogin) {
+    identity = await ctx.social.verify(input.socialMediaLogin);
+    const known = await customerForIdentity(ctx, identity);
+    if (known) return signIn(ctx, known);
+    if (!identity.email) throw new Refusal(LOGIN_MSG.noSocialEmail);
+    email = identity.email;
+    firstName = identity.firstName.trim() || (input.firstName ?? '').trim();
+    lastName = identity.lastName.trim() || (input.lastName ?? '').trim();
+  } else {
+    email = normalizeEmail(input.email ?? '');
+    if (!isEmail(email)) throw new Refusal(MSG.badEmail);
+    const password = input.password ?? '';
+    if (password.length < MIN_PASSWORD) throw new Refusal(MSG.shortPassword);
+    firstName = (input.firstName ?? '').trim();
+    lastName = (input.lastName ?? '').trim();
+    if (!firstName) throw new Refusal(LOGIN_MSG.noName);
+    if (!input.countryId) throw new Refusal(LOGIN_MSG.noCountry);
+    passwordHash = await hashPassword(password, ctx.settings.passwordHashCost);
+  }
+  if (await findByEmail(ctx.db, email)) throw new Refusal(MSG.emailTaken);
+
+  const customerId = await ctx.db.transaction().execute(async (tx) => {
+    let countryId = input.countryId || null;
+    if (!countryId) {
+      const current = await tx
+        .selectFrom('countries')
+        .select('id')
+        .where('is_current', '=', 1)
+        .executeTakeFirst();
+      countryId = current?.id ?? null;
+    }
+    await requireCountryCity(tx, countryId, input.cityId);
+    const hashTag = input.hashTag?.trim().toUpperCase();
+    const referrer = hashTag
+      ? await tx
+          .selectFrom('refer_codes')
+          .innerJoin('customers', 'customers.id', 'refer_codes.customer_id')
+          .select(['refer_codes.customer_id', 'refer_codes.store_id'])
+          .where('refer_codes.code', '=', hashTag)
+          .where('customers.deleted_at', 'is', null)
+          .executeTakeFirst()
+      : undefined;
+    if (hashTag && !referrer) throw new Refusal(LOGIN_MSG.badReferCode);
+    const joinStore = input.storeId ? await findStore(tx, input.storeId) : null;
+    // Checked again inside the transaction: two sign-ups with one e-mail cannot both pass.
+    if (await findByEmail(tx, email)) throw new Refusal(MSG.emailTaken);
+    const now = nowIso();
+    const { id } = await tx
+      .insertInto('customers')
+      .values({
+        email,
+        password_hash: passwordHash,
+        first_name: firstName.slice(0, 80),
+        last_name: lastName.slice(0, 80),
+        govern_doc_id: (input.governDocId ?? '').trim(),
+        cell_phone: (input.phone ?? '').trim(),
+        country_id: countryId,
+        city_id: input.cityId || null,
+        qrcode: await newQrcode(tx),
+        created_at: now,
+        deleted_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await issueReferCodes(tx, id);
+    if (identity) {
+      await tx
+        .insertInto('social_identities')
+        .values({
+          provider: identity.provider,
+          subject: identity.subject,
+          customer_id: id,
+          email: identity.email,
+          created_at: now,
+        })
+        .execute();
+    }
+    if (joinStore) await join(tx, id, joinStore);
+    if (referrer) {
+      await tx
+        .insertInto('referrals')
+        .values({
+          store_id: referrer.store_id,
+          referrer_id: referrer.customer_id,
+          referred_id: id,
+          created_at: now,
+          credited_at: null,
+        })
+        .execute();
+      await join(tx, id, await findStore(tx, referrer.store_id));
+    }
+    return id;
+  });
+  const customer = await ctx.db
+    .selectFrom('customers')
+    .selectAll()
+    .where('id', '=', customerId)
+    .executeTakeFirstOrThrow();
+  return signIn(ctx, customer);
+}
+
+export const RECOVERY_MSG = {
+  badEmail: 'Ingrese un email válido.',
+  badType: 'Tipo de cuenta no válido.',
+  sent: 'Si el email está registrado, te enviamos las instrucciones para recuperar tu contraseña.',
+} as const;
+
+/** Sends a one-time reset link if the e-mail has an account; the caller answers the same anyway. */
+export async function requestPasswordReset(
+  ctx: Context,
+  rawEmail: string,
+  type: string | undefined,
+  address: string,
+): Promise<void> {
+  if (type !== undefined && type !== 'customer') throw new Refusal(RECOVERY_MSG.badType);
+  const email = normalizeEmail(rawEmail);
+  if (!isEmail(email)) throw new Refusal(RECOVERY_MSG.badEmail);
+  const { recoveryPerEmail, recoveryPerAddress } = ctx.limits;
+  const held = recoveryPerEmail.blocked(email) || recoveryPerAddress.blocked(address);
+  recoveryPerEmail.fail(email);
+  recoveryPerAddress.fail(address);
+  if (held) return;
+  const customer = await findByEmail(ctx.db, email);
+  if (!customer) return;
+  const token = randomToken();
+  await ctx.db
+    .insertInto('password_resets')
+    .values({
+      token_hash: sha256(token),
+      customer_id: customer.id,
+      expires_at: new Date(Date.now() + RESET_MINUTES * 60_000).toISOString(),
+      used_at: null,
+    })
+    .execute();
+  const link = `${ctx.settings.publicUrl}/api/login/reset-password?token=${encodeURIComponent(token)}`;
+  const name = customer.first_name || 'cliente';
+  // Not awaited: a slow mail server must not make a known address answer later than an unknown one.
+  ctx.mail
+    .send({
+      to: email,
+      subject: 'Recupera tu contraseña de Noralind Velmora',
+      text:
+        `Hola ${name}:\n\nRecibimos un pedido para cambiar la contraseña de tu cuenta. ` +
+        `Abre este enlace dentro de la próxima hora para elegir una nueva:\n\n${link}\n\n` +
+        'Si no lo pediste, ignora este mensaje: tu contraseña no cambiará.\n',
+    })
+    .catch((err: Error) => ctx.log.error({ err: err.message }, 'recovery mail not sent'));
+}
+
+export const RESET_MSG = {
+  invalid: 'El enlace no es válido o ya venció. Pide uno nuevo desde la app.',
+  mismatch: 'Las contraseñas deben ser iguales.',
+  done: 'Listo: tu contraseña fue cambiada. Ya puedes ingresar con ella en la app.',
+} as const;
+
+async function openReset(ctx: Context, token: string) {
+  return ctx.db
+    .selectFrom('password_resets')
+    .select(['customer_id'])
+    .where('token_hash', '=', sha256(token))
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', nowIso())
+    .executeTakeFirst();
+}
+
+export async function resetLinkIsOpen(ctx: Context, token: string): Promise<boolean> {
+  return Boolean(token && (await openReset(ctx, token)));
+}
+
+/** Sets the new password, spends the link and signs the customer out everywhere. */
+export async function resetPassword(
+  ctx: Context,
+  token: string,
+  password: string,
+  repeated: string,
+): Promise<void> {
+  const reset = token ? await openReset(ctx, token) : undefined;
+  if (!reset) throw new Refusal(RESET_MSG.invalid);
+  if (password.length < MIN_PASSWORD) throw new Refusal(MSG.shortPassword);
+  if (password !== repeated) throw new Refusal(RESET_MSG.mismatch);
+  const hash = await hashPassword(password, ctx.settings.passwordHashCost);
+  await ctx.db.transaction().execute(async (tx) => {
+    const now = nowIso();
+    const spent = await tx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('token_hash', '=', sha256(token))
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(spent.numUpdatedRows) === 0) throw new Refusal(RESET_MSG.invalid);
+    await tx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('customer_id', '=', reset.customer_id)
+      .where('used_at', 'is', null)
+      .execute();
+    await tx
+      .updateTable('customers')
+      .set({ password_hash: hash })
+      .where('id', '=', reset.customer_id)
+      .execute();
+    await tx.deleteFrom('sessions').where('customer_id', '=', reset.customer_id).execute();
+  });
+  ctx.limits.signInPerEmail.clear(
+    (
+      await ctx.db
+        .selectFrom('customers')
+        .select('email')
+        .where('id', '=', reset.customer_id)
+        .executeTakeFirst()
+    )?.email ?? '',
+  );
+}

@@ -1,0 +1,135 @@
+import type { Runner, Tx } from '../db';
+import { nowIso } from '../db';
+import { addMovement, findStore, join } from './ledger';
+import { Refusal } from './refusal';
+import { randomCode } from './secrets';
+
+export const COUPON_MSG = {
+  unknown: 'Este código no corresponde a un cupón válido.',
+  expired: 'Este cupón ya expiró.',
+  usedByYou: 'Ya usaste este cupón.',
+  exhausted: 'Este cupón ya fue utilizado.',
+  pending: 'El cupón se está procesando, inténtalo en unos minutos.',
+  taken: 'Ya existe un cupón con ese código.',
+} as const;
+
+/** Coupon codes are read case-insensitively and without surrounding blanks. */
+export function normalizeCode(code: string): string {
+  return code.trim().toUpperCase();
+}
+
+export type CouponState =
+  | {
+      state: 'ready';
+      coupon: { id: number; code: string; points: number; storeId: number; storeName: string };
+    }
+  | { state: 'pending' };
+
+/** Whether the customer can have the coupon credited now; refuses with the reason otherwise. */
+export async function checkCoupon(
+  db: Runner,
+  customerId: number,
+  code: string,
+): Promise<CouponState> {
+  const normalized = normalizeCode(code);
+  const coupon = normalized
+    ? await db
+        .selectFrom('coupons')
+        .innerJoin('stores', 'stores.id', 'coupons.store_id')
+        .selectAll('coupons')
+        .select('stores.name as storeName')
+        .where('coupons.code', '=', normalized)
+        .executeTakeFirst()
+    : undefined;
+  if (!coupon) throw new Refusal(COUPON_MSG.unknown);
+  const now = nowIso();
+  if (coupon.expires_at && coupon.expires_at <= now) throw new Refusal(COUPON_MSG.expired);
+  const used = await db
+    .selectFrom('coupon_uses')
+    .select('coupon_id')
+    .where('coupon_id', '=', coupon.id)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  if (used) throw new Refusal(COUPON_MSG.usedByYou);
+  if (coupon.max_uses !== null && coupon.uses >= coupon.max_uses) {
+    throw new Refusal(COUPON_MSG.exhausted);
+  }
+  // A coupon handed out before its purchase is settled exists but is not creditable yet.
+  if (coupon.starts_at && coupon.starts_at > now) return { state: 'pending' };
+  return {
+    state: 'ready',
+    coupon: {
+      id: coupon.id,
+      code: coupon.code,
+      points: coupon.points,
+      storeId: coupon.store_id,
+      storeName: coupon.storeName,
+    },
+  };
+}
+
+/** Credits the coupon to the customer, at most once, inside the caller's transaction. */
+export async function creditCoupon(tx: Tx, customerId: number, code: string) {
+  const checked = await checkCoupon(tx, customerId, code);
+  if (checked.state === 'pending') throw new Refusal(COUPON_MSG.pending);
+  const { coupon } = checked;
+  // The conditional increment is what keeps a limited coupon within its uses under concurrency.
+  const counted = await tx
+    .updateTable('coupons')
+    .set((eb) => ({ uses: eb('uses', '+', 1) }))
+    .where('id', '=', coupon.id)
+    .where((eb) => eb.or([eb('max_uses', 'is', null), eb('uses', '<', eb.ref('max_uses'))]))
+    .executeTakeFirst();
+  if (Number(counted.numUpdatedRows) === 0) throw new Refusal(COUPON_MSG.exhausted);
+  const store = await findStore(tx, coupon.storeId);
+  await join(tx, customerId, store);
+  const movementId = await addMovement(tx, {
+    customerId,
+    storeId: store.id,
+    kind: 'coupon',
+    points: coupon.points,
+    description: `Cupón ${coupon.code}`,
+    couponId: coupon.id,
+  });
+  // The primary key (coupon, customer) refuses a second credit even if two requests got here.
+  await tx
+    .insertInto('coupon_uses')
+    .values({
+      coupon_id: coupon.id,
+      customer_id: customerId,
+      movement_id: movementId,
+      created_at: nowIso(),
+    })
+    .execute();
+  return { ...coupon, movementId };
+}
+
+export interface NewCoupon {
+  storeId: number;
+  points: number;
+  code?: string;
+  startsAt?: string;
+  expiresAt?: string;
+  maxUses?: number;
+}
+
+export async function createCoupon(tx: Tx, input: NewCoupon): Promise<string> {
+  await findStore(tx, input.storeId);
+  const code = input.code ? normalizeCode(input.code) : randomCode(10);
+  const inserted = await tx
+    .insertInto('coupons')
+    .values({
+      store_id: input.storeId,
+      code,
+      points: input.points,
+      starts_at: input.startsAt ? new Date(input.startsAt).toISOString() : null,
+      expires_at: input.expiresAt ? new Date(input.expiresAt).toISOString() : null,
+      max_uses: input.maxUses ?? null,
+      uses: 0,
+      created_at: nowIso(),
+    })
+    .onConflict((oc) => oc.column('code').doNothing())
+    .executeTakeFirst();
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) throw new Refusal(COUPON_MSG.taken);
+  return code;
+}

@@ -1,0 +1,242 @@
+import type { Runner } from '../db';
+import { nowIso } from '../db';
+import type { Customer } from '../db/schema';
+import { Refusal } from './refusal';
+import { randomCode, randomToken, sha256 } from './secrets';
+
+const SESSION_DAYS = 180;
+
+export const MSG = {
+  badSession: 'Tu sesión ha terminado. Ingresa nuevamente.',
+  emailTaken: 'Ya existe una cuenta con este email. Ingresa con tu email y contraseña.',
+  badEmail: 'Email no es válido.',
+  shortPassword: 'La contraseña debe tener al menos 8 caracteres.',
+} as const;
+
+export const MIN_PASSWORD = 8;
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function isEmail(email: string): boolean {
+  return email.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
+}
+
+export async function findByEmail(db: Runner, email: string): Promise<Customer | undefined> {
+  return db
+    .selectFrom('customers')
+    .selectAll()
+    .where('email', '=', normalizeEmail(email))
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
+export async function findByQrcode(db: Runner, qrcode: string): Promise<Customer | undefined> {
+  return db
+    .selectFrom('customers')
+    .selectAll()
+    .where('qrcode', '=', qrcode.trim().toUpperCase())
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
+/** A personal code nobody has yet: eight symbols, about 10^12 possibilities. */
+export async function newQrcode(db: Runner): Promise<string> {
+  for (;;) {
+    const code = randomCode(8);
+    const taken = await db
+      .selectFrom('customers')
+      .select('id')
+      .where('qrcode', '=', code)
+      .executeTakeFirst();
+    if (!taken) return code;
+  }
+}
+
+/** Referral codes for every store with a programme that the customer has none for yet. */
+export async function issueReferCodes(db: Runner, customerId: number): Promise<void> {
+  const stores = await db
+    .selectFrom('stores')
+    .select('id')
+    .where('refer', '=', 1)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('refer_codes')
+            .select('code')
+            .whereRef('refer_codes.store_id', '=', 'stores.id')
+            .where('refer_codes.customer_id', '=', customerId),
+        ),
+      ),
+    )
+    .execute();
+  for (const store of stores) {
+    for (;;) {
+      const code = randomCode(6);
+      const inserted = await db
+        .insertInto('refer_codes')
+        .values({ code, customer_id: customerId, store_id: store.id })
+        .onConflict((oc) => oc.doNothing())
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) break;
+    }
+  }
+}
+
+/** The customer as the app's session keeps it (and as the device registration returns it). */
+export async function userRecord(db: Runner, customer: Customer) {
+  const city = customer.city_id
+    ? await db
+        .selectFrom('cities')
+        .select(['id', 'name'])
+        .where('id', '=', customer.city_id)
+        .executeTakeFirst()
+    : undefined;
+  return {
+    id: customer.id,
+    first_name: customer.first_name,
+    last_name: customer.last_name,
+    email: customer.email ?? '',
+    cell_phone: customer.cell_phone,
+    govern_doc_id: customer.govern_doc_id,
+    governDocId: customer.govern_doc_id,
+    phone: customer.cell_phone,
+    countryId: customer.country_id,
+    cityId: customer.city_id,
+    cityName: city?.name ?? '',
+    city: city ? { id: city.id, name: city.name } : null,
+    qrcode: customer.qrcode ?? '',
+  };
+}
+
+export async function createSession(db: Runner, customerId: number): Promise<string> {
+  const token = randomToken();
+  const now = new Date();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: sha256(token),
+      customer_id: customerId,
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+export async function customerForToken(db: Runner, token: string): Promise<Customer | undefined> {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('customers', 'customers.id', 'sessions.customer_id')
+    .selectAll('customers')
+    .where('sessions.token_hash', '=', sha256(token))
+    .where('sessions.expires_at', '>', nowIso())
+    .where('customers.deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
+export async function endSession(db: Runner, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
+}
+
+export async function requireCountryCity(
+  db: Runner,
+  countryId: number | null | undefined,
+  cityId: number | null | undefined,
+): Promise<void> {
+  if (countryId) {
+    const country = await db
+      .selectFrom('countries')
+      .select('id')
+      .where('id', '=', countryId)
+      .executeTakeFirst();
+    if (!country) throw new Refusal('Seleccione un país válido.');
+  }
+  if (cityId) {
+    const city = await db
+      .selectFrom('cities')
+      .select('country_id')
+      .where('id', '=', cityId)
+      .executeTakeFirst();
+    if (!city || (countryId && city.country_id !== countryId)) {
+      throw new Refusal('Seleccione una ciudad válida.');
+    }
+  }
+}
+
+export interface ProfileChange {
+  firstName?: string;
+  lastName?: string;
+  governDocId?: string;
+  phone?: string;
+  countryId?: number | null;
+  cityId?: number | null;
+}
+
+/** Changes only the fields that the request names. */
+export async function updateProfile(db: Runner, customer: Customer, change: ProfileChange) {
+  const firstName = change.firstName?.trim();
+  if (firstName === '') throw new Refusal('Escriba su nombre.');
+  const countryId = change.countryId === undefined ? customer.country_id : change.countryId;
+  const cityId = change.cityId === undefined ? customer.city_id : change.cityId;
+  // A new country without a new city would leave a city of another country behind.
+  const keptCity = change.countryId !== undefined && change.cityId === undefined;
+  await requireCountryCity(db, countryId, keptCity ? null : cityId);
+  const values: Partial<Customer> = {};
+  if (firstName !== undefined) values.first_name = firstName;
+  if (change.lastName !== undefined) values.last_name = change.lastName.trim();
+  if (change.governDocId !== undefined) values.govern_doc_id = change.governDocId.trim();
+  if (change.phone !== undefined) values.cell_phone = change.phone.trim();
+  if (change.countryId !== undefined) values.country_id = change.countryId || null;
+  if (change.cityId !== undefined) values.city_id = change.cityId || null;
+  if (keptCity && cityId) {
+    const city = await db
+      .selectFrom('cities')
+      .select('country_id')
+      .where('id', '=', cityId)
+      .executeTakeFirst();
+    if (city?.country_id !== countryId) values.city_id = null;
+  }
+  if (Object.keys(values).length > 0) {
+    await db.updateTable('customers').set(values).where('id', '=', customer.id).execute();
+  }
+  const updated = await db
+    .selectFrom('customers')
+    .selectAll()
+    .where('id', '=', customer.id)
+    .executeTakeFirstOrThrow();
+  return updated;
+}
+
+/**
+ * Deletes the account: personal data, sign-ins, devices and links go; the points ledger stays
+ * with the stores, tied to a row that no longer says who it was.
+ */
+export async function deleteCustomer(db: Runner, customerId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('customer_id', '=', customerId).execute();
+  await db.deleteFrom('devices').where('customer_id', '=', customerId).execute();
+  await db.deleteFrom('social_identities').where('customer_id', '=', customerId).execute();
+  await db.deleteFrom('password_resets').where('customer_id', '=', customerId).execute();
+  await db.deleteFrom('refer_codes').where('customer_id', '=', customerId).execute();
+  await db
+    .updateTable('surveys')
+    .set({ customer_id: null })
+    .where('customer_id', '=', customerId)
+    .execute();
+  await db
+    .updateTable('customers')
+    .set({
+      email: null,
+      password_hash: null,
+      first_name: '',
+      last_name: '',
+      govern_doc_id: '',
+      cell_phone: '',
+      city_id: null,
+      qrcode: null,
+      deleted_at: nowIso(),
+    })
+    .where('id', '=', customerId)
+    .execute();
+}

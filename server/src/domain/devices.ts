@@ -1,0 +1,42 @@
+import type { Context } from '../context';
+import type { Runner } from '../db';
+import { nowIso } from '../db';
+import type { PushMessage } from '../push';
+
+/** A device token belongs to the customer who registered it last: one owner per device. */
+export async function setDeviceToken(db: Runner, customerId: number, token: string): Promise<void> {
+  const now = nowIso();
+  await db
+    .insertInto('devices')
+    .values({ token, customer_id: customerId, updated_at: now })
+    .onConflict((oc) =>
+      oc.column('token').doUpdateSet({ customer_id: customerId, updated_at: now }),
+    )
+    .execute();
+}
+
+/** Removes the token only if it is the customer's own. */
+export async function deleteDeviceToken(db: Runner, customerId: number, token: string) {
+  await db
+    .deleteFrom('devices')
+    .where('token', '=', token)
+    .where('customer_id', '=', customerId)
+    .execute();
+}
+
+/** Sends one message to every device of the customer; tokens that FCM disowns are dropped. */
+export async function pushToCustomer(ctx: Context, customerId: number, message: PushMessage) {
+  const devices = await ctx.db
+    .selectFrom('devices')
+    .select('token')
+    .where('customer_id', '=', customerId)
+    .execute();
+  const outcomes = await Promise.all(devices.map((d) => ctx.push.send(d.token, message)));
+  const gone = devices.filter((_, i) => outcomes[i] === 'unregistered').map((d) => d.token);
+  if (gone.length) await ctx.db.deleteFrom('devices').where('token', 'in', gone).execute();
+  return {
+    devices: devices.length,
+    sent: outcomes.filter((o) => o === 'sent').length,
+    queued: outcomes.filter((o) => o === 'queued').length,
+  };
+}

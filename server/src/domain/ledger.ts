@@ -1,0 +1,270 @@
+import type { Runner, Tx } from '../db';
+import { nowIso } from '../db';
+import type { MovementKind, Store } from '../db/schema';
+import { Refusal } from './refusal';
+
+export const MSG = {
+  noStore: 'No encontramos este comercio.',
+  notMember: 'Aún no eres cliente de este comercio.',
+} as const;
+
+export async function findStore(db: Runner, storeId: number | null): Promise<Store> {
+  const store = storeId
+    ? await db.selectFrom('stores').selectAll().where('id', '=', storeId).executeTakeFirst()
+    : undefined;
+  if (!store) throw new Refusal(MSG.noStore);
+  return store;
+}
+
+export async function isMember(db: Runner, customerId: number, storeId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('memberships')
+    .select('store_id')
+    .where('customer_id', '=', customerId)
+    .where('store_id', '=', storeId)
+    .executeTakeFirst();
+  return Boolean(row);
+}
+
+/** The balance is always the ledger's sum. */
+export async function balance(db: Runner, customerId: number, storeId: number): Promise<number> {
+  const row = await db
+    .selectFrom('movements')
+    .select(({ fn }) => fn.sum<number | string | null>('points').as('total'))
+    .where('customer_id', '=', customerId)
+    .where('store_id', '=', storeId)
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
+}
+
+interface MovementInput {
+  customerId: number;
+  storeId: number;
+  kind: MovementKind;
+  points: number;
+  description?: string | null;
+  status?: string;
+  rewardId?: number | null;
+  rewardName?: string | null;
+  couponId?: number | null;
+}
+
+export async function addMovement(db: Runner, m: MovementInput): Promise<number> {
+  const now = nowIso();
+  const row = await db
+    .insertInto('movements')
+    .values({
+      customer_id: m.customerId,
+      store_id: m.storeId,
+      kind: m.kind,
+      points: m.points,
+      description: m.description ?? null,
+      status: m.status ?? 'credited',
+      reward_id: m.rewardId ?? null,
+      reward_name: m.rewardName ?? null,
+      coupon_id: m.couponId ?? null,
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/**
+ * Makes the customer a customer of the store, once; the store's welcome points come with it.
+ * Returns whether the customer joined just now.
+ */
+export async function join(tx: Tx, customerId: number, store: Store): Promise<boolean> {
+  const inserted = await tx
+    .insertInto('memberships')
+    .values({ customer_id: customerId, store_id: store.id, joined_at: nowIso(), version: 0 })
+    .onConflict((oc) => oc.columns(['customer_id', 'store_id']).doNothing())
+    .executeTakeFirst();
+  const joined = Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
+  if (joined && store.welcome_points > 0) {
+    await addMovement(tx, {
+      customerId,
+      storeId: store.id,
+      kind: 'welcome',
+      points: store.welcome_points,
+      description: 'Puntos de bienvenida',
+    });
+  }
+  return joined;
+}
+
+/**
+ * Takes the membership row as the lock of the customer's balance at the store: every write that
+ * spends points passes here first, so two spends of one balance run one after the other (on
+ * PostgreSQL the UPDATE holds a row lock until the transaction ends).
+ */
+export async function lockBalance(tx: Tx, customerId: number, storeId: number): Promise<boolean> {
+  const updated = await tx
+    .updateTable('memberships')
+    .set((eb) => ({ version: eb('version', '+', 1) }))
+    .where('customer_id', '=', customerId)
+    .where('store_id', '=', storeId)
+    .executeTakeFirst();
+  return Number(updated.numUpdatedRows) > 0;
+}
+
+/** Credits a purchase at the till; the customer's first one pays the referrer's reward. */
+export async function creditPurchase(
+  tx: Tx,
+  customerId: number,
+  store: Store,
+  points: number,
+  description: string,
+): Promise<number> {
+  await join(tx, customerId, store);
+  await lockBalance(tx, customerId, store.id);
+  const earlier = await tx
+    .selectFrom('movements')
+    .select('id')
+    .where('customer_id', '=', customerId)
+    .where('store_id', '=', store.id)
+    .where('kind', '=', 'purchase')
+    .executeTakeFirst();
+  const movementId = await addMovement(tx, {
+    customerId,
+    storeId: store.id,
+    kind: 'purchase',
+    points,
+    description,
+  });
+  if (!earlier) await payReferral(tx, customerId, store);
+  return movementId;
+}
+
+async function payReferral(tx: Tx, referredId: number, store: Store): Promise<void> {
+  const referral = await tx
+    .selectFrom('referrals')
+    .innerJoin('customers', 'customers.id', 'referrals.referrer_id')
+    .select(['referrals.id', 'referrals.referrer_id', 'customers.deleted_at'])
+    .where('referrals.referred_id', '=', referredId)
+    .where('referrals.store_id', '=', store.id)
+    .where('referrals.credited_at', 'is', null)
+    .executeTakeFirst();
+  if (!referral) return;
+  const marked = await tx
+    .updateTable('referrals')
+    .set({ credited_at: nowIso() })
+    .where('id', '=', referral.id)
+    .where('credited_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(marked.numUpdatedRows) === 0 || referral.deleted_at) return;
+  if (!store.refer || store.refer_points <= 0) return;
+  const referred = await tx
+    .selectFrom('customers')
+    .select('first_name')
+    .where('id', '=', referredId)
+    .executeTakeFirstOrThrow();
+  await join(tx, referral.referrer_id, store);
+  await addMovement(tx, {
+    customerId: referral.referrer_id,
+    storeId: store.id,
+    kind: 'referral',
+    points: store.refer_points,
+    description: `Puntos por referir a ${referred.first_name || 'un amigo'}`,
+  });
+}
+
+function formatMoment(iso: string, timeZone: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('es-PE', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(iso))
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.day}/${parts.month}/${parts.year} ${parts.hour}:${parts.minute}`;
+}
+
+/** The customer's movements at the store, newest first, as the history shows them. */
+export async function history(db: Runner, customerId: number, storeId: number, timeZone: string) {
+  const rows = await db
+    .selectFrom('movements')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .where('store_id', '=', storeId)
+    .orderBy('id', 'desc')
+    .limit(500)
+    .execute();
+  return rows.map((row) => {
+    const redeemed = row.kind === 'redemption';
+    return {
+      id: row.id,
+      type: redeemed ? 'redeemed' : 'purchase',
+      kind: row.kind,
+      points: redeemed ? -row.points : row.points,
+      dateTime: formatMoment(row.created_at, timeZone),
+      createdAt: row.created_at,
+      status: row.status,
+      ...(redeemed
+        ? { jsonInfo: { rewardstuffId: row.reward_id, rewardstuffName: row.reward_name ?? '' } }
+        : { cDescription: row.description ?? '' }),
+    };
+  });
+}
+
+export const REWARD_MSG = {
+  unavailable: 'Este premio no está disponible.',
+  closed: 'Este comercio no recibe solicitudes de canje desde la app.',
+  notEnough: 'No tienes puntos suficientes para este premio.',
+} as const;
+
+/** Asks for a reward; all checks and the spend happen in the caller's one transaction. */
+export async function requestReward(
+  tx: Tx,
+  customerId: number,
+  storeId: number,
+  rewardId: number,
+): Promise<{ historyId: number; rewardName: string; points: number; storeName: string }> {
+  const store = await findStore(tx, storeId);
+  if (!(await lockBalance(tx, customerId, store.id))) throw new Refusal(MSG.notMember);
+  const reward = await tx
+    .selectFrom('rewards')
+    .selectAll()
+    .where('id', '=', rewardId)
+    .where('store_id', '=', store.id)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+  if (!reward) throw new Refusal(REWARD_MSG.unavailable);
+  if (!store.request_reward) throw new Refusal(store.reward_request_info || REWARD_MSG.closed);
+  if ((await balance(tx, customerId, store.id)) < reward.points) {
+    throw new Refusal(REWARD_MSG.notEnough);
+  }
+  const historyId = await addMovement(tx, {
+    customerId,
+    storeId: store.id,
+    kind: 'redemption',
+    points: -reward.points,
+    description: reward.name,
+    status: 'requested',
+    rewardId: reward.id,
+    rewardName: reward.name,
+  });
+  return { historyId, rewardName: reward.name, points: reward.points, storeName: store.name };
+}
+
+/** The merchant hands a requested reward over. */
+export async function deliverRedemption(tx: Tx, storeId: number, historyId: number): Promise<void> {
+  const updated = await tx
+    .updateTable('movements')
+    .set({ status: 'delivered', updated_at: nowIso() })
+    .where('id', '=', historyId)
+    .where('store_id', '=', storeId)
+    .where('kind', '=', 'redemption')
+    .where('status', '=', 'requested')
+    .executeTakeFirst();
+  if (Number(updated.numUpdatedRows) === 0) {
+    throw new Refusal('No hay una solicitud de canje pendiente con ese número en este comercio.');
+  }
+}

@@ -1,0 +1,294 @@
+import type { Runner } from '../db';
+import { nowIso } from '../db';
+import type { Store } from '../db/schema';
+import { imageUrl } from '../media/store';
+import { balance, findStore, history, isMember } from './ledger';
+
+/** Today's date as YYYY-MM-DD in the given zone: an offer runs through its last day there. */
+function today(timeZone: string): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date());
+}
+
+async function storeTypeNames(db: Runner): Promise<Map<number, string>> {
+  const rows = await db.selectFrom('store_types').select(['id', 'name']).execute();
+  return new Map(rows.map((r) => [r.id, r.name]));
+}
+
+function storeSummary(store: Store, types: Map<number, string>, publicUrl: string) {
+  return {
+    id: store.id,
+    storeId: store.id,
+    name: store.name,
+    slug: store.slug,
+    logo: imageUrl(publicUrl, store.logo),
+    storetype: { id: store.store_type_id, name: types.get(store.store_type_id) ?? '' },
+    welcomePoints: store.welcome_points,
+  };
+}
+
+async function currentOffers(db: Runner, storeIds: number[], timeZone: string) {
+  if (storeIds.length === 0) return [];
+  const day = today(timeZone);
+  return db
+    .selectFrom('offers')
+    .selectAll()
+    .where('store_id', 'in', storeIds)
+    .where('active', '=', 1)
+    .where((eb) => eb.or([eb('expiration_date', 'is', null), eb('expiration_date', '>=', day)]))
+    .orderBy('store_id')
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+}
+
+type OfferRow = Awaited<ReturnType<typeof currentOffers>>[number];
+
+function offerRecord(offer: OfferRow, publicUrl: string) {
+  return {
+    id: offer.id,
+    name: offer.name,
+    description: offer.description,
+    image: imageUrl(publicUrl, offer.image),
+    imageSquared: imageUrl(publicUrl, offer.image_squared ?? offer.image),
+    price: offer.price,
+    oldPrice: offer.old_price,
+    expirationDate: offer.expiration_date,
+    buttonText: offer.button_text,
+    buttonLink: offer.button_link,
+  };
+}
+
+/** The whole store information record, for one customer. */
+export async function storeInfo(
+  db: Runner,
+  customerId: number,
+  storeId: number | null,
+  publicUrl: string,
+  timeZone: string,
+) {
+  const store = await findStore(db, storeId);
+  const member = await isMember(db, customerId, store.id);
+  const [types, country, locations, rewards, offers, referCode] = await Promise.all([
+    storeTypeNames(db),
+    db
+      .selectFrom('countries')
+      .selectAll()
+      .where('id', '=', store.country_id)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('store_locations')
+      .leftJoin('cities', 'cities.id', 'store_locations.city_id')
+      .select([
+        'store_locations.id',
+        'store_locations.address',
+        'store_locations.longitude',
+        'store_locations.latitude',
+        'store_locations.other_city',
+        'cities.id as cityId',
+        'cities.name as cityName',
+      ])
+      .where('store_locations.store_id', '=', store.id)
+      .orderBy('store_locations.id')
+      .execute(),
+    db
+      .selectFrom('rewards')
+      .selectAll()
+      .where('store_id', '=', store.id)
+      .where('active', '=', 1)
+      .orderBy('points')
+      .orderBy('sort')
+      .execute(),
+    currentOffers(db, [store.id], timeZone),
+    store.refer
+      ? db
+          .selectFrom('refer_codes')
+          .select('code')
+          .where('customer_id', '=', customerId)
+          .where('store_id', '=', store.id)
+          .executeTakeFirst()
+      : undefined,
+  ]);
+  return {
+    ...storeSummary(store, types, publicUrl),
+    requestReward: store.request_reward === 1,
+    rewardRequestInfo: store.reward_request_info,
+    isCustomer: member,
+    currentPoints: member ? await balance(db, customerId, store.id) : 0,
+    history: member ? await history(db, customerId, store.id, timeZone) : [],
+    rewardstuffs: rewards.map((r) => ({
+      id: r.id,
+      name: r.name,
+      description: r.description,
+      points: r.points,
+      image: imageUrl(publicUrl, r.image),
+    })),
+    email: store.email,
+    phone: store.phone,
+    whatsapp: store.whatsapp === 1,
+    country: {
+      id: country.id,
+      name: country.name,
+      phoneCode: country.phone_code,
+      countryCode: country.code,
+    },
+    locations: locations.map((l) => ({
+      id: l.id,
+      geo: { type: 'Point', coordinates: [l.longitude, l.latitude] },
+      address: l.address,
+      city: l.cityId ? { id: l.cityId, name: l.cityName } : null,
+      otherCity: l.other_city ?? '',
+    })),
+    termsConditions: store.terms,
+    offers: offers.map((o) => offerRecord(o, publicUrl)),
+    commerce: { currency: { code: store.currency_code, symbol: store.currency_symbol } },
+    refer: store.refer === 1,
+    customerReferCode: referCode?.code ?? '',
+    referPoints: store.refer_points,
+  };
+}
+
+async function memberStores(db: Runner, customerId: number) {
+  return db
+    .selectFrom('memberships')
+    .innerJoin('stores', 'stores.id', 'memberships.store_id')
+    .selectAll('stores')
+    .where('memberships.customer_id', '=', customerId)
+    .orderBy('memberships.joined_at')
+    .orderBy('stores.id')
+    .execute();
+}
+
+/** The customer's stores with their points, and the stores of the customer's city to join. */
+export async function customerStores(
+  db: Runner,
+  customer: { id: number; city_id: number | null },
+  search: string | null,
+  publicUrl: string,
+) {
+  const needle = search?.trim().toLowerCase() ?? '';
+  const matches = (store: Store) => !needle || store.name.toLowerCase().includes(needle);
+  const types = await storeTypeNames(db);
+  const mine = (await memberStores(db, customer.id)).filter(matches);
+  const stores = [];
+  for (const store of mine) {
+    stores.push({
+      storeId: store.id,
+      points: await balance(db, customer.id, store.id),
+      store: storeSummary(store, types, publicUrl),
+    });
+  }
+  const cityStores = customer.city_id
+    ? (
+        await db
+          .selectFrom('stores')
+          .selectAll()
+          .where('city_id', '=', customer.city_id)
+          .where(({ not, exists, selectFrom }) =>
+            not(
+              exists(
+                selectFrom('memberships')
+                  .select('store_id')
+                  .whereRef('memberships.store_id', '=', 'stores.id')
+                  .where('memberships.customer_id', '=', customer.id),
+              ),
+            ),
+          )
+          .orderBy('name')
+          .execute()
+      )
+        .filter(matches)
+        .map((store) => storeSummary(store, types, publicUrl))
+    : [];
+  return { stores, cityStores };
+}
+
+/** Offers of the customer's stores, grouped by store, in the flat shape of the offers list. */
+export async function offersList(db: Runner, customerId: number, publicUrl: string, tz: string) {
+  const stores = await memberStores(db, customerId);
+  const offers = await currentOffers(
+    db,
+    stores.map((s) => s.id),
+    tz,
+  );
+  const entries: Record<string, unknown>[] = [];
+  for (const store of stores) {
+    offers
+      .filter((o) => o.store_id === store.id)
+      .forEach((offer, index) => {
+        const record = offerRecord(offer, publicUrl);
+        const entry: Record<string, unknown> = {
+          id: store.id,
+          storeId: store.id,
+          name: store.name,
+          slug: store.slug,
+          logo: imageUrl(publicUrl, store.logo),
+        };
+        for (const [key, value] of Object.entries(record)) entry[`offers.${key}`] = value;
+        entry['offers.theSame'] = index === 0 ? 0 : 1;
+        entries.push(entry);
+      });
+  }
+  return entries;
+}
+
+/** Home offers of one store, or of the customer's stores when none is named. */
+export async function homeOffers(
+  db: Runner,
+  customerId: number,
+  storeId: number | null | undefined,
+  publicUrl: string,
+) {
+  const storeIds = storeId
+    ? [storeId]
+    : (
+        await db
+          .selectFrom('memberships')
+          .select('store_id')
+          .where('customer_id', '=', customerId)
+          .execute()
+      ).map((m) => m.store_id);
+  if (storeIds.length === 0) return [];
+  const types = await storeTypeNames(db);
+  const now = nowIso();
+  const rows = await db
+    .selectFrom('home_offers')
+    .innerJoin('stores', 'stores.id', 'home_offers.store_id')
+    .selectAll('home_offers')
+    .select(['stores.name as storeName', 'stores.store_type_id'])
+    .where('home_offers.store_id', 'in', storeIds)
+    .where((eb) =>
+      eb.or([eb('home_offers.ends_at', 'is', null), eb('home_offers.ends_at', '>', now)]),
+    )
+    .orderBy('home_offers.sort')
+    .orderBy('home_offers.id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    offerName: row.offer_name,
+    offerDescription: row.offer_description,
+    offeImageSquared: imageUrl(publicUrl, row.image),
+    storeName: row.storeName,
+    storeType: types.get(row.store_type_id) ?? '',
+    storeId: row.store_id,
+    ...(row.button_text && row.button_link
+      ? { buttonText: row.button_text, buttonLink: row.button_link }
+      : {}),
+  }));
+}
+
+export async function countries(db: Runner) {
+  const [list, cities] = await Promise.all([
+    db.selectFrom('countries').selectAll().orderBy('sort').orderBy('id').execute(),
+    db.selectFrom('cities').selectAll().orderBy('name').execute(),
+  ]);
+  return list.map((c) => ({
+    id: c.id,
+    name: c.name,
+    code: c.code,
+    phoneCode: c.phone_code,
+    current: c.is_current === 1,
+    cities: cities
+      .filter((city) => city.country_id === c.id)
+      .map((city) => ({ id: city.id, name: city.name })),
+  }));
+}

@@ -1,0 +1,32 @@
+import path from 'node:path';
+import { buildService } from './app';
+import { keptOrNewMerchantKey } from './merchantKey';
+import { loadSettings, merchantKeyFile, repoRoot } from './settings';
+
+async function main() {
+  const settings = loadSettings();
+  if (!settings.merchantApiKey) {
+    const { key, created } = keptOrNewMerchantKey();
+    settings.merchantApiKey = key;
+    const where = path.relative(repoRoot, merchantKeyFile);
+    // Printed once, when it is made; later starts only say where it is kept.
+    if (created) console.log(`Clave de la API de comercios (guardada en ${where}): ${key}`);
+    else console.log(`Clave de la API de comercios: la de ${where}`);
+  }
+  const { app } = await buildService(settings);
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`Servicio Noralind Velmora en http://${settings.host}:${port} (API en /api)`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

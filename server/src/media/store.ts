@@ -1,0 +1,17 @@
+import type { Runner } from '../db';
+import { nowIso } from '../db';
+
+/** Keeps a picture that the service drew; records refer to it by name. */
+export async function saveImage(db: Runner, name: string, png: Buffer): Promise<string> {
+  await db
+    .insertInto('images')
+    .values({ name, content_type: 'image/png', body: png, created_at: nowIso() })
+    .onConflict((oc) => oc.column('name').doUpdateSet({ body: png }))
+    .execute();
+  return name;
+}
+
+/** The absolute address under which a kept picture is served. */
+export function imageUrl(publicUrl: string, name: string | null): string | null {
+  return name ? `${publicUrl}/api/media/${encodeURIComponent(name)}` : null;
+}

@@ -1,0 +1,205 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import type { Customer } from '../db/schema';
+import { checkCoupon, creditCoupon } from '../domain/coupons';
+import {
+  customerForToken,
+  deleteCustomer,
+  endSession,
+  MSG,
+  updateProfile,
+  userRecord,
+  type ProfileChange,
+} from '../domain/customers';
+import { deleteDeviceToken, setDeviceToken } from '../domain/devices';
+import { balance, findStore, join, requestReward } from '../domain/ledger';
+import { customerStores, homeOffers, offersList, storeInfo } from '../domain/stores';
+import { ok, refusal } from './envelope';
+import { body, id, orNull, text } from './schemas';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    customer: Customer | null;
+    sessionToken: string | null;
+  }
+}
+
+function me(req: FastifyRequest): Customer {
+  if (!req.customer) throw new Error('customer route without a session');
+  return req.customer;
+}
+
+/** Every /customer/* route: the `Token` header must name a live session. */
+export function customerRoutes(app: FastifyInstance, ctx: Context) {
+  const { settings, db } = ctx;
+  app.decorateRequest('customer', null);
+  app.decorateRequest('sessionToken', null);
+
+  app.addHook('preHandler', async (req, reply) => {
+    const header = req.headers.token;
+    const token = typeof header === 'string' ? header.trim() : '';
+    const customer = token && token.length <= 200 ? await customerForToken(db, token) : undefined;
+    if (!customer) return reply.code(401).send(refusal(MSG.badSession));
+    req.customer = customer;
+    req.sessionToken = token;
+  });
+
+  app.post<{ Body: ProfileChange }>(
+    '/customer/update-profile',
+    {
+      schema: body({
+        firstName: text(80),
+        lastName: text(80),
+        governDocId: text(40),
+        phone: text(40),
+        countryId: orNull(id),
+        cityId: orNull(id),
+      }),
+    },
+    async (req) => {
+      const updated = await db.transaction().execute((tx) => updateProfile(tx, me(req), req.body));
+      return ok({ user: await userRecord(db, updated) }, 'Se actualizó la información');
+    },
+  );
+
+  app.post('/customer/delete-me', async (req) => {
+    await db.transaction().execute((tx) => deleteCustomer(tx, me(req).id));
+    return ok({}, 'Tu cuenta fue eliminada.');
+  });
+
+  app.post<{ Body: { deviceToken: string; storeId?: number | null } }>(
+    '/customer/device/set-token',
+    { schema: body({ deviceToken: text(4096, 1), storeId: orNull(id) }, ['deviceToken']) },
+    async (req) => {
+      const customer = me(req);
+      await setDeviceToken(db, customer.id, req.body.deviceToken);
+      const { id: _id, qrcode: _q, ...record } = await userRecord(db, customer);
+      return ok({
+        customer: record,
+        storeOffers: await homeOffers(db, customer.id, req.body.storeId, settings.publicUrl),
+      });
+    },
+  );
+
+  // The app calls this only when the customer signs out, so it also ends the session that sent it.
+  app.post<{ Body: { deviceToken?: string } }>(
+    '/customer/device/delete-token',
+    { schema: body({ deviceToken: text(4096) }) },
+    async (req) => {
+      if (req.body.deviceToken) await deleteDeviceToken(db, me(req).id, req.body.deviceToken);
+      if (req.sessionToken) await endSession(db, req.sessionToken);
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { search?: string | null } }>(
+    '/customer/store/get-all',
+    { schema: body({ search: orNull(text(100)) }) },
+    async (req) =>
+      ok(await customerStores(db, me(req), req.body.search ?? null, settings.publicUrl)),
+  );
+
+  app.post<{ Body: { storeId: number } }>(
+    '/customer/store/become-customer',
+    { schema: body({ storeId: id }, ['storeId']) },
+    async (req) => {
+      const customer = me(req);
+      const joined = await db.transaction().execute(async (tx) => {
+        const store = await findStore(tx, req.body.storeId);
+        return join(tx, customer.id, store);
+      });
+      return ok(
+        { joined, points: await balance(db, customer.id, req.body.storeId) },
+        joined ? 'Ahora eres cliente de este comercio.' : 'Ya eras cliente de este comercio.',
+      );
+    },
+  );
+
+  app.post<{ Body: { storeId: number | null } }>(
+    '/customer/store/info',
+    { schema: body({ storeId: orNull(id) }, ['storeId']) },
+    async (req) => {
+      const store = await storeInfo(
+        db,
+        me(req).id,
+        req.body.storeId,
+        settings.publicUrl,
+        settings.timeZone,
+      );
+      return ok({ store });
+    },
+  );
+
+  app.post<{ Body: { rewardstuffId: number; storeId: number } }>(
+    '/customer/request-reward',
+    { schema: body({ rewardstuffId: id, storeId: id }, ['rewardstuffId', 'storeId']) },
+    async (req) => {
+      const customer = me(req);
+      const done = await db
+        .transaction()
+        .execute((tx) => requestReward(tx, customer.id, req.body.storeId, req.body.rewardstuffId));
+      if (customer.email) {
+        ctx.mail
+          .send({
+            to: customer.email,
+            subject: `Tu solicitud de canje en ${done.storeName}`,
+            text:
+              `Hola ${customer.first_name || 'cliente'}:\n\nRecibimos tu solicitud de canje de ` +
+              `"${done.rewardName}" por ${done.points} puntos (solicitud N.° ${done.historyId}).\n` +
+              `Acércate a ${done.storeName} con tu código para recibir tu premio.\n`,
+          })
+          .catch((err: Error) => req.log.warn({ err: err.message }, 'reward mail not sent'));
+      }
+      return ok(
+        {
+          historyId: done.historyId,
+          currentPoints: await balance(db, customer.id, req.body.storeId),
+        },
+        'Tu solicitud de canje fue registrada.',
+      );
+    },
+  );
+
+  app.post('/customer/get-offers', async (req) =>
+    ok({ offers: await offersList(db, me(req).id, settings.publicUrl, settings.timeZone) }),
+  );
+
+  app.post<{ Body: { storeId?: number | null } }>(
+    '/customer/get-home-offers',
+    { schema: body({ storeId: orNull(id) }) },
+    async (req) =>
+      ok({
+        storeOffers: await homeOffers(db, me(req).id, req.body.storeId, settings.publicUrl),
+      }),
+  );
+
+  app.post<{ Body: { code: string } }>(
+    '/customer/coupons/check',
+    { schema: body({ code: text(200) }, ['code']) },
+    async (req) => {
+      const checked = await checkCoupon(db, me(req).id, req.body.code);
+      if (checked.state === 'pending') return ok({}, 'Se está procesando ...');
+      const { id: _id, ...coupon } = checked.coupon;
+      return ok({ coupon });
+    },
+  );
+
+  app.post<{ Body: { code: string } }>(
+    '/customer/coupons/sent',
+    { schema: body({ code: text(200) }, ['code']) },
+    async (req) => {
+      const customer = me(req);
+      const credited = await db
+        .transaction()
+        .execute((tx) => creditCoupon(tx, customer.id, req.body.code));
+      return ok(
+        {
+          points: credited.points,
+          storeId: credited.storeId,
+          currentPoints: await balance(db, customer.id, credited.storeId),
+        },
+        `Se acumularon ${credited.points} puntos en ${credited.storeName}.`,
+      );
+    },
+  );
+}

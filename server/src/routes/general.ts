@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { countries } from '../domain/stores';
+import { saveSurvey, validateSurvey } from '../domain/surveys';
+import { ok } from './envelope';
+import { body, text, whole } from './schemas';
+
+export function generalRoutes(app: FastifyInstance, ctx: Context) {
+  // Open to everyone; a Token header, when the app sends one, is simply not looked at.
+  app.post('/general/get-countries', async () => ok({ countries: await countries(ctx.db) }));
+
+  app.post<{ Body: { token: string } }>(
+    '/general/survey/validate',
+    { schema: body({ token: text(200) }, ['token']) },
+    async (req) => ok({ store: await validateSurvey(ctx.db, req.body.token) }),
+  );
+
+  app.post<{ Body: { token: string; score: number; comment?: string } }>(
+    '/general/survey/save',
+    {
+      schema: body({ token: text(200), score: whole(0, 10), comment: text(2000) }, [
+        'token',
+        'score',
+      ]),
+    },
+    async (req) => {
+      await saveSurvey(ctx.db, req.body.token, req.body.score, req.body.comment ?? '');
+      return ok({}, 'Gracias por responder la encuesta.');
+    },
+  );
+}

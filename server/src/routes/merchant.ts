@@ -1,0 +1,169 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { createCoupon, type NewCoupon } from '../domain/coupons';
+import { findByQrcode } from '../domain/customers';
+import { pushToCustomer } from '../domain/devices';
+import { balance, creditPurchase, deliverRedemption, findStore, isMember } from '../domain/ledger';
+import { Refusal } from '../domain/refusal';
+import { sameSecret } from '../domain/secrets';
+import { openSurvey } from '../domain/surveys';
+import { imageUrl } from '../media/store';
+import type { PushMessage } from '../push';
+import { ok, refusal } from './envelope';
+import { body, id, points, text, whole } from './schemas';
+
+const NO_CUSTOMER = 'No hay un cliente con ese código.';
+const moment = { type: 'string', format: 'date-time', maxLength: 40 };
+
+async function customerByCode(ctx: Context, qrcode: string) {
+  const customer = await findByQrcode(ctx.db, qrcode);
+  if (!customer) throw new Refusal(NO_CUSTOMER);
+  return customer;
+}
+
+/** The till's side: guarded by the `Merchant-Key` header, never called by the app. */
+export function merchantRoutes(app: FastifyInstance, ctx: Context) {
+  const { db, settings } = ctx;
+
+  app.addHook('onRequest', async (req, reply) => {
+    const given = req.headers['merchant-key'];
+    const key = settings.merchantApiKey;
+    if (!key || typeof given !== 'string' || !sameSecret(given, key)) {
+      return reply.code(401).send(refusal('Clave de comercio no válida.'));
+    }
+  });
+
+  app.post<{ Body: { storeId: number; qrcode: string; points: number; description?: string } }>(
+    '/merchant/purchase',
+    {
+      schema: body({ storeId: id, qrcode: text(40, 1), points, description: text(200) }, [
+        'storeId',
+        'qrcode',
+        'points',
+      ]),
+    },
+    async (req) => {
+      const { storeId, qrcode, points: amount, description } = req.body;
+      const customer = await customerByCode(ctx, qrcode);
+      const historyId = await db.transaction().execute(async (tx) => {
+        const store = await findStore(tx, storeId);
+        return creditPurchase(tx, customer.id, store, amount, description?.trim() || 'Compra');
+      });
+      return ok(
+        { historyId, currentPoints: await balance(db, customer.id, storeId) },
+        `Se acreditaron ${amount} puntos.`,
+      );
+    },
+  );
+
+  app.post<{ Body: { storeId: number; historyId: number } }>(
+    '/merchant/redemption/deliver',
+    { schema: body({ storeId: id, historyId: id }, ['storeId', 'historyId']) },
+    async (req) => {
+      await db
+        .transaction()
+        .execute((tx) => deliverRedemption(tx, req.body.storeId, req.body.historyId));
+      return ok({}, 'Premio entregado.');
+    },
+  );
+
+  app.post<{ Body: NewCoupon }>(
+    '/merchant/coupon',
+    {
+      schema: body(
+        {
+          storeId: id,
+          points,
+          code: { type: 'string', pattern: '^[A-Za-z0-9-]{4,32}$' },
+          startsAt: moment,
+          expiresAt: moment,
+          maxUses: whole(1, 10_000_000),
+        },
+        ['storeId', 'points'],
+      ),
+    },
+    async (req) => {
+      const code = await db.transaction().execute((tx) => createCoupon(tx, req.body));
+      return ok({ code }, 'Cupón creado.');
+    },
+  );
+
+  app.post<{ Body: { storeId: number; qrcode: string } }>(
+    '/merchant/survey',
+    { schema: body({ storeId: id, qrcode: text(40, 1) }, ['storeId', 'qrcode']) },
+    async (req) => {
+      const customer = await customerByCode(ctx, req.body.qrcode);
+      const token = await openSurvey(db, req.body.storeId, customer.id);
+      return ok({ token }, 'Encuesta abierta.');
+    },
+  );
+
+  app.post<{
+    Body: {
+      qrcode: string;
+      type: 'alert' | 'popupImage' | 'survey';
+      title?: string;
+      body?: string;
+      file?: string;
+      buttonText?: string;
+      buttonLink?: string;
+      token?: string;
+      storeId?: number;
+    };
+  }>(
+    '/merchant/push',
+    {
+      schema: body(
+        {
+          qrcode: text(40, 1),
+          type: { type: 'string', enum: ['alert', 'popupImage', 'survey'] },
+          title: text(200),
+          body: text(1000),
+          file: text(2000),
+          buttonText: text(60),
+          buttonLink: text(2000),
+          token: text(200),
+          storeId: id,
+        },
+        ['qrcode', 'type'],
+      ),
+    },
+    async (req) => {
+      const input = req.body;
+      const customer = await customerByCode(ctx, input.qrcode);
+      const data: Record<string, string> = { type: input.type };
+      let title = input.title ?? '';
+      let text_ = input.body ?? '';
+      if (input.type === 'alert' && (!title || !text_)) {
+        throw new Refusal('Un aviso necesita título y texto.');
+      }
+      if (input.type === 'popupImage') {
+        data.file =
+          input.file || (imageUrl(settings.publicUrl, 'popup-doble-puntos.png') as string);
+        if (input.buttonText && input.buttonLink) {
+          data.buttonText = input.buttonText;
+          data.buttonLink = input.buttonLink;
+        }
+      }
+      if (input.type === 'survey') {
+        // Without a token, a survey is opened for the visit to the store named by storeId.
+        if (input.token) {
+          data.token = input.token;
+        } else {
+          if (!input.storeId)
+            throw new Refusal('Indica la encuesta (token) o el comercio (storeId).');
+          if (!(await isMember(db, customer.id, input.storeId))) {
+            throw new Refusal('El cliente no es cliente de este comercio.');
+          }
+          data.token = await openSurvey(db, input.storeId, customer.id);
+        }
+        const store = input.storeId ? await findStore(db, input.storeId) : null;
+        title ||= 'Cuéntanos tu experiencia';
+        text_ ||= store ? `¿Qué tal tu visita a ${store.name}?` : '¿Qué tal tu última visita?';
+      }
+      const message: PushMessage = { notification: { title, body: text_ }, data };
+      const result = await pushToCustomer(ctx, customer.id, message);
+      return ok({ ...result, ...(data.token ? { token: data.token } : {}) }, 'Mensaje enviado.');
+    },
+  );
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { nowIso } from '../db';
+import { ok, refusal } from './envelope';
+import { body, text } from './schemas';
+
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
+/** The report server, the service's own pictures and the development channels. */
+export function serviceRoutes(app: FastifyInstance, ctx: Context) {
+  const { db, settings } = ctx;
+
+  app.post<{
+    Body: { platform: string; reportType: string; functionCaller: string; data: string };
+  }>(
+    '/report',
+    {
+      bodyLimit: 64 * 1024,
+      schema: body(
+        {
+          platform: text(40),
+          reportType: text(40),
+          functionCaller: text(200),
+          data: text(32 * 1024),
+        },
+        ['data'],
+      ),
+    },
+    async (req) => {
+      const { platform = '', reportType = '', functionCaller = '', data } = req.body;
+      await db.transaction().execute(async (tx) => {
+        await tx
+          .insertInto('reports')
+          .values({
+            platform,
+            report_type: reportType,
+            function_caller: functionCaller,
+            data,
+            created_at: nowIso(),
+          })
+          .execute();
+        // Only the newest reports are kept, so a chatty client cannot fill the disk.
+        const cut = await tx
+          .selectFrom('reports')
+          .select('id')
+          .orderBy('id', 'desc')
+          .offset(settings.reportsKeep)
+          .limit(1)
+          .executeTakeFirst();
+        if (cut) await tx.deleteFrom('reports').where('id', '<=', cut.id).execute();
+      });
+      return ok();
+    },
+  );
+
+  app.get<{ Params: { name: string } }>('/media/:name', async (req, reply) => {
+    const image = await db
+      .selectFrom('images')
+      .select(['content_type', 'body'])
+      .where('name', '=', req.params.name)
+      .executeTakeFirst();
+    if (!image) return reply.code(404).send(refusal('Imagen no encontrada.'));
+    return reply
+      .header('Content-Type', image.content_type)
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(Buffer.from(image.body));
+  });
+
+  // Reset links sit in this outbox, so it answers only on this machine and only for the outbox transport.
+  app.get('/dev/outbox', async (req, reply) => {
+    const mails = ctx.mail.outbox();
+    if (!mails || !LOOPBACK.test(req.socket.remoteAddress ?? '')) {
+      return reply.code(404).send(refusal('No disponible.'));
+    }
+    return ok({ mails });
+  });
+
+  app.get<{ Querystring: { deviceToken: string } }>(
+    '/dev/push/stream',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { deviceToken: text(4096, 1) },
+          required: ['deviceToken'],
+        },
+      },
+    },
+    async (req, reply) => {
+      if (!ctx.devPush) return reply.code(404).send(refusal('No disponible.'));
+      reply.hijack();
+      ctx.devPush.attach(req.query.deviceToken, reply.raw);
+    },
+  );
+}

@@ -1,0 +1,135 @@
+import path from 'node:path';
+
+/** The server package's folder, whatever the working directory of the process. */
+export const serverDir = path.resolve(__dirname, '..');
+/** The repository root, one level above the server package. */
+export const repoRoot = path.resolve(serverDir, '..');
+/** Where the service keeps its local files (database, generated merchant key); git ignores it. */
+export const dataDir = path.join(repoRoot, 'data');
+/** File that keeps the merchant key that `npm start` generates when none is set. */
+export const merchantKeyFile = path.join(dataDir, 'merchant-api-key');
+
+export interface Settings {
+  /** HOST: address the HTTP server listens on. Loopback unless told otherwise. */
+  host: string;
+  /** PORT: TCP port of the HTTP server (0 picks a free one). */
+  port: number;
+  /**
+   * DATABASE_URL: `sqlite:PATH` (a relative PATH is taken from the repository root) or
+   * `sqlite::memory:` for a throw-away database. Default: data/velmora.db.
+   */
+  databaseUrl: string;
+  /**
+   * MERCHANT_API_KEY: the key that the `Merchant-Key` header must carry on /api/merchant/*.
+   * No built-in value: without it the merchant API refuses every call.
+   */
+  merchantApiKey: string | null;
+  /** PUBLIC_URL: origin that the records' image and link addresses start with. */
+  publicUrl: string;
+  /** WEB_ROOT: folder of the web build served at `/`. Default: dist/ at the repository root. */
+  webRoot: string;
+  /** DEMO_PASSWORD: password of the demo customers, hashed once when the demo data is seeded. */
+  demoPassword: string;
+  /**
+   * PASSWORD_HASH_COST: log2 of scrypt's N. 17 is OWASP's recommendation; lower it only for
+   * tests, never in production. Accepted range 10 to 20.
+   */
+  passwordHashCost: number;
+  /** LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent). */
+  logLevel: string;
+  /** TRUST_PROXY: "true" when a reverse proxy sets X-Forwarded-For (used by the sign-in limits). */
+  trustProxy: boolean;
+  /** TIME_ZONE: zone in which history dates are written for the customer. */
+  timeZone: string;
+  /** REPORTS_KEEP: how many debug reports the report server keeps (the newest ones). */
+  reportsKeep: number;
+  /** SMTP_URL: SMTP server for outgoing mail (smtp:// or smtps://). Unset: the development outbox. */
+  smtpUrl: string | null;
+  /** MAIL_FROM: sender address of outgoing mail. */
+  mailFrom: string;
+  /** FCM_PROJECT_ID: Firebase project whose Cloud Messaging sends push messages. */
+  fcmProjectId: string | null;
+  /** FCM_SERVICE_ACCOUNT_FILE: path of the service-account JSON key used to sign in to FCM. */
+  fcmServiceAccountFile: string | null;
+  /** FCM_SERVICE_ACCOUNT_JSON: the service-account JSON itself, instead of a file. */
+  fcmServiceAccountJson: string | null;
+  /** FCM_OAUTH_URL: Google's OAuth token endpoint for the service-account grant. */
+  fcmOauthUrl: string;
+  /** FCM_API_URL: base of the FCM HTTP v1 API. */
+  fcmApiUrl: string;
+  /** GOOGLE_CLIENT_IDS: comma list of OAuth client ids accepted as the audience of Google tokens. */
+  googleClientIds: string[];
+  /** GOOGLE_JWKS_URL: where Google's token-signing keys are published. */
+  googleJwksUrl: string;
+  /** FACEBOOK_APP_ID: the Facebook app whose user tokens are accepted. */
+  facebookAppId: string | null;
+  /** FACEBOOK_APP_SECRET: that app's secret, used to check tokens with the Graph API. */
+  facebookAppSecret: string | null;
+  /** FACEBOOK_GRAPH_URL: base of Facebook's Graph API. */
+  facebookGraphUrl: string;
+  /** MERCHANT_URL: where the merchant command-line tool sends its calls. Default: PUBLIC_URL. */
+  merchantUrl: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Reads every setting from the environment; the process calls it once at start. */
+export function loadSettings(env: Env = process.env): Settings {
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const port = int(env, 'PORT', 8080, 0, 65535);
+  const publicUrl = withoutTrailingSlash(
+    text(env, 'PUBLIC_URL') ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+  );
+  const webRoot = text(env, 'WEB_ROOT');
+  return {
+    host,
+    port,
+    databaseUrl: text(env, 'DATABASE_URL') ?? `sqlite:${path.join(dataDir, 'velmora.db')}`,
+    merchantApiKey: text(env, 'MERCHANT_API_KEY'),
+    publicUrl,
+    webRoot: webRoot ? path.resolve(repoRoot, webRoot) : path.join(repoRoot, 'dist'),
+    demoPassword: text(env, 'DEMO_PASSWORD') ?? 'velmora123',
+    passwordHashCost: int(env, 'PASSWORD_HASH_COST', 17, 10, 20),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    timeZone: text(env, 'TIME_ZONE') ?? 'America/Lima',
+    reportsKeep: int(env, 'REPORTS_KEEP', 500, 1, 100_000),
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Noralind Velmora <no-responder@noralind.pe>',
+    fcmProjectId: text(env, 'FCM_PROJECT_ID'),
+    fcmServiceAccountFile: text(env, 'FCM_SERVICE_ACCOUNT_FILE'),
+    fcmServiceAccountJson: text(env, 'FCM_SERVICE_ACCOUNT_JSON'),
+    fcmOauthUrl: text(env, 'FCM_OAUTH_URL') ?? 'https://oauth2.googleapis.com/token',
+    fcmApiUrl: withoutTrailingSlash(text(env, 'FCM_API_URL') ?? 'https://fcm.googleapis.com'),
+    googleClientIds: (text(env, 'GOOGLE_CLIENT_IDS') ?? '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean),
+    googleJwksUrl: text(env, 'GOOGLE_JWKS_URL') ?? 'https://www.googleapis.com/oauth2/v3/certs',
+    facebookAppId: text(env, 'FACEBOOK_APP_ID'),
+    facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET'),
+    facebookGraphUrl: withoutTrailingSlash(
+      text(env, 'FACEBOOK_GRAPH_URL') ?? 'https://graph.facebook.com',
+    ),
+    merchantUrl: withoutTrailingSlash(text(env, 'MERCHANT_URL') ?? publicUrl),
+  };
+}
