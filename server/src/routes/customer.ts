@@ -35,7 +35,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
   app.decorateRequest('customer', null);
   app.decorateRequest('sessionToken', null);
 
-  app.addHook('preHandler', async (req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
     const header = req.headers.token;
     const token = typeof header === 'string' ? header.trim() : '';
     const customer = token && token.length <= 200 ? await customerForToken(db, token) : undefined;

@@ -133,11 +133,13 @@ export function merchantRoutes(app: FastifyInstance, ctx: Context) {
       const customer = await customerByCode(ctx, input.qrcode);
       const data: Record<string, string> = { type: input.type };
       let title = input.title ?? '';
-      let text_ = input.body ?? '';
-      if (input.type === 'alert' && (!title || !text_)) {
+      let bodyText = input.body ?? '';
+      if (input.type === 'alert' && (!title || !bodyText)) {
         throw new Refusal('Un aviso necesita título y texto.');
       }
       if (input.type === 'popupImage') {
+        title ||= 'Noralind Velmora';
+        bodyText ||= 'Tienes una novedad para ti.';
         data.file =
           input.file || (imageUrl(settings.publicUrl, 'popup-doble-puntos.png') as string);
         if (input.buttonText && input.buttonLink) {
@@ -159,9 +161,9 @@ export function merchantRoutes(app: FastifyInstance, ctx: Context) {
         }
         const store = input.storeId ? await findStore(db, input.storeId) : null;
         title ||= 'Cuéntanos tu experiencia';
-        text_ ||= store ? `¿Qué tal tu visita a ${store.name}?` : '¿Qué tal tu última visita?';
+        bodyText ||= store ? `¿Qué tal tu visita a ${store.name}?` : '¿Qué tal tu última visita?';
       }
-      const message: PushMessage = { notification: { title, body: text_ }, data };
+      const message: PushMessage = { notification: { title, body: bodyText }, data };
       const result = await pushToCustomer(ctx, customer.id, message);
       return ok({ ...result, ...(data.token ? { token: data.token } : {}) }, 'Mensaje enviado.');
     },

@@ -1,0 +1,115 @@
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { buildService, type Service } from '../src/app';
+import { DEMO } from '../src/db/seed';
+import { loadSettings, repoRoot, type Settings } from '../src/settings';
+
+export { DEMO };
+export const MERCHANT_KEY = 'test-merchant-key';
+export const DEMO_PASSWORD = 'velmora123';
+
+/** A throw-away service: in-memory database, cheap password hashes, no web build. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...loadSettings({}),
+    port: 0,
+    databaseUrl: 'sqlite::memory:',
+    merchantApiKey: MERCHANT_KEY,
+    passwordHashCost: 10,
+    logLevel: 'info',
+    publicUrl: 'http://127.0.0.1:8080',
+    webRoot: path.join(repoRoot, 'server', 'test', 'no-web-build'),
+    ...overrides,
+  };
+}
+
+// Replies are read field by field in the tests; their exact types are the routes' business.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = Record<string, any>;
+
+export interface Reply {
+  status: number;
+  body: Json;
+}
+
+export interface TestService extends Service {
+  /** Everything the service logged, one JSON line each. */
+  logs: string[];
+  post(url: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
+  asCustomer(token: string): (url: string, body?: unknown) => Promise<Reply>;
+  merchant(url: string, body: unknown): Promise<Reply>;
+  signIn(email?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startService(overrides: Partial<Settings> = {}): Promise<TestService> {
+  const logs: string[] = [];
+  const sink = new Writable({
+    write(chunk, _enc, done) {
+      logs.push(String(chunk));
+      done();
+    },
+  });
+  const service = await buildService(testSettings(overrides), { logDestination: sink });
+  const post = async (url: string, body: unknown = {}, headers: Record<string, string> = {}) => {
+    const res = await service.app.inject({
+      method: 'POST',
+      url: `/api${url}`,
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: res.statusCode, body: res.json() };
+  };
+  const signIn = async (email: string = DEMO.email, password = DEMO_PASSWORD) => {
+    const reply = await post('/login/customer', { email, password });
+    if (reply.body.s !== 'ok') throw new Error(`sign-in failed: ${reply.body.m}`);
+    return reply.body.token as string;
+  };
+  return {
+    ...service,
+    logs,
+    post,
+    asCustomer: (token) => (url, body) => post(url, body, { token }),
+    merchant: (url, body) => post(url, body, { 'merchant-key': MERCHANT_KEY }),
+    signIn,
+    close: () => service.app.close(),
+  };
+}
+
+let counter = 0;
+
+/** Registers a fresh customer by e-mail and returns the sign-up reply. */
+export async function registerCustomer(
+  service: TestService,
+  fields: Record<string, unknown> = {},
+): Promise<{ token: string; user: Json }> {
+  counter += 1;
+  const reply = await service.post('/login/customer/register', {
+    countryId: 1,
+    governDocId: '',
+    phone: '',
+    hashTag: null,
+    storeId: 1,
+    email: `cliente${counter}.${process.pid}@example.com`,
+    password: 'clave-segura-1',
+    firstName: 'Cliente',
+    lastName: `Prueba ${counter}`,
+    ...fields,
+  });
+  if (reply.body.s !== 'ok') throw new Error(`registration failed: ${reply.body.m}`);
+  return { token: reply.body.token, user: reply.body.user };
+}
+
+/** Listens on a free loopback port, for tests that need real parallel HTTP requests. */
+export async function listen(service: TestService): Promise<string> {
+  return service.app.listen({ host: '127.0.0.1', port: 0 });
+}
+
+export async function httpPost(base: string, url: string, body: unknown, token?: string) {
+  const res = await fetch(`${base}/api${url}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Json };
+}
