@@ -126,6 +126,8 @@ export async function buildService(
   const app = Fastify({
     loggerInstance: log as FastifyBaseLogger,
     trustProxy: settings.trustProxy,
+    // Open event streams and keep-alive sockets must not hold a shutdown up.
+    forceCloseConnections: true,
     bodyLimit: 64 * 1024,
   });
 

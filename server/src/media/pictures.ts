@@ -1,6 +1,15 @@
 import { Canvas, hex, mix, printable, type Rgb } from './png';
 
 const WHITE: Rgb = [255, 255, 255];
+
+// Drawing is the slow part of seeding; a process that seeds several databases draws once.
+const drawn = new Map<string, Buffer>();
+function once(key: unknown[], draw: () => Buffer): Buffer {
+  const id = JSON.stringify(key);
+  const png = drawn.get(id) ?? draw();
+  drawn.set(id, png);
+  return png;
+}
 const INK: Rgb = [40, 32, 38];
 
 function initials(name: string): string {
@@ -14,6 +23,10 @@ function initials(name: string): string {
 
 /** A square logo: the store's initials on its colour. */
 export function logoPicture(name: string, color: string): Buffer {
+  return once(['logo', name, color], () => drawLogo(name, color));
+}
+
+function drawLogo(name: string, color: string): Buffer {
   const base = hex(color);
   const canvas = new Canvas(256, 256).gradient(mix(base, WHITE, 0.15), mix(base, INK, 0.25));
   canvas.circle(128, 128, 100, WHITE);
@@ -33,6 +46,10 @@ export function logoPicture(name: string, color: string): Buffer {
 
 /** A reward card: a gift box and the reward's name. */
 export function rewardPicture(name: string, color: string): Buffer {
+  return once(['reward', name, color], () => drawReward(name, color));
+}
+
+function drawReward(name: string, color: string): Buffer {
   const base = hex(color);
   const canvas = new Canvas(256, 256).gradient(mix(base, WHITE, 0.7), mix(base, WHITE, 0.2));
   const box = mix(base, INK, 0.35);
@@ -46,6 +63,18 @@ export function rewardPicture(name: string, color: string): Buffer {
 
 /** An offer's picture, wide or square, with its title and price. */
 export function offerPicture(
+  title: string,
+  price: string | null,
+  color: string,
+  width: number,
+  height: number,
+): Buffer {
+  return once(['offer', title, price, color, width, height], () =>
+    drawOffer(title, price, color, width, height),
+  );
+}
+
+function drawOffer(
   title: string,
   price: string | null,
   color: string,
@@ -70,6 +99,10 @@ export function offerPicture(
 
 /** A tall pop-up picture with a headline and a line under it. */
 export function popupPicture(headline: string, line: string, color: string): Buffer {
+  return once(['popup', headline, line, color], () => drawPopup(headline, line, color));
+}
+
+function drawPopup(headline: string, line: string, color: string): Buffer {
   const base = hex(color);
   const canvas = new Canvas(600, 800).gradient(mix(base, WHITE, 0.5), mix(base, INK, 0.3));
   canvas.circle(300, 250, 150, WHITE);

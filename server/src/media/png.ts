@@ -90,34 +90,36 @@ export class Canvas {
     this.pixels = new Uint8Array(width * height * 3);
   }
 
-  private set(x: number, y: number, c: Rgb): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const i = (y * this.width + x) * 3;
-    this.pixels[i] = c[0];
-    this.pixels[i + 1] = c[1];
-    this.pixels[i + 2] = c[2];
+  /** Fills the pixels x0..x1-1 of row y. */
+  private span(y: number, x0: number, x1: number, c: Rgb): void {
+    if (y < 0 || y >= this.height) return;
+    const from = Math.max(0, Math.ceil(x0));
+    const to = Math.min(this.width, Math.ceil(x1));
+    for (let x = from; x < to; x++) {
+      const i = (y * this.width + x) * 3;
+      this.pixels[i] = c[0];
+      this.pixels[i + 1] = c[1];
+      this.pixels[i + 2] = c[2];
+    }
   }
 
   gradient(top: Rgb, bottom: Rgb): this {
     for (let y = 0; y < this.height; y++) {
-      const c = mix(top, bottom, y / Math.max(1, this.height - 1));
-      for (let x = 0; x < this.width; x++) this.set(x, y, c);
+      this.span(y, 0, this.width, mix(top, bottom, y / Math.max(1, this.height - 1)));
     }
     return this;
   }
 
   rect(x0: number, y0: number, w: number, h: number, c: Rgb): this {
-    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++) {
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++) this.set(x, y, c);
-    }
+    for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++)
+      this.span(y, x0, x0 + w, c);
     return this;
   }
 
   circle(cx: number, cy: number, r: number, c: Rgb): this {
-    for (let y = Math.floor(cy - r); y <= cy + r; y++) {
-      for (let x = Math.floor(cx - r); x <= cx + r; x++) {
-        if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c);
-      }
+    for (let y = Math.ceil(cy - r); y <= cy + r; y++) {
+      const half = Math.sqrt(r * r - (y - cy) ** 2);
+      this.span(y, cx - half, cx + half + 1e-9, c);
     }
     return this;
   }
@@ -172,7 +174,7 @@ export class Canvas {
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
+      chunk('IDAT', deflateSync(raw)),
       chunk('IEND', Buffer.alloc(0)),
     ]);
   }

@@ -34,6 +34,7 @@ export function readServiceAccount(file: string | null, json: string | null): Se
 export class FcmSender implements PushSender {
   readonly kind = 'fcm' as const;
   private accessToken: { value: string; until: number } | null = null;
+  private signingIn: Promise<string> | null = null;
 
   constructor(private readonly options: FcmOptions) {}
 
@@ -67,9 +68,16 @@ export class FcmSender implements PushSender {
     }
   }
 
-  /** An OAuth access token, reused until a minute before it expires. */
+  /** An OAuth access token, reused until a minute before it expires; one sign-in at a time. */
   private async token(): Promise<string> {
     if (this.accessToken && this.accessToken.until > Date.now()) return this.accessToken.value;
+    this.signingIn ??= this.signIn().finally(() => {
+      this.signingIn = null;
+    });
+    return this.signingIn;
+  }
+
+  private async signIn(): Promise<string> {
     const { serviceAccount, oauthUrl } = this.options;
     const key = await importPKCS8(serviceAccount.private_key, 'RS256');
     const assertion = await new SignJWT({ scope: SCOPE })

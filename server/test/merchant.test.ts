@@ -1,0 +1,217 @@
+import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, listen, startService, type Json, type TestService } from './helpers';
+import { standIn } from './standin';
+
+describe('merchant key', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startService();
+  });
+  afterAll(() => service.close());
+
+  const calls: [string, Json][] = [
+    ['/merchant/purchase', { storeId: 1, qrcode: DEMO.qrcode, points: 999 }],
+    ['/merchant/redemption/deliver', { storeId: 1, historyId: 7 }],
+    ['/merchant/coupon', { storeId: 1, points: 999, code: 'GRATIS999' }],
+    ['/merchant/survey', { storeId: 1, qrcode: DEMO.qrcode }],
+    ['/merchant/push', { qrcode: DEMO.qrcode, type: 'alert', title: 'x', body: 'y' }],
+  ];
+
+  it.each(
+    calls.flatMap(([path, body]) => [
+      [path, body, {}],
+      [path, body, { 'merchant-key': 'wrong' }],
+    ]),
+  )('%s without the right key does nothing', async (path, body, headers) => {
+    const movements = await service.ctx.db.selectFrom('movements').select('id').execute();
+    const reply = await service.post(path as string, body, headers as Record<string, string>);
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ s: 'error', m: 'Clave de comercio no válida.' });
+    expect(await service.ctx.db.selectFrom('movements').select('id').execute()).toEqual(movements);
+    expect(
+      await service.ctx.db
+        .selectFrom('coupons')
+        .select('id')
+        .where('code', '=', 'GRATIS999')
+        .execute(),
+    ).toEqual([]);
+  });
+
+  it('refuses everything when no key is set', async () => {
+    const keyless = await startService({ merchantApiKey: null });
+    const reply = await keyless.post('/merchant/purchase', calls[0]?.[1], { 'merchant-key': '' });
+    expect(reply.status).toBe(401);
+    await keyless.close();
+  });
+});
+
+describe('push over the development channel', () => {
+  let service: TestService;
+  let base: string;
+  beforeAll(async () => {
+    service = await startService();
+    base = await listen(service);
+  });
+  afterAll(() => service.close());
+
+  /** Opens the device's event stream and collects its data lines. */
+  async function openStream(deviceToken: string) {
+    const controller = new AbortController();
+    const res = await fetch(`${base}/api/dev/push/stream?deviceToken=${deviceToken}`, {
+      signal: controller.signal,
+    });
+    expect(res.headers.get('content-type')).toMatch(/text\/event-stream/);
+    const reader = res.body!.getReader();
+    const messages: Json[] = [];
+    let buffer = '';
+    const pump = (async () => {
+      for (;;) {
+        const { done, value } = await reader.read().catch(() => ({ done: true, value: undefined }));
+        if (done) return;
+        buffer += new TextDecoder().decode(value);
+        const lines = buffer.split('\n');
+        buffer = lines.pop() ?? '';
+        for (const line of lines)
+          if (line.startsWith('data: ')) messages.push(JSON.parse(line.slice(6)));
+      }
+    })();
+    const next = async (count: number) => {
+      for (let i = 0; i < 100 && messages.length < count; i++)
+        await new Promise((r) => setTimeout(r, 20));
+      return messages;
+    };
+    return { next, close: () => (controller.abort(), pump) };
+  }
+
+  it('delivers every kind of message to the customer devices in the FCM shape', async () => {
+    const me = service.asCustomer(await service.signIn());
+    await me('/customer/device/set-token', { deviceToken: 'web-device-1', storeId: 1 });
+    const stream = await openStream('web-device-1');
+    const send = (body: Json) =>
+      service.merchant('/merchant/push', { qrcode: DEMO.qrcode, ...body });
+
+    expect(
+      (await send({ type: 'alert', title: 'Hola', body: 'Tienes puntos' })).body,
+    ).toMatchObject({
+      s: 'ok',
+      devices: 1,
+      sent: 1,
+    });
+    await send({ type: 'popupImage', buttonText: 'Ver', buttonLink: 'https://noralind.pe' });
+    const survey = await send({ type: 'survey', storeId: 1 });
+    const messages = await stream.next(3);
+    await stream.close();
+
+    expect(messages[0]).toEqual({
+      notification: { title: 'Hola', body: 'Tienes puntos' },
+      data: { type: 'alert' },
+    });
+    expect(messages[1]?.data).toMatchObject({
+      type: 'popupImage',
+      file: expect.stringMatching(/\/api\/media\/popup-.+\.png$/),
+      buttonText: 'Ver',
+      buttonLink: 'https://noralind.pe',
+    });
+    expect(messages[2]?.data).toEqual({ type: 'survey', token: survey.body.token });
+    for (const m of messages)
+      expect(Object.values(m.data).every((v) => typeof v === 'string')).toBe(true);
+    const check = await service.post('/general/survey/validate', { token: survey.body.token });
+    expect(check.body.store.name).toBe('Noralind Velmora');
+  });
+
+  it('keeps a message for a device whose stream opens later', async () => {
+    const me = service.asCustomer(await service.signIn(DEMO.secondEmail));
+    await me('/customer/device/set-token', { deviceToken: 'late-device' });
+    const reply = await service.merchant('/merchant/push', {
+      qrcode: DEMO.secondQrcode,
+      type: 'alert',
+      title: 'Aviso',
+      body: 'Llegó antes',
+    });
+    expect(reply.body).toMatchObject({ queued: 1 });
+    const stream = await openStream('late-device');
+    expect((await stream.next(1))[0]?.notification.body).toBe('Llegó antes');
+    await stream.close();
+  });
+
+  it.each([
+    [{ type: 'alert', title: 'Sin texto' }, 'Un aviso necesita título y texto.'],
+    [{ type: 'survey' }, 'Indica la encuesta (token) o el comercio (storeId).'],
+    [{ type: 'survey', storeId: 5 }, 'El cliente no es cliente de este comercio.'],
+  ])('refuses %j', async (body, message) => {
+    const reply = await service.merchant('/merchant/push', { qrcode: DEMO.qrcode, ...body });
+    expect(reply.body).toEqual({ s: 'error', m: message });
+  });
+});
+
+describe('push through FCM', () => {
+  it('signs in with the service account and sends to each device, dropping disowned tokens', async () => {
+    const { publicKey, privateKey } = await generateKeyPair('RS256', { extractable: true });
+    const pem = await exportSPKI(publicKey);
+    const assertions: Json[] = [];
+    const fcm = await standIn(async (req) => {
+      if (req.url.pathname === '/token') {
+        const form = new URLSearchParams(req.body);
+        const { payload } = await jwtVerify(
+          form.get('assertion') ?? '',
+          await importSPKI(pem, 'RS256'),
+        );
+        assertions.push({ grant: form.get('grant_type'), ...payload });
+        return [200, { access_token: 'ya29.stand-in', expires_in: 3600 }];
+      }
+      const { message } = JSON.parse(req.body) as { message: Json };
+      if (req.headers.authorization !== 'Bearer ya29.stand-in') return [401, {}];
+      if (message.token === 'gone-device') return [404, { error: { status: 'NOT_FOUND' } }];
+      return [200, { name: 'projects/velmora-demo/messages/1' }];
+    });
+    const service = await startService({
+      fcmProjectId: 'velmora-demo',
+      fcmServiceAccountJson: JSON.stringify({
+        client_email: 'push@velmora-demo.iam.gserviceaccount.com',
+        private_key: await exportPKCS8(privateKey),
+      }),
+      fcmOauthUrl: `${fcm.url}/token`,
+      fcmApiUrl: fcm.url,
+    });
+    const me = service.asCustomer(await service.signIn());
+    for (const deviceToken of ['phone-device', 'gone-device']) {
+      await me('/customer/device/set-token', { deviceToken });
+    }
+    const reply = await service.merchant('/merchant/push', {
+      qrcode: DEMO.qrcode,
+      type: 'alert',
+      title: 'Hola',
+      body: 'Desde FCM',
+    });
+    expect(reply.body).toMatchObject({ s: 'ok', devices: 2, sent: 1 });
+
+    expect(assertions).toEqual([
+      expect.objectContaining({
+        grant: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+        iss: 'push@velmora-demo.iam.gserviceaccount.com',
+        aud: `${fcm.url}/token`,
+        scope: 'https://www.googleapis.com/auth/firebase.messaging',
+      }),
+    ]);
+    const sends = fcm.seen.filter((r) => r.url.pathname.endsWith('/messages:send'));
+    expect(sends[0]?.url.pathname).toBe('/v1/projects/velmora-demo/messages:send');
+    expect(JSON.parse(sends[0]?.body ?? '{}')).toEqual({
+      message: {
+        token: 'phone-device',
+        notification: { title: 'Hola', body: 'Desde FCM' },
+        data: { type: 'alert' },
+      },
+    });
+    const left = await service.ctx.db.selectFrom('devices').select('token').execute();
+    expect(left.map((d) => d.token)).toEqual(['phone-device']);
+    // No development channel when FCM is the transport.
+    const dev = await service.app.inject({
+      method: 'GET',
+      url: '/api/dev/push/stream?deviceToken=x',
+    });
+    expect(dev.statusCode).toBe(404);
+    await service.close();
+    await fcm.close();
+  });
+});
