@@ -128,6 +128,8 @@ export async function buildService(
     trustProxy: settings.trustProxy,
     // Open event streams and keep-alive sockets must not hold a shutdown up.
     forceCloseConnections: true,
+    // A wrong type is refused rather than quietly converted ("42" for 42, ["x"] for "x").
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     bodyLimit: 64 * 1024,
   });
 

@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, DEMO_PASSWORD, MERCHANT_KEY, startService, type TestService } from './helpers';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startService({ reportsKeep: 3 });
+});
+afterAll(() => service.close());
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', '{"email": ', 400],
+    ['a wrong type', { email: 42, password: ['x'] }, 400],
+    ['an over-long field', { email: 'a'.repeat(300), password: 'x' }, 400],
+    ['an oversized body', { email: 'a', password: 'x'.repeat(70 * 1024) }, 413],
+  ])('answers %s with an error status and the envelope', async (_case, payload, status) => {
+    const reply = await service.post('/login/customer', payload);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ s: 'error', m: expect.any(String) });
+    expect(JSON.stringify(reply.body)).not.toMatch(/at .*\.ts|stack/i);
+  });
+
+  it('answers an unknown API path with 404 in the envelope', async () => {
+    const reply = await service.post('/no-existe', {});
+    expect(reply.status).toBe(404);
+    expect(reply.body.s).toBe('error');
+  });
+
+  it('answers browser preflights for the customer API', async () => {
+    const res = await service.app.inject({ method: 'OPTIONS', url: '/api/customer/store/info' });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-headers']).toContain('Token');
+    expect(res.headers['access-control-allow-headers']).not.toContain('Merchant-Key');
+  });
+});
+
+describe('report server', () => {
+  it('keeps only the newest reports', async () => {
+    for (let i = 1; i <= 5; i++) {
+      const reply = await service.post('/report', {
+        platform: 'velmora',
+        reportType: 'debug',
+        functionCaller: 'googleSignIn',
+        data: `informe ${i}`,
+      });
+      expect(reply.body.s).toBe('ok');
+    }
+    const kept = await service.ctx.db.selectFrom('reports').select('data').orderBy('id').execute();
+    expect(kept.map((r) => r.data)).toEqual(['informe 3', 'informe 4', 'informe 5']);
+    const big = await service.post('/report', { data: 'x'.repeat(40 * 1024) });
+    expect(big.status).toBe(400);
+  });
+});
+
+describe('pictures', () => {
+  it('serves the pictures that the records point to as PNG', async () => {
+    const token = await service.signIn();
+    const info = await service.asCustomer(token)('/customer/store/info', { storeId: 1 });
+    const urls = [
+      info.body.store.logo,
+      info.body.store.rewardstuffs[0].image,
+      info.body.store.offers[0].image,
+    ];
+    for (const url of urls as string[]) {
+      const res = await service.app.inject({ method: 'GET', url: new URL(url).pathname });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    }
+    const missing = await service.app.inject({ method: 'GET', url: '/api/media/nada.png' });
+    expect(missing.statusCode).toBe(404);
+  });
+});
+
+describe('web build', () => {
+  it('says that the web build is missing when there is none', async () => {
+    const res = await service.app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toMatch(/versión web de la app no está construida/);
+  });
+
+  it('serves the web build, with its index for client-side routes', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(root, 'assets'));
+    fs.writeFileSync(path.join(root, 'assets', 'app.js'), 'console.log(1)');
+    const web = await startService({ webRoot: root });
+    const get = (url: string) => web.app.inject({ method: 'GET', url });
+    expect((await get('/')).body).toContain('<title>app</title>');
+    expect((await get('/assets/app.js')).headers['content-type']).toMatch(/javascript/);
+    const route = await get('/login');
+    expect(route.headers['content-type']).toMatch(/text\/html/);
+    expect(route.body).toContain('<title>app</title>');
+    expect((await get('/api/nada')).statusCode).toBe(404);
+    await web.close();
+    fs.rmSync(root, { recursive: true });
+  });
+});
+
+describe('logs', () => {
+  it('never hold a token, a password or the merchant key', async () => {
+    const token = await service.signIn();
+    await service.post('/customer/store/info', { storeId: 1 }, { token });
+    await service.merchant('/merchant/purchase', { storeId: 1, qrcode: DEMO.qrcode, points: 1 });
+    await service.app.inject({
+      method: 'GET',
+      url: '/api/login/reset-password?token=secreto-de-enlace',
+    });
+    // A failing request logs its error too.
+    await service.post('/login/customer', { email: DEMO.email, password: DEMO_PASSWORD.repeat(2) });
+    const text = service.logs.join('');
+    expect(text).toContain('/api/customer/store/info');
+    for (const secret of [token, DEMO_PASSWORD, MERCHANT_KEY, 'secreto-de-enlace']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
