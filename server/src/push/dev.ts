@@ -49,6 +49,8 @@ export class DevPushHub implements PushSender {
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
+      // The Expo dev server serves the web app from another port.
+      'Access-Control-Allow-Origin': '*',
     });
     res.write(': conectado\n\n');
     this.prune();
