@@ -136,6 +136,11 @@ export async function buildService(
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(refusal(err.m, err.s));
     if (err.validation) return reply.code(400).send(refusal('Los datos enviados no son válidos.'));
+    // A uniqueness guard that fired under a race: the other request already did the work.
+    const code = String((err as { code?: unknown }).code ?? '');
+    if (/^SQLITE_CONSTRAINT_(UNIQUE|PRIMARYKEY)$/.test(code) || code === '23505') {
+      return reply.code(200).send(refusal('Esta operación ya fue realizada.'));
+    }
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) {
       req.log.error({ err }, 'request failed');

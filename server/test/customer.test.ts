@@ -210,7 +210,7 @@ describe('stores', () => {
     // The offer that ended is not shown.
     expect(store.offers.map((o: Json) => o.name)).not.toContain('Campaña de verano');
     expect(store.offers[0]).toMatchObject({ price: 29.9, oldPrice: 39.9, buttonText: 'Ver tonos' });
-    expect(store.offers[0].expirationDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(store.offers[0].expirationDate).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     expect(store.offers[0].imageSquared).toMatch(/square\.png$/);
     // The ledger, newest first; redemptions show their cost as positive points.
     expect(store.history[0]).toMatchObject({

@@ -195,7 +195,6 @@ export async function history(db: Runner, customerId: number, storeId: number, t
     .where('customer_id', '=', customerId)
     .where('store_id', '=', storeId)
     .orderBy('id', 'desc')
-    .limit(500)
     .execute();
   return rows.map((row) => {
     const redeemed = row.kind === 'redemption';

@@ -52,7 +52,7 @@ function offerRecord(offer: OfferRow, publicUrl: string) {
     imageSquared: imageUrl(publicUrl, offer.image_squared ?? offer.image),
     price: offer.price,
     oldPrice: offer.old_price,
-    expirationDate: offer.expiration_date,
+    expirationDate: offer.expiration_date?.split('-').reverse().join('/') ?? null,
     buttonText: offer.button_text,
     buttonLink: offer.button_link,
   };
