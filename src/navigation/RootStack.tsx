@@ -15,6 +15,7 @@ export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="dashboard" component={DashboardScreen} />
+      <Stack.Screen name="register" component={ComingSoonScreen} />
       <Stack.Screen name="login" component={LoginScreen} />
       <Stack.Screen name="myqr" component={ComingSoonScreen} />
       <Stack.Screen name="mypoints" component={ComingSoonScreen} />
@@ -25,6 +26,7 @@ export function RootStack() {
       <Stack.Screen name="survey" component={ComingSoonScreen} />
       <Stack.Screen name="refer" component={ComingSoonScreen} />
       <Stack.Screen name="scancode" component={ComingSoonScreen} />
+      <Stack.Screen name="offer" component={ComingSoonScreen} />
     </Stack.Navigator>
   );
 }

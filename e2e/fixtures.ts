@@ -1,0 +1,96 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { STANDINS_VARIABLE, urlVariable } from './harness/env';
+import type { SocialPerson } from './harness/standins';
+
+export const DEMO = { email: 'demo@noralind.pe', password: 'velmora123' };
+
+interface Fixtures {
+  /** Every request that leaves loopback is refused: the tests answer outside hosts themselves. */
+  loopbackOnly: void;
+  /** The service of this project's edition, which serves its web build. */
+  origin: string;
+  /** Asks the stand-ins for a Google identity token of a person. */
+  googleToken: (person: Partial<SocialPerson>) => Promise<string>;
+  /** Asks the stand-ins for a Facebook access token of a person. */
+  facebookToken: (person: Partial<SocialPerson>) => Promise<string>;
+  /** Posts to the service's API as a phone would, without a session. */
+  api: (path: string, body: unknown) => Promise<Record<string, unknown>>;
+}
+
+const fromEnv = (name: string): string => {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: the global setup did not run for this project`);
+  return value;
+};
+
+async function mint(kind: 'google' | 'facebook', person: Partial<SocialPerson>): Promise<string> {
+  const query = new URLSearchParams(person as Record<string, string>).toString();
+  const reply = await fetch(`${fromEnv(STANDINS_VARIABLE)}/mint/${kind}?${query}`);
+  const body = (await reply.json()) as { idToken?: string; accessToken?: string };
+  const token = body.idToken ?? body.accessToken;
+  if (!token) throw new Error(`The stand-in minted no ${kind} token`);
+  return token;
+}
+
+// Playwright reads which fixtures a fixture needs from its first parameter's pattern, so a
+// fixture that needs none still destructures an empty one.
+/* eslint-disable no-empty-pattern */
+export const test = base.extend<Fixtures>({
+  loopbackOnly: [
+    async ({ page }, use) => {
+      await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+      await use();
+    },
+    { auto: true },
+  ],
+  origin: async ({}, use, testInfo) => {
+    await use(fromEnv(urlVariable(testInfo.project.name)));
+  },
+  baseURL: async ({ origin }, use) => {
+    await use(origin);
+  },
+  googleToken: async ({}, use) => {
+    await use((person) => mint('google', person));
+  },
+  facebookToken: async ({}, use) => {
+    await use((person) => mint('facebook', person));
+  },
+  api: async ({ origin }, use) => {
+    await use(async (path, body) => {
+      const reply = await fetch(`${origin}/api${path}`, {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await reply.json()) as Record<string, unknown>;
+    });
+  },
+});
+/* eslint-enable no-empty-pattern */
+
+export { expect };
+
+/** The login screen's controls, as a customer finds them. */
+export function loginScreen(page: Page) {
+  return {
+    email: page.getByRole('textbox', { name: 'Email' }),
+    password: page.getByLabel('Contraseña', { exact: true }),
+    signIn: page.getByRole('button', { name: 'INGRESAR' }),
+    forgotPassword: page.getByRole('button', { name: 'Olvidé mi contraseña' }),
+  };
+}
+
+/** Types the credentials and presses "INGRESAR". */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  const login = loginScreen(page);
+  await login.email.fill(email);
+  await login.password.fill(password);
+  await login.signIn.click();
+}
+
+/** The signed-in dashboard of an edition shows its header title and the version line. */
+export async function expectDashboard(page: Page, title: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByText(/^versión: /)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+}

@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { repoRoot, runDir } from './paths';
+import { runLogged } from './run';
+
+export type Edition = 'velmora' | 'zafrel';
+
+export interface WebBuildOptions {
+  edition: Edition;
+  /** The service's origin, e.g. http://127.0.0.1:41234; the app's API_SERVER is origin + /api. */
+  origin: string;
+  googleClientId: string;
+  facebookAppId: string;
+}
+
+/** Builds the web app of an edition into its own folder and returns that folder. */
+export async function buildWebApp(options: WebBuildOptions): Promise<string> {
+  const outputDir = path.join(runDir(), `web-${options.edition}`);
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  await runLogged(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli', { paths: [repoRoot] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+    ],
+    {
+      cwd: repoRoot,
+      log: path.join(runDir(), `build-${options.edition}.log`),
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        NODE_ENV: 'production',
+        EXPO_PUBLIC_EDITION: options.edition,
+        EXPO_PUBLIC_API_SERVER: `${options.origin}/api`,
+        EXPO_PUBLIC_WEB_APP: options.origin,
+        EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: options.googleClientId,
+        EXPO_PUBLIC_FACEBOOK_APP_ID: options.facebookAppId,
+      },
+    },
+  );
+  if (!fs.existsSync(path.join(outputDir, 'index.html'))) {
+    throw new Error(`The ${options.edition} build wrote no index.html`);
+  }
+  return outputDir;
+}

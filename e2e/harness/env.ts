@@ -1,0 +1,6 @@
+// How the global setup tells the test workers where things run: environment variables, which
+// Playwright hands from the setup to every worker.
+
+export const urlVariable = (edition: string) => `E2E_URL_${edition.toUpperCase()}`;
+export const STANDINS_VARIABLE = 'E2E_STANDINS_URL';
+export const MERCHANT_KEY_VARIABLE = 'E2E_MERCHANT_KEY';

@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FullConfig } from '@playwright/test';
+import { buildWebApp, type Edition } from './build';
+import { MERCHANT_KEY_VARIABLE, STANDINS_VARIABLE, urlVariable } from './env';
+import { runDir } from './paths';
+import { freePort } from './ports';
+import { startService, type RunningService } from './service';
+import { FACEBOOK_APP_ID, GOOGLE_CLIENT_ID, startStandIns } from './standins';
+
+/**
+ * Builds the web app of each edition that the run's projects test, for a free port each, and
+ * starts one real service per edition serving that build; the social sign-in stand-ins are
+ * shared. Returns the teardown.
+ */
+export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  fs.mkdirSync(runDir(), { recursive: true });
+  // E2E_EDITIONS (e.g. "zafrel") limits the builds when only some projects run.
+  const wanted = process.env.E2E_EDITIONS?.split(',').map((name) => name.trim());
+  const editions = [...new Set(config.projects.map((project) => project.name))].filter(
+    (name) => !wanted || wanted.includes(name),
+  ) as Edition[];
+  const merchantApiKey = randomBytes(24).toString('hex');
+  const standIns = await startStandIns();
+  const services: RunningService[] = [];
+  const teardown = async () => {
+    await Promise.all(services.map((service) => service.stop()));
+    await standIns.close();
+    // The builds are big and made again by every run; the logs stay beside the test results.
+    for (const edition of editions) {
+      fs.rmSync(path.join(runDir(), `web-${edition}`), { recursive: true, force: true });
+    }
+  };
+  try {
+    for (const edition of editions) {
+      const port = await freePort();
+      const origin = `http://127.0.0.1:${port}`;
+      // One build at a time: each takes well over a gigabyte of memory.
+      const webRoot = await buildWebApp({
+        edition,
+        origin,
+        googleClientId: GOOGLE_CLIENT_ID,
+        facebookAppId: FACEBOOK_APP_ID,
+      });
+      services.push(
+        await startService({
+          name: edition,
+          port,
+          webRoot,
+          merchantApiKey,
+          env: standIns.serviceEnv,
+        }),
+      );
+      process.env[urlVariable(edition)] = origin;
+    }
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+  process.env[STANDINS_VARIABLE] = standIns.origin;
+  process.env[MERCHANT_KEY_VARIABLE] = merchantApiKey;
+  return teardown;
+}

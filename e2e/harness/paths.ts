@@ -1,0 +1,13 @@
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+/**
+ * Builds, logs and test output of one run (git ignores e2e/artifacts). Each run has its own
+ * folder, so that runs started at the same time in one working tree never share a build. The
+ * runner's config sets it; its workers inherit the variable.
+ */
+export function runDir(): string {
+  process.env.E2E_RUN_DIR ??= path.join(repoRoot, 'e2e', 'artifacts', `run-${process.pid}`);
+  return process.env.E2E_RUN_DIR;
+}

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { expect, expectDashboard, test } from '../../fixtures';
+
+// The providers' web SDKs are answered by small stand-ins that behave like them from the page's
+// side and hand over a token that the service checks against its own stand-ins.
+
+async function standInGoogle(page: Page, idToken: string) {
+  await page.route('https://accounts.google.com/gsi/client', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `(() => {
+        let config = null;
+        window.google = { accounts: { id: {
+          initialize(c) { config = c; },
+          prompt() { setTimeout(() => config.callback({ credential: ${JSON.stringify(idToken)} }), 0); },
+          disableAutoSelect() {},
+          revoke(hint, done) { done && done({ successful: true }); },
+          cancel() {},
+        } } };
+      })();`,
+    }),
+  );
+}
+
+async function standInFacebook(page: Page, accessToken: string) {
+  await page.route(/^https:\/\/connect\.facebook\.net\/.*\/sdk\.js$/, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `(() => {
+        let token = null;
+        window.FB = {
+          init() {},
+          login(done, options) {
+            window.__fbScope = options && options.scope;
+            token = ${JSON.stringify(accessToken)};
+            setTimeout(() => done({ status: 'connected', authResponse: { accessToken: token } }), 0);
+          },
+          getAccessToken() { return token; },
+          logout(done) { token = null; done && done(); },
+        };
+        window.fbAsyncInit && window.fbAsyncInit();
+      })();`,
+    }),
+  );
+}
+
+test('Google sign-in of a known customer reaches the dashboard', async ({
+  page,
+  googleToken,
+  api,
+}) => {
+  const person = { subject: 'g-known-1', email: 'g-known-1@gmail.com', firstName: 'Gina' };
+  const registered = await api('/login/customer/register', {
+    socialMediaLogin: { media: 'google', idToken: await googleToken(person) },
+  });
+  expect(registered.s).toBe('ok');
+
+  await standInGoogle(page, await googleToken(person));
+  await page.goto('/');
+  await expect(page.getByText('O conéctate usando :')).toBeVisible();
+  await page.getByRole('button', { name: 'Conéctate con Google' }).click();
+  await expectDashboard(page, 'Zafrel');
+  await page.reload();
+  await expectDashboard(page, 'Zafrel');
+});
+
+test('Google sign-in of someone new opens the registration', async ({ page, googleToken }) => {
+  await standInGoogle(page, await googleToken({ subject: 'g-new-1', email: 'g-new-1@gmail.com' }));
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/login/customer')) sent.push(request.postDataJSON());
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Conéctate con Google' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  expect(sent).toEqual([
+    { email: '', password: '', socialMediaLogin: { media: 'google', idToken: expect.any(String) } },
+  ]);
+});
+
+test('Facebook login of a known customer reaches the dashboard', async ({
+  page,
+  facebookToken,
+  api,
+}) => {
+  const person = { subject: 'fb-known-1', email: 'fb-known-1@example.com', firstName: 'Fabio' };
+  const registered = await api('/login/customer/register', {
+    socialMediaLogin: { media: 'facebook', accessToken: await facebookToken(person) },
+  });
+  expect(registered.s).toBe('ok');
+
+  await standInFacebook(page, await facebookToken(person));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Conéctate con Facebook' }).click();
+  await expectDashboard(page, 'Zafrel');
+  expect(await page.evaluate(() => (window as { __fbScope?: string }).__fbScope)).toBe(
+    'public_profile,email',
+  );
+});
+
+test('a token the service does not accept shows its message and stays on the login screen', async ({
+  page,
+}) => {
+  await standInGoogle(page, 'not-a-real-token');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Conéctate con Google' }).click();
+  await expect(page.getByRole('alert')).toContainText('No pudimos validar tu cuenta');
+  await expect(page).toHaveURL(/\/login$/);
+});

@@ -1,0 +1,15 @@
+// Expo's Metro setup, with one addition: a production build inlines the EXPO_PUBLIC_* values
+// (edition, backend address) while transforming, and Metro's cache does not see them change, so
+// they go into its cache key. Builds of different editions or addresses then never mix.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+
+config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
+
+module.exports = config;
