@@ -7,7 +7,10 @@ import type { BuildSettings } from './types';
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 
 /** Base address of the backend API, without a trailing slash. */
-const API_SERVER = (process.env.EXPO_PUBLIC_API_SERVER || `${DEFAULT_ORIGIN}/api`).replace(/\/+$/, '');
+const API_SERVER = (process.env.EXPO_PUBLIC_API_SERVER || `${DEFAULT_ORIGIN}/api`).replace(
+  /\/+$/,
+  '',
+);
 
 export const buildSettings: BuildSettings = {
   API_SERVER,

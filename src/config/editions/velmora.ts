@@ -1,3 +1,5 @@
+import logoVelmora from '../../components/media/img/logoVelmora.jpg';
+import fondoVelmora from '../../components/media/img/fondoVelmora.jpeg';
 import type { BuildConfig, BuildSettings } from '../types';
 
 /** Noralind Velmora: the client's own one-store edition. */
@@ -5,9 +7,9 @@ export const velmora = (settings: BuildSettings): BuildConfig => ({
   isMultiStore: false,
   platformName: 'velmora',
   clienAppName: 'Noralind Velmora',
-  loginPageLogo: require('../../components/media/img/logoVelmora.jpg'),
-  loginBackground: require('../../components/media/img/fondoVelmora.jpeg'),
-  passrecoveryPageLogo: require('../../components/media/img/logoVelmora.jpg'),
+  loginPageLogo: logoVelmora,
+  loginBackground: fondoVelmora,
+  passrecoveryPageLogo: logoVelmora,
   versionName: '5.2',
   DO_CDN_mainFolder: 'velmora',
   clienStoreId: 1,

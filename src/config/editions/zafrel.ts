@@ -1,3 +1,5 @@
+import logoZafrel from '../../components/media/img/logoZafrel.png';
+import fondoZafrel from '../../components/media/img/fondoZafrel.jpeg';
 import type { BuildConfig, BuildSettings } from '../types';
 
 /** Zafrel: the platform's own edition, where the customer collects points at many stores. */
@@ -5,9 +7,9 @@ export const zafrel = (settings: BuildSettings): BuildConfig => ({
   isMultiStore: true,
   platformName: 'zafrel',
   clienAppName: 'Zafrel',
-  loginPageLogo: require('../../components/media/img/logoZafrel.png'),
-  loginBackground: require('../../components/media/img/fondoZafrel.jpeg'),
-  passrecoveryPageLogo: require('../../components/media/img/logoZafrel.png'),
+  loginPageLogo: logoZafrel,
+  loginBackground: fondoZafrel,
+  passrecoveryPageLogo: logoZafrel,
   versionName: '5.2',
   DO_CDN_mainFolder: 'zafrel',
   clienStoreId: 0,

@@ -1,10 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { OverlayStyles } from '../../components/OverlayStyles';
 import { buildConfig } from '../../config';
-
-// Metro bundles an image that is required by its path.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const closeIcon = require('../../components/media/img/x_circle.png');
+import closeIcon from '../../components/media/img/x_circle.png';
 
 export interface ImagePopupProps {
   visible: boolean;

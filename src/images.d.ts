@@ -1,0 +1,13 @@
+// Pictures bundled with the app: Metro turns an import into an image source.
+declare module '*.png' {
+  const source: import('react-native').ImageSourcePropType;
+  export default source;
+}
+declare module '*.jpg' {
+  const source: import('react-native').ImageSourcePropType;
+  export default source;
+}
+declare module '*.jpeg' {
+  const source: import('react-native').ImageSourcePropType;
+  export default source;
+}
