@@ -4,9 +4,21 @@ import tseslint from 'typescript-eslint';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
+import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'web-build/', 'data/', 'public/', '**/*.js', '**/*.cjs', 'server/dist/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'web-build/',
+      'data/',
+      'public/',
+      '**/*.js',
+      '**/*.cjs',
+      'server/dist/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -21,8 +33,15 @@ export default tseslint.config(
     },
   },
   {
+    files: ['scripts/**/*.mjs', 'e2e/**/*.ts', 'server/**/*.ts'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   prettier,

@@ -45,7 +45,9 @@ const COPIED_FIELDS = [
 ] as const;
 
 /** Copies the backend's customer record into the session's user, in memory only. */
-export function updateLocalCustomer(reply: { customer?: BackendCustomer | null } | null | undefined): void {
+export function updateLocalCustomer(
+  reply: { customer?: BackendCustomer | null } | null | undefined,
+): void {
   const customer = reply?.customer;
   if (!localData || !customer || typeof customer !== 'object') return;
   const user = localData.user ?? (localData.user = {});
