@@ -1,14 +1,7 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { buildConfig } from '../../config';
 import type { HomeOffer } from '../../state/dashboard/types';
+import { ColorButton } from '../ColorButton';
 import { OverlayStyles } from '../OverlayStyles';
 
 export interface HomeOfferDialogProps {
@@ -44,23 +37,26 @@ export function HomeOfferDialog({
             <Text>{offer?.offerDescription ?? ''}</Text>
           </ScrollView>
           {buildConfig.isMultiStore && offer ? (
-            <DialogButton
-              label="Ir al comercio"
+            <ColorButton
+              caption="Ir al comercio"
               color={buildConfig.UI_COLOR_BUTTON}
               onPress={() => onGoToStore(offer)}
+              style={styles.button}
             />
           ) : null}
           {showLink ? (
-            <DialogButton
-              label={buttonText as string}
+            <ColorButton
+              caption={buttonText as string}
               color={buildConfig.UI_COLOR_BUTTON}
               onPress={() => onOpenLink(buttonLink as string)}
+              style={styles.button}
             />
           ) : null}
-          <DialogButton
-            label="Cerrar"
+          <ColorButton
+            caption="Cerrar"
             color={buildConfig.UI_COLOR_BUTTON_CANCEL}
             onPress={onClose}
+            style={styles.button}
           />
         </View>
       </View>
@@ -68,29 +64,7 @@ export function HomeOfferDialog({
   );
 }
 
-function DialogButton({
-  label,
-  color,
-  onPress,
-}: {
-  label: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: color }]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 8 },
-  button: { marginTop: 10, paddingVertical: 10, borderRadius: 4, alignItems: 'center' },
-  buttonText: { color: 'white', fontWeight: 'bold' },
+  button: { marginTop: 10 },
 });

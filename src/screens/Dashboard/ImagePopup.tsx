@@ -1,6 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ColorButton } from '../../components/ColorButton';
 import { OverlayStyles } from '../../components/OverlayStyles';
-import { buildConfig } from '../../config';
 import closeIcon from '../../components/media/img/x_circle.png';
 
 export interface ImagePopupProps {
@@ -44,15 +44,12 @@ export function ImagePopup({
           <Image source={closeIcon} style={styles.close} />
         </Pressable>
         {buttonText && buttonLink ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={buttonText}
+          <ColorButton
+            caption={buttonText}
             // The pop-up stays open: the customer may come back to it.
             onPress={() => onOpenLink(buttonLink)}
-            style={[styles.button, { backgroundColor: buildConfig.UI_COLOR_BUTTON }]}
-          >
-            <Text style={styles.buttonText}>{buttonText}</Text>
-          </Pressable>
+            style={styles.button}
+          />
         ) : null}
       </View>
     </Modal>
@@ -67,13 +64,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   close: { width: 40, height: 40 },
-  button: {
-    position: 'absolute',
-    bottom: 40,
-    alignSelf: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    borderRadius: 6,
-  },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  button: { position: 'absolute', bottom: 40, alignSelf: 'center', paddingHorizontal: 24 },
 });

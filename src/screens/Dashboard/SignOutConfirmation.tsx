@@ -1,5 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { buildConfig } from '../../config';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { ColorButton } from '../../components/ColorButton';
 
 export interface SignOutConfirmationProps {
   visible: boolean;
@@ -13,23 +13,9 @@ export function SignOutConfirmation({ visible, onConfirm, onCancel }: SignOutCon
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.box}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar sesión"
-            onPress={onConfirm}
-            style={[styles.button, { backgroundColor: buildConfig.UI_COLOR_BUTTON }]}
-          >
-            <Text style={styles.buttonText}>Cerrar sesión</Text>
-          </Pressable>
+          <ColorButton caption="Cerrar sesión" onPress={onConfirm} />
           <Text style={styles.text}>Cierra la sesión para ingresar con otra cuenta</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancelar"
-            onPress={onCancel}
-            style={[styles.button, styles.cancel]}
-          >
-            <Text style={styles.buttonText}>Cancelar</Text>
-          </Pressable>
+          <ColorButton caption="Cancelar" color="green" onPress={onCancel} />
         </View>
       </View>
     </Modal>
@@ -44,8 +30,5 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   box: { backgroundColor: 'white', borderRadius: 6, padding: 20 },
-  button: { paddingVertical: 12, borderRadius: 4, alignItems: 'center' },
-  cancel: { backgroundColor: 'green' },
-  buttonText: { color: 'white', fontWeight: 'bold' },
   text: { textAlign: 'center', marginVertical: 16 },
 });

@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +12,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { ColorButton } from '../../components/ColorButton';
 import { buildConfig, buildSettings } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
 import { configureFacebookLogin } from '../../platform/facebookLogin';
@@ -99,7 +98,7 @@ export function LoginScreen() {
           {backendWorking ? (
             <ActivityIndicator size="small" color={buildConfig.UI_COLOR_BUTTON} />
           ) : null}
-          <BrandButton caption="INGRESAR" onPress={() => attempt()} />
+          <ColorButton caption="INGRESAR" onPress={() => attempt()} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Olvidé mi contraseña"
@@ -113,12 +112,12 @@ export function LoginScreen() {
           {buildConfig.LOGIN_SOCIAL ? (
             <View style={styles.social}>
               <Text style={styles.loginText}>O conéctate usando :</Text>
-              <BrandButton
+              <ColorButton
                 icon="google"
                 caption="Conéctate con Google"
                 onPress={() => void handleGoogleLogin(socialSteps)}
               />
-              <BrandButton
+              <ColorButton
                 icon="facebook"
                 caption="Conéctate con Facebook"
                 onPress={() => void handleFacebookLogin(socialSteps)}
@@ -128,7 +127,7 @@ export function LoginScreen() {
             <View style={styles.gap} />
           )}
           {buildConfig.REGISTRATION_ENABLED ? (
-            <BrandButton
+            <ColorButton
               icon="envelope"
               caption="Regístrate con tu email"
               onPress={() => {
@@ -154,26 +153,6 @@ export function LoginScreen() {
   );
 }
 
-interface BrandButtonProps {
-  caption: string;
-  icon?: ComponentProps<typeof FontAwesome>['name'];
-  onPress: () => void;
-}
-
-function BrandButton({ caption, icon, onPress }: BrandButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {icon ? <FontAwesome name={icon} size={20} color="white" style={styles.icon} /> : null}
-      <Text style={styles.buttonText}>{caption}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
@@ -188,18 +167,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   message: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: buildConfig.UI_COLOR_BUTTON,
-    borderRadius: 4,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  pressed: { opacity: 0.7 },
-  icon: { marginRight: 10 },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
   linkText: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR, paddingVertical: 4 },
   underlined: { textDecorationLine: 'underline' },
   social: { gap: 12 },

@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import { Header } from '../../components/Header';
+import { ColorButton } from '../../components/ColorButton';
 import { buildConfig } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
 import { useActions, useAppSelector } from '../../state/hooks';
@@ -59,14 +59,7 @@ export function PasswordRecoveryScreen() {
         {backendWorking ? (
           <ActivityIndicator size="small" color={buildConfig.UI_COLOR_BUTTON} />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="ENVIAR"
-          onPress={() => passRecoveryRequest(email)}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>ENVIAR</Text>
-        </Pressable>
+        <ColorButton caption="ENVIAR" onPress={() => passRecoveryRequest(email)} />
       </ScrollView>
     </View>
   );
@@ -85,12 +78,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   message: { textAlign: 'center' },
-  button: {
-    alignItems: 'center',
-    backgroundColor: buildConfig.UI_COLOR_BUTTON,
-    borderRadius: 4,
-    paddingVertical: 12,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: 'white', fontWeight: 'bold', fontSize: 15 },
 });
