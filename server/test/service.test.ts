@@ -100,6 +100,24 @@ describe('web build', () => {
   });
 });
 
+describe('development outbox', () => {
+  it.each([
+    ['this machine', false, {}, 200],
+    ['a script of another web page', false, { origin: 'https://otra.example' }, 200],
+    ['a host name rebound to this machine', false, { host: 'otra.example:8080' }, 404],
+    ['a remote caller through a local proxy', true, { 'x-forwarded-for': '203.0.113.9' }, 404],
+  ])(
+    'serves or hides the mails for %s, never to other origins',
+    async (_c, trustProxy, headers, status) => {
+      const target = trustProxy ? await startService({ trustProxy }) : service;
+      const res = await target.app.inject({ method: 'GET', url: '/api/dev/outbox', headers });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      if (target !== service) await target.close();
+    },
+  );
+});
+
 describe('logs', () => {
   it('never hold a token, a password or the merchant key', async () => {
     const token = await service.signIn();

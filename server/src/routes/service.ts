@@ -5,6 +5,7 @@ import { ok, refusal } from './envelope';
 import { body, text } from './schemas';
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
 
 /** The report server, the service's own pictures and the development channels. */
 export function serviceRoutes(app: FastifyInstance, ctx: Context) {
@@ -67,10 +68,17 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context) {
       .send(Buffer.from(image.body));
   });
 
-  // Reset links sit in this outbox, so it answers only on this machine and only for the outbox transport.
+  // Reset links sit in this outbox, so it answers only on this machine and only for the outbox
+  // transport: not to another web page's script in the operator's browser (no CORS header, and a
+  // loopback Host against DNS rebinding), nor to a remote caller passed on by a local proxy.
   app.get('/dev/outbox', async (req, reply) => {
+    reply.removeHeader('Access-Control-Allow-Origin');
     const mails = ctx.mail.outbox();
-    if (!mails || !LOOPBACK.test(req.socket.remoteAddress ?? '')) {
+    const local =
+      LOOPBACK.test(req.socket.remoteAddress ?? '') &&
+      LOOPBACK.test(req.ip) &&
+      LOOPBACK_HOST.test(req.headers.host ?? '');
+    if (!mails || !local) {
       return reply.code(404).send(refusal('No disponible.'));
     }
     return ok({ mails });
