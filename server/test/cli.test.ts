@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { requestFor } from '../src/cli/merchant';
+import { requestFor, UsageError } from '../src/cli/merchant';
 
 describe('merchant command line', () => {
   it.each([
@@ -24,5 +24,17 @@ describe('merchant command line', () => {
     const request = requestFor(line.split(' '));
     expect(request.path).toBe(path);
     expect(JSON.parse(JSON.stringify(request.body))).toEqual(body);
+  });
+
+  it.each([
+    ['purchase VLM7K2Q9 50 --bogus', /Opción no válida/],
+    ['push VLM7K2Q9 alert --title', /Opción no válida/],
+    ['coupon 10 --expires mañana', /--expires debe ser una fecha/],
+    ['coupon 10 --starts 2030-13-45', /--starts debe ser una fecha/],
+    ['purchase VLM7K2Q9 cero', /PUNTOS debe ser/],
+    ['reembolso 5', /Verbo desconocido/],
+  ])('refuses "%s" with a usage error, not a crash', (line, message) => {
+    expect(() => requestFor(line.split(' '))).toThrow(UsageError);
+    expect(() => requestFor(line.split(' '))).toThrow(message);
   });
 });

@@ -16,9 +16,11 @@ const USAGE = `Uso: npm run merchant -- VERBO ARGUMENTOS [--store ID]
 --store es el comercio (por defecto 1). El servicio se toma de MERCHANT_URL o PUBLIC_URL y la
 clave de MERCHANT_API_KEY o del archivo data/merchant-api-key.`;
 
+/** A command line that the tool cannot use; it says why, with the usage, and no stack trace. */
+export class UsageError extends Error {}
+
 function fail(message: string): never {
-  console.error(`${message}\n\n${USAGE}`);
-  process.exit(2);
+  throw new UsageError(message);
 }
 
 function wholeNumber(value: string | undefined, what: string): number {
@@ -27,26 +29,39 @@ function wholeNumber(value: string | undefined, what: string): number {
   return n;
 }
 
+function moment(value: string | undefined, what: string): string | undefined {
+  if (value === undefined) return undefined;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) fail(`${what} debe ser una fecha, como 2030-01-31.`);
+  return date.toISOString();
+}
+
+const OPTIONS = {
+  store: { type: 'string', default: '1' },
+  code: { type: 'string' },
+  expires: { type: 'string' },
+  starts: { type: 'string' },
+  'max-uses': { type: 'string' },
+  title: { type: 'string' },
+  body: { type: 'string' },
+  file: { type: 'string' },
+  'button-text': { type: 'string' },
+  'button-link': { type: 'string' },
+  token: { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+function parse(argv: string[]) {
+  try {
+    return parseArgs({ args: argv, allowPositionals: true, options: OPTIONS });
+  } catch (err) {
+    return fail(`Opción no válida: ${(err as Error).message}`);
+  }
+}
+
 /** Turns the command line into the merchant endpoint and body it stands for. */
 export function requestFor(argv: string[]): { path: string; body: Record<string, unknown> } {
-  const { values, positionals } = parseArgs({
-    args: argv,
-    allowPositionals: true,
-    options: {
-      store: { type: 'string', default: '1' },
-      code: { type: 'string' },
-      expires: { type: 'string' },
-      starts: { type: 'string' },
-      'max-uses': { type: 'string' },
-      title: { type: 'string' },
-      body: { type: 'string' },
-      file: { type: 'string' },
-      'button-text': { type: 'string' },
-      'button-link': { type: 'string' },
-      token: { type: 'string' },
-      help: { type: 'boolean', short: 'h' },
-    },
-  });
+  const { values, positionals } = parse(argv);
   const [verb, ...args] = positionals;
   const storeId = wholeNumber(values.store, '--store');
   switch (verb) {
@@ -72,8 +87,8 @@ export function requestFor(argv: string[]): { path: string; body: Record<string,
           storeId,
           points: wholeNumber(args[0], 'PUNTOS'),
           code: values.code,
-          expiresAt: values.expires && new Date(values.expires).toISOString(),
-          startsAt: values.starts && new Date(values.starts).toISOString(),
+          expiresAt: moment(values.expires, '--expires'),
+          startsAt: moment(values.starts, '--starts'),
           maxUses: values['max-uses'] ? wholeNumber(values['max-uses'], '--max-uses') : undefined,
         },
       };
@@ -110,9 +125,21 @@ async function main() {
   }
   const settings = loadSettings();
   const key = settings.merchantApiKey ?? readKeptMerchantKey();
-  if (!key)
-    fail('No hay clave: define MERCHANT_API_KEY o inicia el servicio una vez con npm start.');
-  const { path, body } = requestFor(argv);
+  if (!key) {
+    console.error(
+      'No hay clave: define MERCHANT_API_KEY o inicia el servicio una vez con npm start.',
+    );
+    process.exit(2);
+  }
+  let request: ReturnType<typeof requestFor>;
+  try {
+    request = requestFor(argv);
+  } catch (err) {
+    if (!(err instanceof UsageError)) throw err;
+    console.error(`${err.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  const { path, body } = request;
   let res: Response;
   try {
     res = await fetch(`${settings.merchantUrl}/api${path}`, {
