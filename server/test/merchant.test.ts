@@ -1,5 +1,8 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevPushHub } from '../src/push/dev';
 import { DEMO, listen, startService, type Json, type TestService } from './helpers';
 import { standIn } from './standin';
 
@@ -133,6 +136,20 @@ describe('push over the development channel', () => {
     const stream = await openStream('late-device');
     expect((await stream.next(1))[0]?.notification.body).toBe('Llegó antes');
     await stream.close();
+  });
+
+  it('keeps the messages when the stream connection was gone before it was taken over', async () => {
+    const hub = new DevPushHub();
+    const gone = new ServerResponse(new IncomingMessage(new Socket()));
+    gone.destroy();
+    hub.attach('left-device', gone);
+    expect(hub.openStreams()).toBe(0);
+    const message = {
+      notification: { title: 'Hola', body: 'Sigue aquí' },
+      data: { type: 'alert' },
+    };
+    expect(await hub.send('left-device', message)).toBe('queued');
+    hub.close();
   });
 
   it.each([

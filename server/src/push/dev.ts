@@ -44,6 +44,9 @@ export class DevPushHub implements PushSender {
 
   /** Takes over an HTTP response as the stream of one device token. */
   attach(deviceToken: string, res: ServerResponse): void {
+    // A browser that left before its request got here: its 'close' has already fired, so the
+    // stream would never be dropped and would swallow the messages kept for the next one.
+    if (res.destroyed) return;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
