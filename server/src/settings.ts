@@ -88,6 +88,17 @@ function int(env: Env, name: string, fallback: number, min: number, max: number)
   return value;
 }
 
+/** A zone that Intl knows; checked at start, or every dated reply would fail later. */
+function timeZone(env: Env): string {
+  const zone = text(env, 'TIME_ZONE') ?? 'America/Lima';
+  try {
+    new Intl.DateTimeFormat('es-PE', { timeZone: zone });
+  } catch {
+    throw new Error(`TIME_ZONE must be an IANA time zone such as America/Lima, not "${zone}"`);
+  }
+  return zone;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -111,7 +122,7 @@ export function loadSettings(env: Env = process.env): Settings {
     passwordHashCost: int(env, 'PASSWORD_HASH_COST', 17, 10, 20),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     trustProxy: text(env, 'TRUST_PROXY') === 'true',
-    timeZone: text(env, 'TIME_ZONE') ?? 'America/Lima',
+    timeZone: timeZone(env),
     reportsKeep: int(env, 'REPORTS_KEEP', 500, 1, 100_000),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Noralind Velmora <no-responder@noralind.pe>',

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../src/settings';
 import { DEMO, DEMO_PASSWORD, MERCHANT_KEY, startService, type TestService } from './helpers';
 
 let service: TestService;
@@ -34,6 +35,18 @@ describe('bad input', () => {
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-headers']).toContain('Token');
     expect(res.headers['access-control-allow-headers']).not.toContain('Merchant-Key');
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    [undefined, 'America/Lima'],
+    ['America/Bogota', 'America/Bogota'],
+    ['Lima/Peru', /TIME_ZONE must be an IANA time zone/],
+  ])('takes TIME_ZONE %j at start', (zone, expected) => {
+    const load = () => loadSettings({ TIME_ZONE: zone }).timeZone;
+    if (typeof expected === 'string') expect(load()).toBe(expected);
+    else expect(load).toThrow(expected);
   });
 });
 
