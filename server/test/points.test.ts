@@ -132,6 +132,16 @@ describe('coupons', () => {
     if (expected.s === 'ok' && !('coupon' in expected)) expect(body.coupon).toBeUndefined();
   });
 
+  it('refuses a long scanned text that is no coupon, as an unknown code', async () => {
+    const { me } = await customerWith(0);
+    const vcard = `BEGIN:VCARD\nVERSION:3.0\n${'NOTE:Tienda Noralind Velmora\n'.repeat(60)}END:VCARD`;
+    for (const path of ['/customer/coupons/check', '/customer/coupons/sent']) {
+      const { status, body } = await me(path, { code: vcard });
+      expect(status).toBe(200);
+      expect(body).toEqual({ s: 'error', m: 'Este código no corresponde a un cupón válido.' });
+    }
+  });
+
   it('credits a coupon once per customer as a purchase movement', async () => {
     const { me } = await customerWith(0);
     const first = await me('/customer/coupons/sent', { code: DEMO.coupons.welcome });

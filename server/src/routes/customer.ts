@@ -24,6 +24,10 @@ declare module 'fastify' {
   }
 }
 
+// A coupon code is whatever text the scanned QR code held, and a QR code holds up to 7089
+// characters: a long one that is no coupon gets the refusal, not a 400 that reads as no connection.
+const scannedText = text(7089);
+
 function me(req: FastifyRequest): Customer {
   if (!req.customer) throw new Error('customer route without a session');
   return req.customer;
@@ -175,7 +179,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Body: { code: string } }>(
     '/customer/coupons/check',
-    { schema: body({ code: text(200) }, ['code']) },
+    { schema: body({ code: scannedText }, ['code']) },
     async (req) => {
       const checked = await checkCoupon(db, me(req).id, req.body.code);
       if (checked.state === 'pending') return ok({}, 'Se está procesando ...');
@@ -186,7 +190,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post<{ Body: { code: string } }>(
     '/customer/coupons/sent',
-    { schema: body({ code: text(200) }, ['code']) },
+    { schema: body({ code: scannedText }, ['code']) },
     async (req) => {
       const customer = me(req);
       const credited = await db
