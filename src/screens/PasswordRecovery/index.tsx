@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -19,6 +21,18 @@ export function PasswordRecoveryScreen() {
   const backendWorking = useAppSelector((state) => state.loginForm.backendWorking);
   const { fieldUpdate, passRecoveryRequest, setMessageText, stopBackendWorking } = useActions();
   const stack = useStackHandle();
+  const navigation = useNavigation();
+
+  // The system's back (Android's, the browser's) closes the screen without the header's control:
+  // the login screen below must be left without a message or a spinner that way too.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        setMessageText('');
+        stopBackendWorking();
+      }),
+    [navigation, setMessageText, stopBackendWorking],
+  );
 
   return (
     <View style={styles.screen}>
