@@ -1,6 +1,14 @@
-/** The backend's lists are trusted as lists only when they are lists; anything else reads as empty. */
+const isRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The backend's lists of records are trusted as lists only when they are lists; anything else
+ * reads as empty. An entry that is not a record (a null, a number) is left out: every reader
+ * takes its members, and one such entry would break the whole row.
+ */
 export function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  if (!Array.isArray(value)) return [];
+  return (value.every(isRecord) ? value : value.filter(isRecord)) as T[];
 }
 
 /** A text member of a record from outside, or null when it is absent or not a text. */

@@ -58,6 +58,7 @@ describe.each([
     ['an empty list', []],
     ['no list', undefined],
     ['not a list', { offerName: 'x' } as never],
+    ['entries that are not offers', [null, 'x'] as never],
   ])('%s: the waiting text, and pressing it does nothing', async (_case, storeOffers) => {
     const { props, rendering } = setup({ storeOffers });
     await rendering;

@@ -96,6 +96,7 @@ describe('several-store edition', () => {
     ['no stores at all', []],
     ['a list that is not a list', 'x' as never],
     ['stores missing', undefined],
+    ['entries that are not stores', [null, 3] as never],
   ])('%s: the invitation to collect points', async (_case, stores) => {
     await setup({ stores }).rendering;
     expect(screen.getByText('Aún no tienes comercios favoritos')).toBeTruthy();
@@ -167,9 +168,13 @@ describe('one-store edition', () => {
     expect(props.stack.push).toHaveBeenCalledWith('store');
   });
 
-  it('a store without rewards shows the points tile alone', async () => {
-    await setup({ store: { storeId: 1, currentPoints: 4 } }).rendering;
+  it.each([
+    ['no rewards', undefined],
+    ['rewards that are not records', [null, 7] as never],
+  ])('a store with %s shows the points tile alone', async (_case, rewardstuffs) => {
+    await setup({ store: { storeId: 1, currentPoints: 4, rewardstuffs } }).rendering;
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.getByText('Todas las')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
   });
 });

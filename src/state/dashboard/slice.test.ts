@@ -43,6 +43,7 @@ describe('DashboardReducer', () => {
     [T.DASHBOARD_SET_STOREOFFERS, offers, { storeOffers: offers }],
     [T.DASHBOARD_SET_STOREOFFERS, undefined, { storeOffers: [] }],
     [T.DASHBOARD_SET_STOREOFFERS, { not: 'a list' }, { storeOffers: [] }],
+    [T.DASHBOARD_SET_STOREOFFERS, [null, ...offers, 3], { storeOffers: offers }],
     [T.DASHBOARD_SET_CAROUSELREFRESHING, true, { offersCarouselIsRefreshing: true }],
     [T.DASHBOARD_SET_STORESLOADING, false, { storesLoading: false }],
   ])('%s with %j sets %j', (type, payload, changed) => {
