@@ -15,3 +15,9 @@ export function listOf<T>(value: unknown): T[] {
 export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
+
+/** A member shown on screen: a text or a number as it is, anything else (a record, null) as empty. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}

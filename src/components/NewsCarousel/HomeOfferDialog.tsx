@@ -1,6 +1,7 @@
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { buildConfig } from '../../config';
 import type { HomeOffer } from '../../state/dashboard/types';
+import { shownText, textOrNull } from '../../state/listOf';
 import { ColorButton } from '../ColorButton';
 import { OverlayStyles } from '../OverlayStyles';
 
@@ -22,8 +23,8 @@ export function HomeOfferDialog({
   onOpenLink,
 }: HomeOfferDialogProps) {
   const { height } = useWindowDimensions();
-  const buttonText = offer?.buttonText;
-  const buttonLink = offer?.buttonLink;
+  const buttonText = shownText(offer?.buttonText);
+  const buttonLink = textOrNull(offer?.buttonLink);
   const showLink = Boolean(buttonText && buttonLink) && buildConfig.platformName !== 'zafrel';
 
   return (
@@ -32,9 +33,9 @@ export function HomeOfferDialog({
         <View style={OverlayStyles.modalMainInnerView}>
           <ScrollView style={{ maxHeight: height - 270 }}>
             <Text accessibilityRole="header" style={styles.title}>
-              {offer?.offerName ?? ''}
+              {shownText(offer?.offerName)}
             </Text>
-            <Text>{offer?.offerDescription ?? ''}</Text>
+            <Text>{shownText(offer?.offerDescription)}</Text>
           </ScrollView>
           {buildConfig.isMultiStore && offer ? (
             <ColorButton
@@ -46,7 +47,7 @@ export function HomeOfferDialog({
           ) : null}
           {showLink ? (
             <ColorButton
-              caption={buttonText as string}
+              caption={buttonText}
               color={buildConfig.UI_COLOR_BUTTON}
               onPress={() => onOpenLink(buttonLink as string)}
               style={styles.button}

@@ -130,11 +130,30 @@ describe('HomeOfferDialog', () => {
     expect(screen.queryByRole('button', { name: 'http://x/reservar' })).toBeNull();
   });
 
-  it('missing texts show as empty, and "Cerrar" closes', async () => {
-    switchEdition('velmora');
-    await setup({ storeOffers: [{ offeImageSquared: 'http://x/a.png' }] }).rendering;
-    await fireEvent.press(screen.getByRole('button', { name: 'Novedad' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
-    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
-  });
+  const wrong = { name: 'no es un texto' } as never;
+  it.each([
+    ['velmora', 'missing', { offeImageSquared: 'http://x/a.png' }],
+    [
+      'velmora',
+      'wrongly typed',
+      { offerName: wrong, offerDescription: wrong, buttonText: wrong, buttonLink: wrong },
+    ],
+    [
+      'zafrel',
+      'wrongly typed',
+      { storeName: wrong, storeType: wrong, offerName: wrong, offerDescription: wrong },
+    ],
+  ] as const)(
+    '%s edition: %s texts show as empty, and "Cerrar" closes',
+    async (edition, _texts, entry) => {
+      switchEdition(edition);
+      await setup({ storeOffers: [entry] }).rendering;
+      await fireEvent.press(screen.getByRole('button', { name: 'Novedad' }));
+      expect(screen.getAllByRole('button', { name: /Cerrar|Ir al comercio/ })).toHaveLength(
+        edition === 'zafrel' ? 2 : 1,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+      expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
 import type { HomeOffer } from '../../state/dashboard/types';
-import { listOf } from '../../state/listOf';
+import { listOf, shownText } from '../../state/listOf';
 import { HomeOfferDialog } from './HomeOfferDialog';
 
 export { HomeOfferDialog } from './HomeOfferDialog';
@@ -108,7 +108,8 @@ export function NewsCarousel({
 
 function OfferTile({ offer, onPress }: { offer: HomeOffer; onPress: () => void }) {
   const several = buildConfig.isMultiStore;
-  const title = several ? offer.storeName : offer.offerName;
+  const title = shownText(several ? offer.storeName : offer.offerName);
+  const storeType = several ? shownText(offer.storeType) : '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -118,7 +119,7 @@ function OfferTile({ offer, onPress }: { offer: HomeOffer; onPress: () => void }
     >
       <Image source={{ uri: offer.offeImageSquared }} style={styles.picture} />
       {title ? <Text style={[styles.bold, several ? null : styles.centred]}>{title}</Text> : null}
-      {several && offer.storeType ? <Text style={styles.small}>{offer.storeType}</Text> : null}
+      {storeType ? <Text style={styles.small}>{storeType}</Text> : null}
     </Pressable>
   );
 }

@@ -48,6 +48,14 @@ describe('SelectListModal', () => {
     expect(screen.getByText('Selecciona un Pais')).toBeTruthy();
   });
 
+  it('an entry whose name is not a text shows an empty row', async () => {
+    await setup([{ id: 3, name: { es: 'Perú' } as never }]).rendering;
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+      '',
+      'cerrar',
+    ]);
+  });
+
   it('an empty list shows the title and "cerrar"', async () => {
     await setup([]).rendering;
     expect(screen.getByText('Selecciona un Pais')).toBeTruthy();

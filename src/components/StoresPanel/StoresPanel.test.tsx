@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { EditionName } from '../../config';
 import { switchEdition } from '../../testing/edition';
 import type { CustomerStore } from '../../state/myPoints/types';
 import type { StoreInfo } from '../../state/store/types';
@@ -116,6 +117,33 @@ describe('several-store edition', () => {
     await rendering;
     await fireEvent.press(screen.getByRole('button', { name }));
     expect(props.stack.push).toHaveBeenCalledWith('mypoints');
+  });
+});
+
+describe('members of the wrong type show as empty', () => {
+  const wrong = { value: 3 } as never;
+  it.each<[EditionName, Partial<StoresPanelProps>]>([
+    [
+      'zafrel',
+      {
+        stores: [
+          {
+            storeId: 1,
+            points: wrong,
+            store: { name: wrong, logo: 'http://x/l.png', storetype: { name: wrong } },
+          },
+        ],
+      },
+    ],
+    [
+      'velmora',
+      { store: { currentPoints: wrong, rewardstuffs: [{ id: 1, name: wrong, points: wrong }] } },
+    ],
+  ])('%s edition: the cards are still there', async (edition, input) => {
+    switchEdition(edition);
+    await setup(input).rendering;
+    // zafrel: "VER MAS", the card, the last tile; velmora: the points tile, the reward, the last tile.
+    expect(screen.getAllByRole('button')).toHaveLength(3);
   });
 });
 

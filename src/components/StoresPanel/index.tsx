@@ -14,7 +14,7 @@ import type { StackHandle } from '../../navigation/routes';
 import type { CustomerStore } from '../../state/myPoints/types';
 import type { StoreInfoFields } from '../../state/store/actions';
 import type { Reward, StoreInfo } from '../../state/store/types';
-import { listOf } from '../../state/listOf';
+import { listOf, shownText } from '../../state/listOf';
 import { cutText, pointsWord } from './texts';
 
 export interface StoresPanelProps {
@@ -150,29 +150,31 @@ function FavouriteStores({
 }
 
 function StoreCard({ entry, onPress }: { entry: CustomerStore; onPress: () => void }) {
-  const name = entry.store?.name ?? '';
+  const name = shownText(entry.store?.name);
+  const points = shownText(entry.points);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${entry.points} ${pointsWord(entry.points)}`}
+      accessibilityLabel={`${name}, ${points} ${pointsWord(entry.points)}`}
       onPress={onPress}
       style={[styles.card, styles.storeCard]}
     >
       <View style={styles.storeTop}>
         <Image source={{ uri: entry.store?.logo ?? undefined }} style={styles.logo} />
         <View style={[styles.badge, { backgroundColor: buildConfig.UI_COLOR_BUTTON }]}>
-          <Text style={[styles.white, styles.bold]}>{entry.points}</Text>
+          <Text style={[styles.white, styles.bold]}>{points}</Text>
           <Text style={styles.white}>{pointsWord(entry.points)}</Text>
         </View>
       </View>
       <Text style={styles.bold}>{cutText(name, 18, '...')}</Text>
-      <Text style={styles.small}>{entry.store?.storetype?.name ?? ''}</Text>
+      <Text style={styles.small}>{shownText(entry.store?.storetype?.name)}</Text>
     </Pressable>
   );
 }
 
 function PointsAndRewards({ store, storesLoading, stack }: StoresPanelProps) {
   const rewards = listOf<Reward>(store?.rewardstuffs);
+  const currentPoints = shownText(store?.currentPoints ?? 0);
   const openStore = () => stack.push('store');
 
   return (
@@ -189,13 +191,11 @@ function PointsAndRewards({ store, storesLoading, stack }: StoresPanelProps) {
           store ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${store.currentPoints ?? 0} puntos`}
+              accessibilityLabel={`${currentPoints} puntos`}
               onPress={openStore}
               style={[styles.pointsTile, { backgroundColor: buildConfig.UI_COLOR_BUTTON }]}
             >
-              <Text style={[styles.white, styles.bold, styles.points]}>
-                {store.currentPoints ?? 0}
-              </Text>
+              <Text style={[styles.white, styles.bold, styles.points]}>{currentPoints}</Text>
               <Text style={styles.white}>puntos</Text>
             </Pressable>
           ) : null
@@ -224,15 +224,16 @@ function PointsAndRewards({ store, storesLoading, stack }: StoresPanelProps) {
 }
 
 function RewardCard({ reward, onPress }: { reward: Reward; onPress: () => void }) {
+  const points = shownText(reward.points);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${reward.name ?? ''}, ${reward.points ?? 0} puntos`}
+      accessibilityLabel={`${shownText(reward.name)}, ${points || 0} puntos`}
       onPress={onPress}
       style={[styles.card, styles.rewardCard]}
     >
       <View style={[styles.rewardBadge, { backgroundColor: buildConfig.UI_COLOR_BUTTON }]}>
-        <Text style={[styles.white, styles.small]}>{reward.points}</Text>
+        <Text style={[styles.white, styles.small]}>{points}</Text>
       </View>
       <Image source={{ uri: reward.image }} style={styles.rewardImage} />
       <Text style={[styles.bold, styles.centred]}>{cutText(reward.name, 12, '..')}</Text>

@@ -127,6 +127,14 @@ describe('referral button', () => {
     expect(screen.queryByText(/podrás acumular/)).toBeNull();
   });
 
+  it.each([
+    ['missing', undefined],
+    ['of the wrong type', { code: 'VLM7K2Q9' } as never],
+  ])('a code %s shows as empty', async (_case, customerReferCode) => {
+    await showDashboard(withStore({ ...referringStore, customerReferCode }));
+    expect(screen.getByText('Comparte tu código de referido: ')).toBeTruthy();
+  });
+
   it.each<[string, StoreInfo | null, () => void]>([
     ['the several-store edition', referringStore, () => switchEdition('zafrel')],
     [

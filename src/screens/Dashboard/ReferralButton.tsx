@@ -2,6 +2,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
+import { shownText } from '../../state/listOf';
 import type { StoreInfo } from '../../state/store/types';
 
 export interface ReferralButtonProps {
@@ -32,7 +33,7 @@ export function ReferralButton({ store, stack }: ReferralButtonProps) {
       <View style={styles.texts}>
         <Text style={[styles.text, styles.title]}>Refiere a un amigo</Text>
         <Text style={styles.text}>
-          Comparte tu código de referido: {store.customerReferCode ?? ''}
+          Comparte tu código de referido: {shownText(store.customerReferCode)}
         </Text>
         {referPoints > 0 ? (
           <Text style={styles.text}>Y podrás acumular {referPoints} puntos !</Text>
