@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 import { AlertHost } from './AlertHost';
 import { showAlert } from './index.web';
 import { currentAlerts } from './queue';
@@ -6,7 +7,6 @@ import { currentAlerts } from './queue';
 describe('the browser alert dialog', () => {
   it('shows alerts one at a time, with the acknowledging button when none is named', async () => {
     await render(<AlertHost />);
-    expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => {
       showAlert(null, 'Contraseña incorrecta');
       showAlert('Encuesta', 'Gracias por resolverla.');
@@ -16,7 +16,10 @@ describe('the browser alert dialog', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('Encuesta')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    // The panel is no accessibility element of its own (its buttons must stay reachable), so
+    // role queries never find it: the texts tell that the dialog is gone.
+    expect(screen.queryByText('Gracias por resolverla.')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('a named button closes the dialog, then runs its step', async () => {
@@ -30,5 +33,24 @@ describe('the browser alert dialog', () => {
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Canjear' }));
     expect(seen).toEqual([true]);
+  });
+
+  it('lies in a layer of its own, so that it shows over a dialog that is open', async () => {
+    await render(
+      <>
+        <Modal visible transparent>
+          <Text>Imagen de la notificación</Text>
+        </Modal>
+        <AlertHost />
+      </>,
+    );
+    await act(async () => showAlert('Doble puntos', 'Este fin de semana acumulas el doble'));
+    const layers: string[] = [];
+    for (let node = screen.getByText('Doble puntos').parent; node; node = node.parent) {
+      layers.push(String(node.type));
+    }
+    expect(layers).toContain('Modal');
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Doble puntos')).toBeNull();
   });
 });
