@@ -118,6 +118,26 @@ test.describe('push messages through the development channel', () => {
     await expect(page.getByRole('button', { name: 'Ver la promoción' })).toHaveCount(0);
   });
 
+  test('an alert that arrives over an open pop-up can be read and acknowledged', async ({
+    page,
+    origin,
+  }) => {
+    await merchant(origin, '/push', { qrcode: customer.qrcode, type: 'popupImage' });
+    await expect(page.getByLabel('Imagen de la notificación')).toBeVisible();
+    await merchant(origin, '/push', {
+      qrcode: customer.qrcode,
+      type: 'alert',
+      title: 'Aviso',
+      body: 'Tu recompensa está lista',
+    });
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Tu recompensa está lista');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    // The pop-up is still there underneath.
+    await expect(page.getByLabel('Imagen de la notificación')).toBeVisible();
+  });
+
   test('a survey opens the survey route with its token', async ({ page, origin }) => {
     const sent = await merchant(origin, '/push', {
       qrcode: customer.qrcode,
