@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 import { ColorButton } from '../../components/ColorButton';
+import { EmailBox } from '../../components/EmailBox';
 import { buildConfig, buildSettings } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
 import { configureFacebookLogin } from '../../platform/facebookLogin';
@@ -67,16 +68,10 @@ export function LoginScreen() {
             resizeMode="contain"
             accessibilityLabel={buildConfig.clienAppName}
           />
-          <TextInput
+          <EmailBox
             style={[styles.input, buildConfig.UI_LOGIN_BOX_CSS]}
-            placeholder="Email"
-            accessibilityLabel="Email"
             value={email}
             onChangeText={(value) => fieldUpdate({ prop: 'email', value })}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
           />
           <TextInput
             style={[styles.input, buildConfig.UI_LOGIN_BOX_CSS]}

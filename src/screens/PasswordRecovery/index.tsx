@@ -1,14 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { EmailBox } from '../../components/EmailBox';
 import { Header } from '../../components/Header';
 import { ColorButton } from '../../components/ColorButton';
 import { buildConfig } from '../../config';
@@ -53,16 +46,10 @@ export function PasswordRecoveryScreen() {
           resizeMode="contain"
           accessibilityLabel={buildConfig.clienAppName}
         />
-        <TextInput
+        <EmailBox
           style={styles.input}
-          placeholder="Email"
-          accessibilityLabel="Email"
           value={email}
           onChangeText={(value) => fieldUpdate({ prop: 'email', value })}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           onSubmitEditing={() => passRecoveryRequest(email)}
         />
         {message ? (
