@@ -204,13 +204,17 @@ describe('rewardRequest', () => {
     expect(state.getState().myPointsReducer.stores).toEqual([{ storeId: 1, points: 10 }]);
   });
 
-  it('a refusal shows the reason and reloads nothing', async () => {
-    backend.on(REWARD, { s: 'error', m: 'Puntos insuficientes' });
+  it.each([
+    ['the reason', { s: 'error', m: 'Puntos insuficientes' }, 'Puntos insuficientes'],
+    ['no reason', { s: 'error' }, ''],
+    ['a reason that is not a text', { s: 'error', m: { code: 3 } }, ''],
+  ])('a refusal with %s shows it and reloads nothing', async (_case, reply, reason) => {
+    backend.on(REWARD, reply);
     recordingDispatch().dispatch(rewardRequest({ rewardstuffId: 7, storeId: 1 }));
     await settle();
     expect(showAlert).toHaveBeenCalledWith(
       'Canjear Recompensa',
-      'No se puede procesar la solicitud. Motivo : Puntos insuficientes',
+      `No se puede procesar la solicitud. Motivo : ${reason}`,
     );
     expect(backend.requests).toHaveLength(1);
   });

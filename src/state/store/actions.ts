@@ -6,7 +6,7 @@ import {
   STORE_UPDATE_INFO,
   USER_HISTORY_UPDATE,
 } from '../actionTypes';
-import { listOf } from '../listOf';
+import { listOf, shownText } from '../listOf';
 import { getCustomerStores } from '../myPoints/actions';
 import type { Thunk } from '../thunk';
 import type { HistoryEntry, Reward, StoreInfo, StoreInfoUpdate } from './types';
@@ -84,6 +84,6 @@ export const rewardRequest =
         dispatch(getCustomerStores());
         return;
       }
-      showAlert(REWARD_TITLE, `No se puede procesar la solicitud. Motivo : ${reply.m ?? ''}`);
+      showAlert(REWARD_TITLE, `No se puede procesar la solicitud. Motivo : ${shownText(reply.m)}`);
     });
   };
