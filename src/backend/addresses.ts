@@ -1,24 +1,149 @@
+import * as v from 'valibot';
 import { buildConfig, CFG_REPORT_STAT_SERVER } from '../config';
+import {
+  backendCustomerEntries,
+  cityStoreEntries,
+  customerStoreEntries,
+  envelope,
+  flag,
+  homeOfferEntries,
+  record,
+  requiredList,
+  sessionUserEntries,
+  storeInfoEntries,
+  text,
+  recordOf,
+} from './decoders';
+import type { SocialMediaLoginBody } from './types';
 
-const at = (path: string) => `${buildConfig.API_SERVER}${path}`;
+// The endpoint catalogue. Each constant is the endpoint's full address (a plain text at run
+// time) and carries, for the type-checker, the body it takes and the record its reply decodes
+// to; the decoder itself is kept here too, so that the client reads every reply through it.
 
-export const CFG_REST_CUSTOMER_LOGIN = at('/login/customer');
-export const CFG_REST_PASSWORD_RECOVERY = at('/login/recovery-password');
-export const CFG_REST_CUSTOMER_REGISTER = at('/login/customer/register');
-export const CFG_REST_GET_ALLCOUNTRIES = at('/general/get-countries');
-export const CFG_REST_CUSTOMER_UPDATE_PROFILE = at('/customer/update-profile');
-export const CFG_REST_DELETE_ME = at('/customer/delete-me');
-export const REST_CUSTOMER_GET_STORES = at('/customer/store/get-all');
-export const REST_BECOME_CUSTOMER = at('/customer/store/become-customer');
-export const REST_GET_STORE_INFO = at('/customer/store/info');
-export const CFG_REST_REQUEST_REWARD = at('/customer/request-reward');
-export const REST_OFFERS_GET_ALL = at('/customer/get-offers');
-export const REST_OFFERS_GET_HOME = at('/customer/get-home-offers');
-export const REST_SEND_DEVICE_TOKEN = at('/customer/device/set-token');
-export const REST_DELETE_DEVICE_TOKEN = at('/customer/device/delete-token');
-export const REST_VALIDATE_SURVEY = at('/general/survey/validate');
-export const REST_SAVE_SURVEY = at('/general/survey/save');
-export const REST_COUPON_CHECK = at('/customer/coupons/check');
-export const REST_COUPON_SENT = at('/customer/coupons/sent');
+declare const endpointTypes: unique symbol;
+
+/** An endpoint's address, typed by the body it takes and the record its reply decodes to. */
+export type Address<Body, Reply> = string & {
+  readonly [endpointTypes]?: { body: Body; reply: Reply };
+};
+
+export type BodyOf<A> = A extends Address<infer B, unknown> ? B : never;
+export type ReplyOf<A> = A extends Address<unknown, infer R> ? R : never;
+
+const replyDecoders = new Map<string, v.GenericSchema>();
+
+function endpoint<Body, Entries extends v.ObjectEntries>(
+  path: string,
+  entries: Entries,
+): Address<Body, v.InferOutput<ReturnType<typeof recordOf<Entries & typeof envelope>>>> {
+  const address = `${buildConfig.API_SERVER}${path}`;
+  replyDecoders.set(address, recordOf({ ...envelope, ...entries }));
+  return address;
+}
+
+/**
+ * Reads a reply of an address: the record of its shape, or null when what arrived is no record.
+ * An address outside the catalogue gets the envelope alone.
+ */
+export function decodeReply<Reply>(address: Address<unknown, Reply>, raw: unknown): Reply | null {
+  const read = v.safeParse(replyDecoders.get(address) ?? recordOf(envelope), raw);
+  return read.success ? (read.output as Reply) : null;
+}
+
+/** Only the envelope is read. */
+const bare = {};
+
+/** The reply of a sign-in or a registration. */
+const signedIn = {
+  user: record(sessionUserEntries),
+  token: text,
+  notRegistered: flag,
+  email: text,
+};
+
+export const CFG_REST_CUSTOMER_LOGIN = endpoint<
+  { email: string; password: string; socialMediaLogin?: SocialMediaLoginBody },
+  typeof signedIn
+>('/login/customer', signedIn);
+export const CFG_REST_PASSWORD_RECOVERY = endpoint<
+  { email: string; type: 'customer' },
+  typeof bare
+>('/login/recovery-password', bare);
+// The endpoints below whose reply is `bare` have no caller yet: their screens add the fields.
+export const CFG_REST_CUSTOMER_REGISTER = endpoint<Record<string, unknown>, typeof signedIn>(
+  '/login/customer/register',
+  signedIn,
+);
+export const CFG_REST_GET_ALLCOUNTRIES = endpoint<Record<string, unknown>, typeof bare>(
+  '/general/get-countries',
+  bare,
+);
+export const CFG_REST_CUSTOMER_UPDATE_PROFILE = endpoint<Record<string, unknown>, typeof bare>(
+  '/customer/update-profile',
+  bare,
+);
+export const CFG_REST_DELETE_ME = endpoint<Record<string, unknown>, typeof bare>(
+  '/customer/delete-me',
+  bare,
+);
+
+const storeLists = {
+  stores: requiredList(customerStoreEntries),
+  cityStores: requiredList(cityStoreEntries),
+};
+export const REST_CUSTOMER_GET_STORES = endpoint<{ search: string | null }, typeof storeLists>(
+  '/customer/store/get-all',
+  storeLists,
+);
+export const REST_BECOME_CUSTOMER = endpoint<{ storeId: number }, typeof bare>(
+  '/customer/store/become-customer',
+  bare,
+);
+
+const storeReply = { store: record(storeInfoEntries) };
+export const REST_GET_STORE_INFO = endpoint<{ storeId: number | null }, typeof storeReply>(
+  '/customer/store/info',
+  storeReply,
+);
+export const CFG_REST_REQUEST_REWARD = endpoint<
+  { rewardstuffId: number; storeId: number | null },
+  typeof bare
+>('/customer/request-reward', bare);
+export const REST_OFFERS_GET_ALL = endpoint<Record<string, unknown>, typeof bare>(
+  '/customer/get-offers',
+  bare,
+);
+
+const homeOffers = { storeOffers: requiredList(homeOfferEntries) };
+export const REST_OFFERS_GET_HOME = endpoint<{ storeId?: number }, typeof homeOffers>(
+  '/customer/get-home-offers',
+  homeOffers,
+);
+
+const deviceReply = { ...homeOffers, customer: record(backendCustomerEntries) };
+export const REST_SEND_DEVICE_TOKEN = endpoint<
+  { deviceToken: string; storeId?: number },
+  typeof deviceReply
+>('/customer/device/set-token', deviceReply);
+export const REST_DELETE_DEVICE_TOKEN = endpoint<{ deviceToken: string }, typeof bare>(
+  '/customer/device/delete-token',
+  bare,
+);
+export const REST_VALIDATE_SURVEY = endpoint<Record<string, unknown>, typeof bare>(
+  '/general/survey/validate',
+  bare,
+);
+export const REST_SAVE_SURVEY = endpoint<
+  { token: string; score: number; comment: string },
+  typeof bare
+>('/general/survey/save', bare);
+export const REST_COUPON_CHECK = endpoint<Record<string, unknown>, typeof bare>(
+  '/customer/coupons/check',
+  bare,
+);
+export const REST_COUPON_SENT = endpoint<Record<string, unknown>, typeof bare>(
+  '/customer/coupons/sent',
+  bare,
+);
 
 export { CFG_REPORT_STAT_SERVER };

@@ -1,5 +1,5 @@
 import { CFG_REPORT_STAT_SERVER, CFG_REST_CUSTOMER_LOGIN } from './addresses';
-import { getInitilizedPOST, NO_INTERNET, remoteDebug, requestToServer } from './client';
+import { getInitilizedPOST, NO_INTERNET, postJson, remoteDebug, requestToServer } from './client';
 import {
   cleanLocalData,
   getLocalData,
@@ -38,7 +38,7 @@ describe('the common request form', () => {
   ])('with %s', async (_name, session, headers) => {
     setLocalData(session);
     backend.on('/login/customer', { s: 'ok' });
-    requestToServer({ a: 1 }, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    requestToServer({ a: 1 } as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
     await settle();
     expect(backend.requests[0]?.headers).toEqual(headers);
     expect(backend.requests[0]?.body).toEqual({ a: 1 });
@@ -50,7 +50,7 @@ describe('requestToServer', () => {
   it('hands a success reply to the caller once', async () => {
     backend.on('/login/customer', { s: 'error', m: 'No' });
     const onReply = jest.fn();
-    requestToServer({}, CFG_REST_CUSTOMER_LOGIN, onReply);
+    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply);
     await settle();
     expect(onReply).toHaveBeenCalledTimes(1);
     expect(onReply).toHaveBeenCalledWith({ s: 'error', m: 'No' });
@@ -68,7 +68,7 @@ describe('requestToServer', () => {
     backend.hold('/login/customer');
     const onReply = jest.fn();
     const onNoReply = jest.fn();
-    requestToServer({}, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
+    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
     answer(backend);
     await settle();
     expect(onReply).not.toHaveBeenCalled();
@@ -95,12 +95,52 @@ describe('requestToServer', () => {
     }));
     const onReply = jest.fn();
     const onNoReply = jest.fn();
-    requestToServer({}, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
+    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
     await settle();
     expect(onReply).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
     expect(logLine).toHaveBeenCalledWith('ERROR');
     expect(onNoReply).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('postJson', () => {
+  it('resolves with the decoded reply, members it does not read left out', async () => {
+    backend.on('/login/customer', { s: 'ok', token: 't', user: { email: 'a@x.pe' }, extra: 1 });
+    await expect(
+      postJson({ email: 'a@x.pe', password: 'p' }, CFG_REST_CUSTOMER_LOGIN),
+    ).resolves.toEqual({ s: 'ok', token: 't', user: { email: 'a@x.pe' } });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty body', undefined, false],
+    ['a list', [{ s: 'ok' }], true],
+  ])('with %s resolves with null', async (_name, reply, logged) => {
+    backend.on('/login/customer', reply);
+    await expect(
+      postJson({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN),
+    ).resolves.toBeNull();
+    expect(logLine).toHaveBeenCalledTimes(logged ? 1 : 0);
+  });
+
+  it('rejects on a failure status, with no toast', async () => {
+    backend.hold('/login/customer');
+    const reply = postJson({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN);
+    backend.requests[0]?.respond({ s: 'ok' }, 500);
+    await expect(reply).rejects.toThrow('HTTP 500');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('a reply that does not decode reaches requestToServer as no reply', async () => {
+    backend.on('/login/customer', ['s', 'ok']);
+    const onReply = jest.fn();
+    const onNoReply = jest.fn();
+    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
+    await settle();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(onNoReply).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
 
@@ -122,7 +162,7 @@ describe('the session', () => {
   it('a reply without a token still makes a session, whose requests carry no token', async () => {
     storeLocalData({ user: { email: 'a@x.pe' } });
     backend.on('/login/customer', { s: 'ok' });
-    requestToServer({}, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
     await settle();
     expect(getLocalData()).not.toBeNull();
     expect(backend.requests[0]?.headers.Token).toBeUndefined();
@@ -131,7 +171,7 @@ describe('the session', () => {
   it('a request made right after sign-in already carries the new token', async () => {
     storeLocalData({ user: {}, token: 'fresh' });
     backend.on('/login/customer', { s: 'ok' });
-    requestToServer({}, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
     await settle();
     expect(backend.requests[0]?.headers.Token).toBe('fresh');
   });

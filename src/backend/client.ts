@@ -1,11 +1,11 @@
 import { buildConfig } from '../config';
 import { logLine } from '../platform/log';
 import { showToast } from '../platform/toast';
-import { CFG_REPORT_STAT_SERVER } from './addresses';
+import { loginFormSuccess } from '../state/actionTypes';
+import { CFG_REPORT_STAT_SERVER, decodeReply } from './addresses';
+import type { Address } from './addresses';
 import { getLocalData, storeLocalData } from './session';
-import type { ReplyEnvelope } from './types';
-import type { Action } from '../state/actionTypes';
-import { LOGIN_FORM_SUCCESS } from '../state/actionTypes';
+import type { SessionUser } from './types';
 
 export const NO_INTERNET = 'No se tiene acceso a internet';
 
@@ -15,7 +15,7 @@ export interface ResettableStack {
   reset(routeName: string): void;
 }
 
-type Dispatch = (action: Action) => unknown;
+type Dispatch = (action: ReturnType<typeof loginFormSuccess>) => unknown;
 
 function commonHeaders(): Record<string, string> {
   const headers: Record<string, string> = {
@@ -23,7 +23,7 @@ function commonHeaders(): Record<string, string> {
     'Content-Type': 'application/json',
   };
   const token = getLocalData()?.token;
-  if (typeof token === 'string' && token !== '') headers.Token = token;
+  if (token) headers.Token = token;
   return headers;
 }
 
@@ -32,21 +32,33 @@ export function getInitilizedPOST(): { method: 'POST'; headers: Record<string, s
   return { method: 'POST', headers: commonHeaders() };
 }
 
-/** Reads a reply: the record it holds, or null for an empty, false or non-JSON body. */
-function readReplyBody(text: string): ReplyEnvelope | null {
+/** Reads a reply body: the value it holds, or null for an empty, false or non-JSON body. */
+function readReplyBody(text: string): unknown {
   if (text === '') return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as ReplyEnvelope) : null;
+    return JSON.parse(text) || null;
   } catch {
     return null;
   }
 }
 
-async function post(address: string, body: unknown): Promise<ReplyEnvelope | null> {
+/**
+ * Posts a body to an address and resolves with the reply read through the address's decoder,
+ * or null when the reply holds no record (an empty or false body, or one that does not decode,
+ * which is logged). Rejects when the server cannot be reached or answers outside 200-299.
+ * Nothing is shown: the callers that must not raise the client's toast use this one.
+ */
+export async function postJson<Body, Reply>(
+  body: NoInfer<Body>,
+  address: Address<Body, Reply>,
+): Promise<Reply | null> {
   const response = await fetch(address, { ...getInitilizedPOST(), body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return readReplyBody(await response.text());
+  const value = readReplyBody(await response.text());
+  if (value === null) return null;
+  const reply = decodeReply(address, value);
+  if (reply === null) logLine('ERROR', 'reply does not decode', address);
+  return reply;
 }
 
 /**
@@ -54,13 +66,13 @@ async function post(address: string, body: unknown): Promise<ReplyEnvelope | nul
  * without a usable reply is reported here alone (log and toast). A form that marked itself busy
  * may pass `onNoReply` to leave that state; it runs after the report and carries nothing.
  */
-export function requestToServer<Reply extends ReplyEnvelope = ReplyEnvelope>(
-  body: unknown,
-  address: string,
+export function requestToServer<Body, Reply>(
+  body: NoInfer<Body>,
+  address: Address<Body, Reply>,
   onReply: (reply: Reply) => void,
   onNoReply?: () => void,
 ): void {
-  post(address, body).then(
+  postJson(body, address).then(
     (reply) => {
       if (reply === null) {
         logLine('ERROR');
@@ -68,7 +80,7 @@ export function requestToServer<Reply extends ReplyEnvelope = ReplyEnvelope>(
         return;
       }
       // Outside the failure branch: a fault in a reply step is not a lost connection.
-      onReply(reply as Reply);
+      onReply(reply);
     },
     (error: unknown) => {
       logLine('ERROR', error instanceof Error ? error.message : String(error));
@@ -93,10 +105,10 @@ export function remoteDebug(content: unknown, functionCaller = 'remoteDebug'): v
 export function successLoginRegister(
   dispatch: Dispatch,
   _flow: 'login' | 'register',
-  reply: { user?: unknown; token?: unknown },
+  reply: { user?: SessionUser | null; token?: string },
   stack: ResettableStack,
 ): void {
   storeLocalData(reply);
-  dispatch({ type: LOGIN_FORM_SUCCESS });
+  dispatch(loginFormSuccess());
   stack.reset('dashboard');
 }

@@ -1,5 +1,5 @@
 import { secureSessionStore } from '../platform/secureSession';
-import type { BackendCustomer, LocalData } from './types';
+import type { BackendCustomer, LocalData, SessionUser } from './types';
 
 export const LOCAL_DATA_KEY = 'localData';
 
@@ -17,7 +17,7 @@ export function setLocalData(record: LocalData | null): void {
 }
 
 /** Makes the session the `user` and `token` of a reply (nothing else) and starts saving it. */
-export function storeLocalData(record: { user?: unknown; token?: unknown }): void {
+export function storeLocalData(record: { user?: SessionUser | null; token?: string }): void {
   const session = { user: record.user, token: record.token } as LocalData;
   localData = session;
   secureSessionStore.setItem(LOCAL_DATA_KEY, JSON.stringify(session)).catch(() => undefined);
@@ -29,7 +29,7 @@ export function cleanLocalData(): void {
   secureSessionStore.removeItem(LOCAL_DATA_KEY).catch(() => undefined);
 }
 
-/** Reads the stored session text; the dashboard's start-up restore is its only reader. */
+/** Reads the stored session text; the start-up restore is its only reader. */
 export function readStoredLocalData(): Promise<string | null> {
   return secureSessionStore.getItem(LOCAL_DATA_KEY);
 }
@@ -49,8 +49,9 @@ export function updateLocalCustomer(
   reply: { customer?: BackendCustomer | null } | null | undefined,
 ): void {
   const customer = reply?.customer;
-  if (!localData || !customer || typeof customer !== 'object') return;
+  if (!localData || !customer) return;
   const user = localData.user ?? (localData.user = {});
-  for (const field of COPIED_FIELDS) (user as Record<string, unknown>)[field] = customer[field];
+  const fields: Record<string, unknown> = user;
+  for (const field of COPIED_FIELDS) fields[field] = customer[field];
   if (customer.city) user.cityName = customer.city.name;
 }

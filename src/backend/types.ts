@@ -1,18 +1,22 @@
-/** The signed-in customer as the backend sent it; the app reads and writes these fields. */
-export interface SessionUser {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  cell_phone?: string;
-  govern_doc_id?: string;
-  governDocId?: string;
-  phone?: string;
-  countryId?: number | null;
-  cityId?: number | null;
-  cityName?: string;
-  qrcode?: string;
-  [field: string]: unknown;
-}
+import type * as v from 'valibot';
+import type {
+  backendCustomerEntries,
+  cityStoreEntries,
+  customerStoreEntries,
+  historyEntries,
+  homeOfferEntries,
+  rewardEntries,
+  sessionUserEntries,
+  storeInfoEntries,
+  storeLocationEntries,
+  storeOfferEntries,
+} from './decoders';
+
+// The records as the decoders hand them over: every type here comes from its schema.
+type Decoded<E extends v.ObjectEntries> = v.InferOutput<v.ObjectSchema<E, undefined>>;
+
+/** The signed-in customer; the profile update writes further fields in place. */
+export type SessionUser = Decoded<typeof sessionUserEntries> & { [field: string]: unknown };
 
 /** The session record: one per running app, null while nobody is signed in. */
 export interface LocalData {
@@ -24,17 +28,29 @@ export interface LocalData {
 export interface ReplyEnvelope {
   s?: string;
   m?: string;
-  [field: string]: unknown;
 }
 
 /** The backend's customer record, as the device-token reply carries it. */
-export interface BackendCustomer {
-  first_name?: string;
-  last_name?: string;
+export type BackendCustomer = Decoded<typeof backendCustomerEntries>;
+/** One of the customer's stores with the points held there. */
+export type CustomerStore = Decoded<typeof customerStoreEntries>;
+/** A store of the customer's city that the customer may join. */
+export type CityStore = Decoded<typeof cityStoreEntries>;
+/** A reward a store offers for points. */
+export type Reward = Decoded<typeof rewardEntries>;
+/** One movement of the customer's points at a store. */
+export type HistoryEntry = Decoded<typeof historyEntries>;
+export type StoreLocation = Decoded<typeof storeLocationEntries>;
+export type StoreOffer = Decoded<typeof storeOfferEntries>;
+/** The store information record of the store information reply. */
+export type StoreInfo = Decoded<typeof storeInfoEntries>;
+/** One entry of the news carousel, as the home-offer and device-token replies carry it. */
+export type HomeOffer = Decoded<typeof homeOfferEntries>;
+
+/** A Google or Facebook sign-in record as the login and registration bodies carry it. */
+export interface SocialMediaLoginBody {
+  media: 'google' | 'facebook';
+  idToken?: string;
+  accessToken?: string;
   email?: string;
-  cell_phone?: string;
-  govern_doc_id?: string;
-  countryId?: number | null;
-  cityId?: number | null;
-  city?: { name?: string } | null;
 }

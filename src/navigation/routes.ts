@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import type { StoreInfo, StoreOffer } from '../state/store/types';
+import type { StoreInfo, StoreOffer } from '../backend/types';
 
 /** The survey answer that the survey screen hands back to the dashboard. */
 export interface SurveyAnswer {

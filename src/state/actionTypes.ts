@@ -1,3 +1,9 @@
+import { createAction } from '@reduxjs/toolkit';
+import type { HomeOffer } from '../backend/types';
+import type { FieldChange } from './login/types';
+import type { StoresLists } from './myPoints/types';
+import type { HistoryEntry, Reward, StoreInfoUpdate } from './store/types';
+
 // The one catalogue of action types. Every slice's reducer sees every action, so one type
 // (FIELD_VALUE_CHANGED, DASHBOARD_SET_STORESLOADING) may change several slices at once.
 
@@ -46,8 +52,36 @@ export const DASHBOARD_SET_STORESLOADING = 'dashboard_set_storesloading';
 // OffersReducer
 export const OFFERS_UPDATE_FIELD = 'offers_update_field';
 
-/** A plain action: a type text and any payload. */
-export interface Action<P = unknown> {
-  type: string;
-  payload?: P;
-}
+// The plain action creators, one per type that an action dispatches; a reducer's
+// `addCase(creator, ...)` takes the payload's type from here.
+
+/** Writes one form field; the login, registration and profile forms all take it. */
+export const fieldUpdate = createAction(FIELD_VALUE_CHANGED, ({ prop, value }: FieldChange) => ({
+  payload: { prop, value },
+}));
+export const loginStartedBackendValidation = createAction(LOGIN_STARTED_BACKEND_VALIDATION);
+export const loginFormSuccess = createAction(LOGIN_FORM_SUCCESS);
+/** Null shows nothing. */
+export const setMessageText = createAction<string | null>(LOGIN_FORM_SHOW_MESSAGE);
+/** Carries the e-mail being recovered. */
+export const passRecoveryStarted = createAction<string>(PASS_RECOVERY_REQUEST);
+export const stopBackendWorking = createAction(STOP_BACKEND_WORKING);
+
+export const updateCustomerStores = createAction<StoresLists>(MYPOINTS_UPDATE_CUSTOMER_STORES);
+
+export const userHistoryUpdate = createAction<HistoryEntry[]>(USER_HISTORY_UPDATE);
+export const updateCurrentRewards = createAction<Reward[]>(STORE_UPDATE_CURRENTREWARDS);
+export const storeInfoUpdated = createAction<StoreInfoUpdate>(STORE_UPDATE_INFO);
+
+export const activateDashboard = createAction<boolean>(DASHBOARD_ACTIVATE);
+export const pushNotificationSubscribed = createAction(DASHBOARD_SET_PUSH_NOTIFICATION);
+export const showModalPopup = createAction<boolean>(DASHBOARD_SET_MODAL_SHOW);
+export const setModalImage = createAction<string | null>(DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE);
+export const setNotificationButton = createAction<{
+  buttonText: string | null;
+  buttonLink: string | null;
+}>(DASHBOARD_NOTIFICATIONS_SET_BUTTON);
+export const showModalCloseApp = createAction<boolean>(DASHBOARD_SET_MODAL_CLOSE_APP);
+export const setStoreOffers = createAction<HomeOffer[]>(DASHBOARD_SET_STOREOFFERS);
+export const setCarouselIsRefreshing = createAction<boolean>(DASHBOARD_SET_CAROUSELREFRESHING);
+export const setStoresLoading = createAction<boolean>(DASHBOARD_SET_STORESLOADING);

@@ -1,8 +1,8 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import type { StackHandle } from '../navigation/routes';
-import type { Action } from './actionTypes';
 
 /** The store's dispatch as the action creators use it: plain actions and further thunks. */
-export type Dispatch = (action: Action | Thunk) => unknown;
+export type Dispatch = (action: UnknownAction | Thunk) => unknown;
 
 /** An asynchronous action: it receives the dispatch operation and never reads the store. */
 export type Thunk = (dispatch: Dispatch) => void;

@@ -1,4 +1,4 @@
-import type { Action } from '../state/actionTypes';
+import type { UnknownAction as Action } from '@reduxjs/toolkit';
 import type { Dispatch, Thunk } from '../state/thunk';
 
 /** A dispatch that runs thunks at once and records the plain actions, in order. */

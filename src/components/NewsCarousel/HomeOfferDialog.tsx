@@ -1,7 +1,6 @@
 import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { buildConfig } from '../../config';
-import type { HomeOffer } from '../../state/dashboard/types';
-import { shownText, textOrNull } from '../../state/listOf';
+import type { HomeOffer } from '../../backend/types';
 import { ColorButton } from '../ColorButton';
 import { OverlayStyles } from '../OverlayStyles';
 
@@ -23,8 +22,8 @@ export function HomeOfferDialog({
   onOpenLink,
 }: HomeOfferDialogProps) {
   const { height } = useWindowDimensions();
-  const buttonText = shownText(offer?.buttonText);
-  const buttonLink = textOrNull(offer?.buttonLink);
+  const buttonText = offer?.buttonText ?? '';
+  const buttonLink = offer?.buttonLink;
   const showLink = Boolean(buttonText && buttonLink) && buildConfig.platformName !== 'zafrel';
 
   return (
@@ -33,9 +32,9 @@ export function HomeOfferDialog({
         <View style={OverlayStyles.modalMainInnerView}>
           <ScrollView style={{ maxHeight: height - 270 }}>
             <Text accessibilityRole="header" style={styles.title}>
-              {shownText(offer?.offerName)}
+              {offer?.offerName ?? ''}
             </Text>
-            <Text>{shownText(offer?.offerDescription)}</Text>
+            <Text>{offer?.offerDescription ?? ''}</Text>
           </ScrollView>
           {buildConfig.isMultiStore && offer ? (
             <ColorButton

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { openAddress } from '../../platform/linking';
 import type { HomeOffer } from '../../state/dashboard/types';
 import { switchEdition } from '../../testing/edition';
+import { received } from '../../testing/replies';
 import { NewsCarousel } from './index';
 import type { NewsCarouselProps } from './index';
 
@@ -33,6 +34,8 @@ function setup(overrides: Partial<NewsCarouselProps> = {}) {
     goOffersScreen: jest.fn(),
     ...overrides,
   };
+  // The carousel is handed what the client decoded.
+  props.storeOffers = received.homeOffers(props.storeOffers);
   return { props, rendering: render(<NewsCarousel {...props} />) };
 }
 

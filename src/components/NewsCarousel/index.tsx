@@ -1,11 +1,10 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
-import type { HomeOffer } from '../../state/dashboard/types';
-import { listOf, shownText } from '../../state/listOf';
+import type { HomeOffer } from '../../backend/types';
 import { HomeOfferDialog } from './HomeOfferDialog';
 
 export { HomeOfferDialog } from './HomeOfferDialog';
@@ -36,7 +35,7 @@ export function NewsCarousel({
 }: NewsCarouselProps) {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [chosenOffer, setChosenOffer] = useState<HomeOffer | null>(null);
-  const offers = listOf<HomeOffer>(storeOffers);
+  const offers = storeOffers ?? [];
 
   const refresh = () => {
     setCarouselIsRefreshing(true);
@@ -48,7 +47,7 @@ export function NewsCarousel({
   };
   const goToStore = (offer: HomeOffer) => {
     setDialogVisible(false);
-    storeInfoRequest({ storeId: typeof offer.storeId === 'number' ? offer.storeId : null });
+    storeInfoRequest({ storeId: offer.storeId ?? null });
     stack.push('store');
   };
   const openLink = (address: string) => {
@@ -108,8 +107,8 @@ export function NewsCarousel({
 
 function OfferTile({ offer, onPress }: { offer: HomeOffer; onPress: () => void }) {
   const several = buildConfig.isMultiStore;
-  const title = shownText(several ? offer.storeName : offer.offerName);
-  const storeType = several ? shownText(offer.storeType) : '';
+  const title = (several ? offer.storeName : offer.offerName) ?? '';
+  const storeType = several ? (offer.storeType ?? '') : '';
   return (
     <Pressable
       accessibilityRole="button"

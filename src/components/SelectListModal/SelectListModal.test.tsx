@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { received } from '../../testing/replies';
 import { SelectListModal } from './index';
 
 const countries = [
@@ -14,7 +15,7 @@ function setup(list = countries, show = true) {
     <SelectListModal
       show={show}
       title="Selecciona un Pais"
-      list={list}
+      list={received.selectEntries(list)}
       close={close}
       selected={selected}
     />,

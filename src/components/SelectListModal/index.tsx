@@ -7,7 +7,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { shownText } from '../../state/listOf';
 import { OverlayStyles } from '../OverlayStyles';
 
 export interface SelectListEntry {
@@ -49,14 +48,14 @@ export function SelectListModal<Entry extends SelectListEntry>({
             renderItem={({ item }) => (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={shownText(item.name)}
+                accessibilityLabel={item.name}
                 style={styles.row}
                 onPress={() => {
                   close();
                   selected(item);
                 }}
               >
-                <Text style={styles.rowText}>{shownText(item.name)}</Text>
+                <Text style={styles.rowText}>{item.name}</Text>
               </Pressable>
             )}
           />

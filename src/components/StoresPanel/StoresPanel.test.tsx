@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { EditionName } from '../../config';
 import { switchEdition } from '../../testing/edition';
+import { received } from '../../testing/replies';
 import type { CustomerStore } from '../../state/myPoints/types';
 import type { StoreInfo } from '../../state/store/types';
 import { StoresPanel } from './index';
@@ -29,6 +30,9 @@ function setup(overrides: Partial<StoresPanelProps>) {
     storeInfoRequest: jest.fn(),
     ...overrides,
   };
+  // The panel is handed what the client decoded.
+  props.stores = received.customerStores(props.stores);
+  props.store = received.storeInfo(props.store);
   return { props, rendering: render(<StoresPanel {...props} />) };
 }
 

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,10 +11,8 @@ import {
 import type { ReactElement } from 'react';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
-import type { CustomerStore } from '../../state/myPoints/types';
+import type { CustomerStore, Reward, StoreInfo } from '../../backend/types';
 import type { StoreInfoFields } from '../../state/store/actions';
-import type { Reward, StoreInfo } from '../../state/store/types';
-import { listOf, shownText } from '../../state/listOf';
 import { cutText, pointsWord } from './texts';
 
 export interface StoresPanelProps {
@@ -89,9 +87,9 @@ function FavouriteStores({
   updateStoreInfo,
   storeInfoRequest,
 }: StoresPanelProps) {
-  const all = listOf<CustomerStore>(stores);
+  const all = stores ?? [];
   // Stores without a logo stay on the my-points screen only.
-  const shown = all.filter((entry) => Boolean(entry?.store?.logo));
+  const shown = all.filter((entry) => Boolean(entry.store?.logo));
   const openMyPoints = () => stack.push('mypoints');
 
   const openStore = (entry: CustomerStore) => {
@@ -100,7 +98,7 @@ function FavouriteStores({
       currentPoints: entry.points,
       storetype: entry.store?.storetype?.name ?? '',
     });
-    storeInfoRequest({ storeId: entry.storeId });
+    storeInfoRequest({ storeId: entry.storeId ?? null });
     stack.push('store');
   };
 
@@ -150,8 +148,8 @@ function FavouriteStores({
 }
 
 function StoreCard({ entry, onPress }: { entry: CustomerStore; onPress: () => void }) {
-  const name = shownText(entry.store?.name);
-  const points = shownText(entry.points);
+  const name = entry.store?.name ?? '';
+  const points = entry.points ?? '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -167,14 +165,14 @@ function StoreCard({ entry, onPress }: { entry: CustomerStore; onPress: () => vo
         </View>
       </View>
       <Text style={styles.bold}>{cutText(name, 18, '...')}</Text>
-      <Text style={styles.small}>{shownText(entry.store?.storetype?.name)}</Text>
+      <Text style={styles.small}>{entry.store?.storetype?.name ?? ''}</Text>
     </Pressable>
   );
 }
 
 function PointsAndRewards({ store, storesLoading, stack }: StoresPanelProps) {
-  const rewards = listOf<Reward>(store?.rewardstuffs);
-  const currentPoints = shownText(store?.currentPoints ?? 0);
+  const rewards = store?.rewardstuffs ?? [];
+  const currentPoints = store?.currentPoints ?? 0;
   const openStore = () => stack.push('store');
 
   return (
@@ -224,11 +222,11 @@ function PointsAndRewards({ store, storesLoading, stack }: StoresPanelProps) {
 }
 
 function RewardCard({ reward, onPress }: { reward: Reward; onPress: () => void }) {
-  const points = shownText(reward.points);
+  const points = reward.points ?? '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${shownText(reward.name)}, ${points || 0} puntos`}
+      accessibilityLabel={`${reward.name ?? ''}, ${points || 0} puntos`}
       onPress={onPress}
       style={[styles.card, styles.rewardCard]}
     >

@@ -1,6 +1,6 @@
 /** The first `max` characters of a text followed by `mark`, when it is longer than `max`. */
 export function cutText(text: string | null | undefined, max: number, mark: string): string {
-  const whole = typeof text === 'string' ? text : '';
+  const whole = text ?? '';
   return whole.length > max ? whole.slice(0, max) + mark : whole;
 }
 

@@ -7,6 +7,7 @@ import * as T from '../../state/actionTypes';
 import { makeStore } from '../../state/store';
 import type { StoreInfo } from '../../state/store/types';
 import { switchEdition } from '../../testing/edition';
+import { received } from '../../testing/replies';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { buildConfig } from '../../config';
@@ -62,7 +63,7 @@ async function showDashboard(
 }
 
 const withStore = (record: StoreInfo | null) => (store: ReturnType<typeof makeStore>) =>
-  store.dispatch({ type: T.STORE_UPDATE_INFO, payload: { store: record } });
+  store.dispatch({ type: T.STORE_UPDATE_INFO, payload: { store: received.storeInfo(record) } });
 
 beforeEach(() => {
   jest.clearAllMocks();

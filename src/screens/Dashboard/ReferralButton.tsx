@@ -1,9 +1,8 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
-import { shownText } from '../../state/listOf';
-import type { StoreInfo } from '../../state/store/types';
+import type { StoreInfo } from '../../backend/types';
 
 export interface ReferralButtonProps {
   store: StoreInfo | null | undefined;
@@ -22,7 +21,7 @@ export function showsReferral(store: StoreInfo | null | undefined): store is Sto
 
 export function ReferralButton({ store, stack }: ReferralButtonProps) {
   if (!showsReferral(store)) return null;
-  const referPoints = typeof store.referPoints === 'number' ? store.referPoints : 0;
+  const referPoints = store.referPoints ?? 0;
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,7 +32,7 @@ export function ReferralButton({ store, stack }: ReferralButtonProps) {
       <View style={styles.texts}>
         <Text style={[styles.text, styles.title]}>Refiere a un amigo</Text>
         <Text style={styles.text}>
-          Comparte tu código de referido: {shownText(store.customerReferCode)}
+          Comparte tu código de referido: {store.customerReferCode ?? ''}
         </Text>
         {referPoints > 0 ? (
           <Text style={styles.text}>Y podrás acumular {referPoints} puntos !</Text>

@@ -4,7 +4,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
 import { useActions, useAppSelector } from '../../state/hooks';
 import { DashboardContent } from './DashboardContent';
-import { restoreSession } from './restore';
+import { restoreSession } from '../../backend/restore';
 import { runStartSteps } from './startSteps';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'dashboard'>;

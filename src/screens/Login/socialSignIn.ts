@@ -1,4 +1,4 @@
-import { remoteDebug } from '../../backend';
+import { remoteDebug } from '../../backend/client';
 import { logLine } from '../../platform/log';
 import {
   hasPlayServices,

@@ -7,7 +7,6 @@ import {
   requestToServer,
   updateLocalCustomer,
 } from '../../backend';
-import type { BackendCustomer } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
 import { buildConfig } from '../../config';
 import {
@@ -18,27 +17,17 @@ import {
 } from '../../platform/push';
 import type { PushMessage, Unsubscribe } from '../../platform/push';
 import {
-  DASHBOARD_ACTIVATE,
-  DASHBOARD_SET_CAROUSELREFRESHING,
-  DASHBOARD_SET_MODAL_CLOSE_APP,
-  DASHBOARD_SET_MODAL_SHOW,
-  DASHBOARD_SET_PUSH_NOTIFICATION,
-  DASHBOARD_SET_STOREOFFERS,
+  activateDashboard,
+  pushNotificationSubscribed,
+  setCarouselIsRefreshing,
+  setStoreOffers,
+  showModalCloseApp,
+  showModalPopup,
 } from '../actionTypes';
 import type { Dispatch, SurveyOpener, Thunk } from '../thunk';
 import { handlePushMessage } from './pushMessage';
 
-const flagAction =
-  (type: string) =>
-  (flag: boolean): Thunk =>
-  (dispatch) => {
-    dispatch({ type, payload: flag });
-  };
-
-export const activateDashboard = flagAction(DASHBOARD_ACTIVATE);
-export const showModalPopup = flagAction(DASHBOARD_SET_MODAL_SHOW);
-export const showModalCloseApp = flagAction(DASHBOARD_SET_MODAL_CLOSE_APP);
-export const setCarouselIsRefreshing = flagAction(DASHBOARD_SET_CAROUSELREFRESHING);
+export { activateDashboard, setCarouselIsRefreshing, showModalCloseApp, showModalPopup };
 
 /** The one-store edition tells the backend which store the app belongs to. */
 const storeBody = (): { storeId?: number } =>
@@ -64,15 +53,15 @@ export const sendCustomerNotificationToken =
     getDeviceToken().then((deviceToken) => {
       if (!deviceToken) return;
       requestToServer({ deviceToken, ...storeBody() }, REST_SEND_DEVICE_TOKEN, (reply) => {
-        updateLocalCustomer(reply as { customer?: BackendCustomer | null });
-        dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: reply.storeOffers });
+        updateLocalCustomer(reply);
+        dispatch(setStoreOffers(reply.storeOffers));
       });
     });
 
     // Foreground messages: once per run of the app, whatever the number of dashboards.
     if (!pushNotificationSet) {
       onForegroundMessage(handleWithLatest);
-      dispatch({ type: DASHBOARD_SET_PUSH_NOTIFICATION });
+      dispatch(pushNotificationSubscribed());
     }
 
     tappedSubscription?.();
@@ -85,8 +74,8 @@ export const sendCustomerNotificationToken =
 export const updateHomeOffers = (): Thunk => (dispatch) => {
   requestToServer(storeBody(), REST_OFFERS_GET_HOME, (reply) => {
     if (reply.s !== 'ok') return;
-    dispatch({ type: DASHBOARD_SET_CAROUSELREFRESHING, payload: false });
-    dispatch({ type: DASHBOARD_SET_STOREOFFERS, payload: reply.storeOffers });
+    dispatch(setCarouselIsRefreshing(false));
+    dispatch(setStoreOffers(reply.storeOffers));
   });
 };
 

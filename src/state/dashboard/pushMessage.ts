@@ -1,12 +1,8 @@
+import { decodeWith, pushMessage } from '../../backend/decoders';
+import { getLocalData } from '../../backend/session';
 import type { PushMessage } from '../../platform/push';
 import { showAlert } from '../../platform/alerts';
-import { getLocalData } from '../../backend';
-import {
-  DASHBOARD_NOTIFICATIONS_SET_BUTTON,
-  DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE,
-  DASHBOARD_SET_MODAL_SHOW,
-} from '../actionTypes';
-import { textOrNull } from '../listOf';
+import { setModalImage, setNotificationButton, showModalPopup } from '../actionTypes';
 import type { Dispatch, SurveyOpener } from '../thunk';
 
 /** What a push message asks the app to do. */
@@ -23,24 +19,20 @@ export type PushEffect =
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
 /** Reads a push message; only the "alert" kind depends on whether someone is signed in. */
 export function readPushMessage(
-  message: PushMessage | null | undefined,
+  received: PushMessage | null | undefined,
   signedIn: boolean,
 ): PushEffect {
-  if (!message || typeof message !== 'object') return { kind: 'none' };
-  const data = record(message.data);
+  const message = decodeWith(pushMessage, received);
+  if (!message) return { kind: 'none' };
+  const data = message.data ?? {};
   const kind = present(data.type) ? data.type : 'alert';
 
   if (kind === 'alert') {
     if (!signedIn) return { kind: 'none' };
-    const notification = record(message.notification);
-    let title = notification.title;
-    let body = notification.body;
+    let title = message.notification?.title;
+    let body = message.notification?.body;
     if (present(message.title) && present(message.body)) {
       title = message.title;
       body = message.body;
@@ -53,12 +45,12 @@ export function readPushMessage(
   if (kind === 'popupImage') {
     return {
       kind: 'popupImage',
-      file: textOrNull(data.file),
-      buttonText: textOrNull(data.buttonText),
-      buttonLink: textOrNull(data.buttonLink),
+      file: data.file ?? null,
+      buttonText: data.buttonText ?? null,
+      buttonLink: data.buttonLink ?? null,
     };
   }
-  if (kind === 'survey') return { kind: 'survey', token: textOrNull(data.token) ?? '' };
+  if (kind === 'survey') return { kind: 'survey', token: data.token ?? '' };
   return { kind: 'none' };
 }
 
@@ -74,12 +66,11 @@ export function handlePushMessage(
       showAlert(effect.title, effect.body);
       break;
     case 'popupImage':
-      dispatch({ type: DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE, payload: effect.file });
-      dispatch({ type: DASHBOARD_SET_MODAL_SHOW, payload: true });
-      dispatch({
-        type: DASHBOARD_NOTIFICATIONS_SET_BUTTON,
-        payload: { buttonText: effect.buttonText, buttonLink: effect.buttonLink },
-      });
+      dispatch(setModalImage(effect.file));
+      dispatch(showModalPopup(true));
+      dispatch(
+        setNotificationButton({ buttonText: effect.buttonText, buttonLink: effect.buttonLink }),
+      );
       break;
     case 'survey':
       stack.open('survey', { token: effect.token });

@@ -1,3 +1,4 @@
+import { received } from '../../testing/replies';
 import * as T from '../actionTypes';
 import { DashboardReducer, dashboardInitialState } from './slice';
 
@@ -41,9 +42,13 @@ describe('DashboardReducer', () => {
     ],
     [T.DASHBOARD_SET_MODAL_CLOSE_APP, true, { showModalClose: true }],
     [T.DASHBOARD_SET_STOREOFFERS, offers, { storeOffers: offers }],
-    [T.DASHBOARD_SET_STOREOFFERS, undefined, { storeOffers: [] }],
-    [T.DASHBOARD_SET_STOREOFFERS, { not: 'a list' }, { storeOffers: [] }],
-    [T.DASHBOARD_SET_STOREOFFERS, [null, ...offers, 3], { storeOffers: offers }],
+    [T.DASHBOARD_SET_STOREOFFERS, received.homeOffers(undefined), { storeOffers: [] }],
+    [T.DASHBOARD_SET_STOREOFFERS, received.homeOffers({ not: 'a list' }), { storeOffers: [] }],
+    [
+      T.DASHBOARD_SET_STOREOFFERS,
+      received.homeOffers([null, ...offers, 3]),
+      { storeOffers: offers },
+    ],
     [T.DASHBOARD_SET_CAROUSELREFRESHING, true, { offersCarouselIsRefreshing: true }],
     [T.DASHBOARD_SET_STORESLOADING, false, { storesLoading: false }],
   ])('%s with %j sets %j', (type, payload, changed) => {

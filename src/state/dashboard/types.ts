@@ -1,15 +1,5 @@
-/** One entry of the news carousel, as the home-offer and device-token replies carry it. */
-export interface HomeOffer {
-  offerName?: string;
-  offerDescription?: string;
-  offeImageSquared?: string;
-  storeName?: string;
-  storeType?: string;
-  storeId?: number;
-  buttonText?: string;
-  buttonLink?: string;
-  [field: string]: unknown;
-}
+export type { HomeOffer } from '../../backend/types';
+import type { HomeOffer } from '../../backend/types';
 
 export interface DashboardState {
   versionName: string;

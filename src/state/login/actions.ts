@@ -4,32 +4,19 @@ import {
   requestToServer,
   successLoginRegister,
 } from '../../backend';
-import type { ReplyEnvelope } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import {
-  FIELD_VALUE_CHANGED,
-  LOGIN_FORM_SHOW_MESSAGE,
-  LOGIN_STARTED_BACKEND_VALIDATION,
-  PASS_RECOVERY_REQUEST,
-  STOP_BACKEND_WORKING,
+  fieldUpdate,
+  loginStartedBackendValidation,
+  passRecoveryStarted,
+  setMessageText,
+  stopBackendWorking,
 } from '../actionTypes';
-import type { Action } from '../actionTypes';
 import type { Thunk } from '../thunk';
-import type { FieldChange, SocialMediaLogin } from './types';
+import type { SocialMediaLogin } from './types';
 
-/** Writes one form field; the login, registration and profile forms all take it. */
-export function fieldUpdate({ prop, value }: FieldChange): Action<FieldChange> {
-  return { type: FIELD_VALUE_CHANGED, payload: { prop, value } };
-}
-
-export function setMessageText(text: string | null): Action<string | null> {
-  return { type: LOGIN_FORM_SHOW_MESSAGE, payload: text };
-}
-
-export function stopBackendWorking(): Action {
-  return { type: STOP_BACKEND_WORKING };
-}
+export { fieldUpdate, setMessageText, stopBackendWorking };
 
 /** What the sign-in attempt needs of the form, passed in by the screen. */
 export interface LoginAttempt {
@@ -39,17 +26,8 @@ export interface LoginAttempt {
   socialMediaLogin: SocialMediaLogin | null;
 }
 
-interface LoginReply extends ReplyEnvelope {
-  user?: unknown;
-  token?: unknown;
-  notRegistered?: unknown;
-  email?: unknown;
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function showRefusal(reply: ReplyEnvelope): void {
-  showAlert(null, textOf(reply.m));
+function showRefusal(reply: { m?: string }): void {
+  showAlert(null, reply.m ?? '');
 }
 
 /** The sign-in button: checks the form, then signs in with e-mail or with the social record. */
@@ -69,13 +47,13 @@ export function validateLogin(
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
       const closeDialog = () =>
         dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
-      requestToServer<LoginReply>(
+      requestToServer(
         { email, password, socialMediaLogin: record },
         CFG_REST_CUSTOMER_LOGIN,
         (reply) => {
           closeDialog();
           if (reply.s === 'ok' && reply.notRegistered === true) {
-            record.email = textOf(reply.email);
+            record.email = reply.email ?? '';
             dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: record }));
             stack.open('register');
           } else if (reply.s === 'ok') {
@@ -91,9 +69,9 @@ export function validateLogin(
     }
 
     if (email !== '' && password !== '') {
-      dispatch({ type: LOGIN_STARTED_BACKEND_VALIDATION });
+      dispatch(loginStartedBackendValidation());
       const endWait = () => dispatch(setMessageText(null));
-      requestToServer<LoginReply>(
+      requestToServer(
         { email: email.trim(), password },
         CFG_REST_CUSTOMER_LOGIN,
         (reply) => {
@@ -125,14 +103,14 @@ export function passRecoveryRequest(email: string): Thunk {
       dispatch(setMessageText('Ingrese un email vádilo'));
       return;
     }
-    dispatch({ type: PASS_RECOVERY_REQUEST, payload: email });
+    dispatch(passRecoveryStarted(email));
     requestToServer({ email, type: 'customer' }, CFG_REST_PASSWORD_RECOVERY, (reply) => {
       dispatch(stopBackendWorking());
       dispatch(
         setMessageText(
           reply.s === 'ok'
             ? 'Se envió un email con las instrucciones de recuperación de la contraseña.'
-            : textOf(reply.m),
+            : (reply.m ?? ''),
         ),
       );
     });

@@ -1,13 +1,13 @@
 import { createReducer } from '@reduxjs/toolkit';
 import {
-  FIELD_VALUE_CHANGED,
-  LOGIN_FORM_SHOW_MESSAGE,
-  LOGIN_FORM_SUCCESS,
-  LOGIN_STARTED_BACKEND_VALIDATION,
-  PASS_RECOVERY_REQUEST,
-  STOP_BACKEND_WORKING,
+  fieldUpdate,
+  loginFormSuccess,
+  loginStartedBackendValidation,
+  passRecoveryStarted,
+  setMessageText,
+  stopBackendWorking,
 } from '../actionTypes';
-import type { FieldChange, LoginFormState } from './types';
+import type { LoginFormState } from './types';
 
 export type { FieldChange, LoginFormState, SocialMediaLogin } from './types';
 
@@ -20,43 +20,31 @@ export const loginFormInitialState: LoginFormState = {
   showModalLoginProcess: false,
 };
 
-interface Carrying<T extends string> {
-  type: T;
-  payload?: unknown;
-}
-
-function isFieldChange(payload: unknown): payload is FieldChange {
-  return (
-    typeof payload === 'object' &&
-    payload !== null &&
-    typeof (payload as { prop?: unknown }).prop === 'string'
-  );
-}
-
 export const loginForm = createReducer(loginFormInitialState, (builder) => {
   builder
-    .addCase(FIELD_VALUE_CHANGED, (state, action: Carrying<typeof FIELD_VALUE_CHANGED>) => {
-      // The registration and profile forms write through the same type, so unknown names are kept.
-      if (isFieldChange(action.payload)) state[action.payload.prop] = action.payload.value;
+    .addCase(fieldUpdate, (state, { payload }) => {
+      // The registration and profile forms write through the same type, so unknown names are
+      // kept; a write without a name changes nothing.
+      if (payload.prop) state[payload.prop] = payload.value;
     })
-    .addCase(LOGIN_STARTED_BACKEND_VALIDATION, (state) => {
+    .addCase(loginStartedBackendValidation, (state) => {
       state.backendWorking = true;
       state.message = 'Validando usuario...';
     })
-    .addCase(LOGIN_FORM_SUCCESS, (state) => {
+    .addCase(loginFormSuccess, (state) => {
       state.backendWorking = false;
       state.message = '';
       state.email = '';
       state.password = '';
     })
-    .addCase(LOGIN_FORM_SHOW_MESSAGE, (state, action: Carrying<typeof LOGIN_FORM_SHOW_MESSAGE>) => {
-      state.message = typeof action.payload === 'string' ? action.payload : null;
+    .addCase(setMessageText, (state, { payload }) => {
+      state.message = payload;
     })
-    .addCase(PASS_RECOVERY_REQUEST, (state) => {
+    .addCase(passRecoveryStarted, (state) => {
       state.message = 'Validando email ...';
       state.backendWorking = true;
     })
-    .addCase(STOP_BACKEND_WORKING, (state) => {
+    .addCase(stopBackendWorking, (state) => {
       state.backendWorking = false;
     });
 });

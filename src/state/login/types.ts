@@ -1,13 +1,10 @@
-/** A Google or Facebook sign-in waiting to be sent, or handed over to the registration. */
-export interface SocialMediaLogin {
-  media: 'google' | 'facebook';
-  /** With "google": the identity token that Google sign-in returned. */
-  idToken?: string;
-  /** With "facebook": the access token that Facebook login returned. */
-  accessToken?: string;
-  /** Set from the reply when the backend says that the owner is not registered. */
-  email?: string;
-}
+import type { SocialMediaLoginBody } from '../../backend/types';
+
+/**
+ * A Google or Facebook sign-in waiting to be sent (`idToken` from Google, `accessToken` from
+ * Facebook), or handed over to the registration with the `email` the backend answered.
+ */
+export type SocialMediaLogin = SocialMediaLoginBody;
 
 export interface LoginFormState {
   email: string;

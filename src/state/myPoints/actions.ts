@@ -1,5 +1,5 @@
 import { REST_BECOME_CUSTOMER, REST_CUSTOMER_GET_STORES, requestToServer } from '../../backend';
-import { DASHBOARD_SET_STORESLOADING, MYPOINTS_UPDATE_CUSTOMER_STORES } from '../actionTypes';
+import { setStoresLoading, updateCustomerStores } from '../actionTypes';
 import type { Thunk } from '../thunk';
 
 /** Loads the customer's stores and the stores of the customer's city. */
@@ -7,8 +7,8 @@ export const getCustomerStores = (): Thunk => (dispatch) => {
   requestToServer({ search: null }, REST_CUSTOMER_GET_STORES, (reply) => {
     if (reply.s !== 'ok') return;
     // The lists first, so that the panel drops its loading mark only when they are in place.
-    dispatch({ type: MYPOINTS_UPDATE_CUSTOMER_STORES, payload: reply });
-    dispatch({ type: DASHBOARD_SET_STORESLOADING, payload: false });
+    dispatch(updateCustomerStores(reply));
+    dispatch(setStoresLoading(false));
   });
 };
 

@@ -1,3 +1,4 @@
+import { received } from '../../testing/replies';
 import * as T from '../actionTypes';
 import { myPointsInitialState, myPointsReducer } from './slice';
 
@@ -21,9 +22,12 @@ describe('myPointsReducer', () => {
     ['no reply at all', undefined, { stores: [], cityStores: [] }],
   ])('a get-all reply with %s', (_case, payload, expected) => {
     const before = { stores: [{ storeId: 9, points: 1 }], cityStores: [{ id: 9 }] };
-    expect(myPointsReducer(before, { type: T.MYPOINTS_UPDATE_CUSTOMER_STORES, payload })).toEqual(
-      expected,
-    );
+    expect(
+      myPointsReducer(before, {
+        type: T.MYPOINTS_UPDATE_CUSTOMER_STORES,
+        payload: received.storesReply(payload),
+      }),
+    ).toEqual(expected);
   });
 
   it('ignores other types', () => {

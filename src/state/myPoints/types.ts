@@ -1,23 +1,11 @@
-/** One of the customer's stores with the points held there. */
-export interface CustomerStore {
-  storeId: number;
-  points: number;
-  store?: {
-    name?: string;
-    logo?: string | null;
-    storetype?: { name?: string } | null;
-    [field: string]: unknown;
-  } | null;
-  [field: string]: unknown;
-}
+import type { CityStore, CustomerStore } from '../../backend/types';
 
-/** A store of the customer's city that the customer may join. */
-export interface CityStore {
-  id: number;
-  name?: string;
-  storetype?: { name?: string } | null;
-  welcomePoints?: number;
-  [field: string]: unknown;
+export type { CityStore, CustomerStore } from '../../backend/types';
+
+/** What MYPOINTS_UPDATE_CUSTOMER_STORES carries: the get-all reply; a missing list reads as []. */
+export interface StoresLists {
+  stores?: CustomerStore[];
+  cityStores?: CityStore[];
 }
 
 export interface MyPointsState {

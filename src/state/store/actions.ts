@@ -1,22 +1,21 @@
 import { CFG_REST_REQUEST_REWARD, REST_GET_STORE_INFO, requestToServer } from '../../backend';
 import { showAlert } from '../../platform/alerts';
 import {
-  DASHBOARD_SET_STORESLOADING,
-  STORE_UPDATE_CURRENTREWARDS,
-  STORE_UPDATE_INFO,
-  USER_HISTORY_UPDATE,
+  setStoresLoading,
+  storeInfoUpdated,
+  updateCurrentRewards,
+  userHistoryUpdate,
 } from '../actionTypes';
-import { listOf, shownText } from '../listOf';
 import { getCustomerStores } from '../myPoints/actions';
 import type { Thunk } from '../thunk';
-import type { HistoryEntry, Reward, StoreInfo, StoreInfoUpdate } from './types';
+import type { StoreInfo, StoreInfoUpdate } from './types';
 
 /** What a list or the store reply knows of a store; absent fields take their defaults. */
 export interface StoreInfoFields {
   name?: string | null;
   storetype?: string | null;
   logo?: string | null;
-  currentPoints?: number | null;
+  currentPoints?: string | number | null;
   requestReward?: boolean | null;
   rewardRequestInfo?: string | null;
   storeId?: number | null;
@@ -28,21 +27,19 @@ const orDefault = <T, D>(value: T | undefined, fallback: D): T | D =>
   value === undefined ? fallback : value;
 
 /** Sets the store page's header fields at once, from what the list already shows. */
-export const updateStoreInfo =
-  (fields: StoreInfoFields): Thunk =>
-  (dispatch) => {
-    const payload: StoreInfoUpdate = {
-      name: orDefault(fields.name, ''),
-      storetype: fields.storetype,
-      logo: orDefault(fields.logo, null),
-      currentPoints: orDefault(fields.currentPoints, 0),
-      requestReward: orDefault(fields.requestReward, true),
-      rewardRequestInfo: orDefault(fields.rewardRequestInfo, ''),
-      storeId: orDefault(fields.storeId, null),
-      store: orDefault(fields.store, null),
-    };
-    dispatch({ type: STORE_UPDATE_INFO, payload });
+export function updateStoreInfo(fields: StoreInfoFields) {
+  const payload: StoreInfoUpdate = {
+    name: orDefault(fields.name, ''),
+    storetype: fields.storetype,
+    logo: orDefault(fields.logo, null),
+    currentPoints: orDefault(fields.currentPoints, 0),
+    requestReward: orDefault(fields.requestReward, true),
+    rewardRequestInfo: orDefault(fields.rewardRequestInfo, ''),
+    storeId: orDefault(fields.storeId, null),
+    store: orDefault(fields.store, null),
   };
+  return storeInfoUpdated(payload);
+}
 
 /** Loads one store into the store slice; the last reply to arrive decides what it holds. */
 export const storeInfoRequest =
@@ -50,12 +47,11 @@ export const storeInfoRequest =
   (dispatch) => {
     requestToServer({ storeId }, REST_GET_STORE_INFO, (reply) => {
       if (reply.s !== 'ok') return;
-      const store = reply.store;
+      const info = reply.store;
       // A success without a store record carries nothing to show; the slice keeps what it has.
-      if (!store || typeof store !== 'object' || Array.isArray(store)) return;
-      const info = store as StoreInfo;
-      dispatch({ type: USER_HISTORY_UPDATE, payload: listOf<HistoryEntry>(info.history) });
-      dispatch({ type: STORE_UPDATE_CURRENTREWARDS, payload: listOf<Reward>(info.rewardstuffs) });
+      if (!info) return;
+      dispatch(userHistoryUpdate(info.history ?? []));
+      dispatch(updateCurrentRewards(info.rewardstuffs ?? []));
       dispatch(
         updateStoreInfo({
           name: info.name,
@@ -67,7 +63,7 @@ export const storeInfoRequest =
           store: info,
         }),
       );
-      dispatch({ type: DASHBOARD_SET_STORESLOADING, payload: false });
+      dispatch(setStoresLoading(false));
     });
   };
 
@@ -84,6 +80,6 @@ export const rewardRequest =
         dispatch(getCustomerStores());
         return;
       }
-      showAlert(REWARD_TITLE, `No se puede procesar la solicitud. Motivo : ${shownText(reply.m)}`);
+      showAlert(REWARD_TITLE, `No se puede procesar la solicitud. Motivo : ${reply.m ?? ''}`);
     });
   };

@@ -1,3 +1,4 @@
+import { received } from '../../testing/replies';
 import * as T from '../actionTypes';
 import { StoreReducer, storeInitialState } from './slice';
 import type { StoreState } from './types';
@@ -35,10 +36,10 @@ describe('StoreReducer', () => {
       { history: [{ type: 'redeemed', points: 2 }] },
     ],
     [T.USER_HISTORY_UPDATE, [], { history: [] }],
-    [T.USER_HISTORY_UPDATE, undefined, { history: [] }],
+    [T.USER_HISTORY_UPDATE, received.history(undefined), { history: [] }],
     [T.STORE_UPDATE_CURRENTREWARDS, [{ id: 2 }], { currentRewards: [{ id: 2 }] }],
     [T.STORE_UPDATE_CURRENTREWARDS, [], { currentRewards: [] }],
-    [T.STORE_UPDATE_CURRENTREWARDS, 'not a list', { currentRewards: [] }],
+    [T.STORE_UPDATE_CURRENTREWARDS, received.rewards('not a list'), { currentRewards: [] }],
   ])('%s with %j replaces the list whole', (type, payload, changed) => {
     expect(StoreReducer(filled, { type, payload })).toEqual({ ...filled, ...changed });
   });

@@ -1,11 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
-import {
-  STORE_UPDATE_CURRENTREWARDS,
-  STORE_UPDATE_INFO,
-  USER_HISTORY_UPDATE,
-} from '../actionTypes';
-import { listOf } from '../listOf';
-import type { HistoryEntry, Reward, StoreInfoUpdate, StoreState } from './types';
+import { storeInfoUpdated, updateCurrentRewards, userHistoryUpdate } from '../actionTypes';
+import type { StoreState } from './types';
 
 export type * from './types';
 
@@ -23,24 +18,16 @@ export const storeInitialState: StoreState = {
   tabIndex: 0,
 };
 
-interface Carrying<T extends string> {
-  type: T;
-  payload?: unknown;
-}
-
 export const StoreReducer = createReducer(storeInitialState, (builder) => {
   builder
-    .addCase(USER_HISTORY_UPDATE, (state, action: Carrying<typeof USER_HISTORY_UPDATE>) => {
-      state.history = listOf<HistoryEntry>(action.payload);
+    .addCase(userHistoryUpdate, (state, { payload }) => {
+      state.history = payload;
     })
-    .addCase(
-      STORE_UPDATE_CURRENTREWARDS,
-      (state, action: Carrying<typeof STORE_UPDATE_CURRENTREWARDS>) => {
-        state.currentRewards = listOf<Reward>(action.payload);
-      },
-    )
-    .addCase(STORE_UPDATE_INFO, (state, action: Carrying<typeof STORE_UPDATE_INFO>) => {
-      const info = (action.payload ?? {}) as Partial<StoreInfoUpdate>;
+    .addCase(updateCurrentRewards, (state, { payload }) => {
+      state.currentRewards = payload;
+    })
+    .addCase(storeInfoUpdated, (state, { payload: info }) => {
+      // A field the payload lacks is none.
       state.name = info.name ?? null;
       state.logo = info.logo ?? null;
       state.requestReward = info.requestReward ?? null;
@@ -49,7 +36,6 @@ export const StoreReducer = createReducer(storeInitialState, (builder) => {
       state.storeId = info.storeId ?? null;
       state.store = info.store ?? null;
       // The store reply carries no type: the one a list set stays until a list sets another.
-      if (typeof info.storetype === 'string' && info.storetype !== '')
-        state.storetype = info.storetype;
+      if (info.storetype) state.storetype = info.storetype;
     });
 });

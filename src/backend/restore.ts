@@ -1,5 +1,5 @@
-import { cleanLocalData, getLocalData, readStoredLocalData, setLocalData } from '../../backend';
-import type { LocalData } from '../../backend';
+import { decodeWith, storedSession } from './decoders';
+import { cleanLocalData, getLocalData, readStoredLocalData, setLocalData } from './session';
 
 export interface RestoreSteps {
   /** Push registration, showing the content, loading the store data. */
@@ -30,17 +30,20 @@ export async function restoreSession(steps: RestoreSteps): Promise<void> {
     return;
   }
   try {
-    const record: unknown = text ? JSON.parse(text) : null;
-    if (!record) {
+    const value: unknown = text ? JSON.parse(text) : null;
+    if (!value) {
       steps.toLogin();
       steps.activate(false);
-    } else if (typeof record === 'object' && !Array.isArray(record)) {
-      setLocalData(record as LocalData);
-      steps.start();
-    } else {
-      // A number or a text is no session record; treated as a damaged copy.
-      unreadable();
+      return;
     }
+    // A record without a user record or a token is a damaged copy, as is a number or a text.
+    const session = decodeWith(storedSession, value);
+    if (!session) {
+      unreadable();
+      return;
+    }
+    setLocalData(session);
+    steps.start();
   } catch {
     unreadable();
   }

@@ -1,10 +1,10 @@
-import { getLocalData, LOCAL_DATA_KEY, setLocalData } from '../../backend';
-import { secureSessionStore } from '../../platform/secureSession';
+import { getLocalData, LOCAL_DATA_KEY, setLocalData } from './session';
+import { secureSessionStore } from '../platform/secureSession';
 import { restoreSession } from './restore';
 
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../platform/secureSession', () => jest.requireActual('../testing/memorySession'));
 
 function recordSteps() {
   const order: string[] = [];
@@ -66,6 +66,11 @@ describe('the start-up restore', () => {
     ['text that is not JSON', '{"user": {'],
     ['a number', '42'],
     ['a list', '[1,2]'],
+    ['a record without a user', '{"token":"t"}'],
+    ['a record whose user is no record', '{"user":"ana","token":"t"}'],
+    ['a record without a token', '{"user":{}}'],
+    ['a record with an empty token', '{"user":{},"token":""}'],
+    ['a record whose token is no text', '{"user":{},"token":7}'],
   ])('with %s removes the stored copy and goes to the login screen', async (_name, text) => {
     await stored(text);
     const { order, steps } = recordSteps();

@@ -1,0 +1,222 @@
+import * as v from 'valibot';
+
+// The one place where records from outside (replies, the stored session, push messages) are
+// read. Each schema names only the fields the app uses, so a member nested any depth is never
+// walked, and each member falls back on its own: one member of the wrong type reads as absent
+// instead of refusing the whole record. What comes out is trusted by every reader.
+
+/** Longest list a screen is given; the rest of a longer reply is dropped. */
+export const MAX_LIST_LENGTH = 1000;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A text, or absent. */
+export const text = v.fallback(v.optional(v.string()), undefined);
+/** A text, null, or absent; another type reads as null. */
+export const textOrNull = v.fallback(v.nullish(v.string()), (read) =>
+  read?.value === undefined ? undefined : null,
+);
+/** A text shown on screen: a number is shown as its digits; anything else is absent. */
+export const label = v.fallback(
+  v.optional(v.union([v.string(), v.pipe(v.number(), v.toString())])),
+  undefined,
+);
+/** A text that is always there: absent or of another type, it reads as empty. */
+export const name = v.fallback(v.union([v.string(), v.pipe(v.number(), v.toString())]), '');
+/** An amount (points, a price): a number or a text as it came; anything else is absent. */
+export const amount = v.fallback(v.optional(v.union([v.string(), v.number()])), undefined);
+export const num = v.fallback(v.optional(v.number()), undefined);
+export const flag = v.fallback(v.optional(v.boolean()), undefined);
+
+/** A record (never a list) with these members. */
+export const recordOf = <E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));
+
+/** A nested record, or absent; a null stays null. */
+export const record = <E extends v.ObjectEntries>(entries: E) =>
+  v.fallback(v.nullish(recordOf(entries)), undefined);
+
+/**
+ * A list of records: anything but a list reads as empty, entries that are not records are left
+ * out (every reader takes their members), and the list is cut at MAX_LIST_LENGTH.
+ */
+export function listOf<E extends v.ObjectEntries>(entries: E) {
+  const item = v.object(entries);
+  return v.pipe(
+    v.unknown(),
+    v.transform((value): v.InferOutput<typeof item>[] => {
+      if (!Array.isArray(value)) return [];
+      const kept: v.InferOutput<typeof item>[] = [];
+      for (const entry of value) {
+        if (kept.length >= MAX_LIST_LENGTH) break;
+        if (!isRecord(entry)) continue;
+        const read = v.safeParse(item, entry);
+        if (read.success) kept.push(read.output);
+      }
+      return kept;
+    }),
+  );
+}
+
+/** A list member that may be missing (then it stays missing). */
+export const optionalList = <E extends v.ObjectEntries>(entries: E) => v.optional(listOf(entries));
+/** A list member that reads as empty when missing. */
+export const requiredList = <E extends v.ObjectEntries>(entries: E) =>
+  v.optional(listOf(entries), () => []);
+
+/** Every reply carries `s` ("ok" on success) and `m` (a message for the customer). */
+export const envelope = { s: text, m: text };
+
+// Records of the replies.
+
+const storetype = record({ name: label });
+
+export const sessionUserEntries = {
+  first_name: text,
+  last_name: text,
+  email: text,
+  cell_phone: text,
+  govern_doc_id: text,
+  governDocId: text,
+  phone: text,
+  countryId: v.fallback(v.nullish(v.number()), undefined),
+  cityId: v.fallback(v.nullish(v.number()), undefined),
+  cityName: text,
+  qrcode: text,
+};
+
+export const customerStoreEntries = {
+  storeId: num,
+  points: amount,
+  store: record({ name: label, logo: textOrNull, storetype }),
+};
+
+export const cityStoreEntries = {
+  id: num,
+  name: label,
+  storetype,
+  welcomePoints: num,
+};
+
+export const rewardEntries = {
+  id: num,
+  name: label,
+  description: label,
+  points: amount,
+  image: text,
+};
+
+export const historyEntries = {
+  type: text,
+  points: amount,
+  dateTime: text,
+  cDescription: label,
+  status: text,
+  jsonInfo: record({ rewardstuffName: label }),
+};
+
+const coordinates = v.fallback(v.optional(v.pipe(v.array(v.number()), v.maxLength(3))), undefined);
+
+export const storeLocationEntries = {
+  geo: record({ coordinates }),
+  address: label,
+  city: record({ name: label }),
+  otherCity: label,
+};
+
+export const storeOfferEntries = {
+  id: num,
+  name: label,
+  price: amount,
+  oldPrice: amount,
+  imageSquared: text,
+  image: text,
+  description: label,
+  expirationDate: text,
+  buttonText: label,
+  buttonLink: text,
+};
+
+export const storeInfoEntries = {
+  storeId: num,
+  name: label,
+  logo: textOrNull,
+  requestReward: flag,
+  rewardRequestInfo: label,
+  currentPoints: amount,
+  history: optionalList(historyEntries),
+  rewardstuffs: optionalList(rewardEntries),
+  email: text,
+  phone: text,
+  country: record({ phoneCode: label, countryCode: text }),
+  whatsapp: flag,
+  locations: optionalList(storeLocationEntries),
+  termsConditions: label,
+  offers: optionalList(storeOfferEntries),
+  commerce: record({ currency: record({ symbol: text }) }),
+  refer: flag,
+  customerReferCode: label,
+  referPoints: num,
+  welcomePoints: amount,
+  slug: text,
+};
+
+export const homeOfferEntries = {
+  offerName: label,
+  offerDescription: label,
+  offeImageSquared: text,
+  storeName: label,
+  storeType: label,
+  storeId: num,
+  buttonText: label,
+  buttonLink: text,
+};
+
+/** An entry of a list to choose from (a country, a city). */
+export const selectEntryEntries = {
+  id: v.fallback(v.union([v.number(), v.string()]), ''),
+  name,
+};
+
+export const backendCustomerEntries = {
+  first_name: text,
+  last_name: text,
+  email: text,
+  cell_phone: text,
+  govern_doc_id: text,
+  countryId: v.fallback(v.nullish(v.number()), undefined),
+  cityId: v.fallback(v.nullish(v.number()), undefined),
+  city: record({ name: text }),
+};
+
+/** Reads a value with a schema: its record, or null when it does not fit. */
+export function decodeWith<S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+): v.InferOutput<S> | null {
+  const read = v.safeParse(schema, value);
+  return read.success ? read.output : null;
+}
+
+// The stored session: a record with a user record and a token text; anything else is damaged.
+export const storedSession = recordOf({
+  user: recordOf(sessionUserEntries),
+  token: v.pipe(v.string(), v.minLength(1)),
+});
+
+// A push message as the platform hands it over; only the members the app reads. The kind and
+// the top-level title and body count as given whenever present, whatever their type.
+const given = v.fallback(v.optional(v.unknown()), undefined);
+export const pushMessage = recordOf({
+  notification: record({ title: given, body: given }),
+  data: record({
+    type: given,
+    file: textOrNull,
+    buttonText: textOrNull,
+    buttonLink: textOrNull,
+    token: textOrNull,
+  }),
+  title: given,
+  body: given,
+});
