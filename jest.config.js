@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The platform mocks sit beside their interfaces, all named index: kept out of the module
+  // map (which wants unique mock names), they are still found beside the module they mock.
+  modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
   // A cold transform cache (a fresh clone, CI) makes the first render of a screen take seconds.
   testTimeout: 30_000,
   transformIgnorePatterns: [

@@ -14,9 +14,9 @@ import { showToast } from '../platform/toast';
 import { installFakeBackend, settle } from '../testing/fakeBackend';
 import type { FakeBackend } from '../testing/fakeBackend';
 
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../platform/secureSession', () => jest.requireActual('../testing/memorySession'));
+jest.mock('../platform/toast');
+jest.mock('../platform/log');
+jest.mock('../platform/secureSession');
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 

@@ -2,9 +2,9 @@ import { getLocalData, LOCAL_DATA_KEY, setLocalData } from './session';
 import { secureSessionStore } from '../platform/secureSession';
 import { restoreSession } from './restore';
 
-jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../platform/secureSession', () => jest.requireActual('../testing/memorySession'));
+jest.mock('../platform/toast');
+jest.mock('../platform/log');
+jest.mock('../platform/secureSession');
 
 function recordSteps() {
   const order: string[] = [];

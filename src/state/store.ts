@@ -12,10 +12,11 @@ export const rootReducer = combineReducers({
   DashboardReducer,
 });
 
-export function makeStore() {
+export function makeStore(preloadedState?: Partial<RootState>) {
   // The slices hold plain JSON from the backend; the checks only slow tests and the web build.
   return configureStore({
     reducer: rootReducer,
+    preloadedState,
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
 }

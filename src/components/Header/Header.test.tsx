@@ -1,16 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { StackHandle } from '../../navigation/routes';
+import { fakeStack as makeStack } from '../../testing/stack';
 import { Header } from './index';
-
-const makeStack = (order: string[] = []): jest.Mocked<StackHandle> => ({
-  open: jest.fn(),
-  push: jest.fn(),
-  goBack: jest.fn(() => {
-    order.push('goBack');
-  }),
-  reset: jest.fn(),
-  onFocus: jest.fn((_listener: () => void) => jest.fn()),
-});
 
 describe('Header', () => {
   it('with no controls shows the title alone', async () => {

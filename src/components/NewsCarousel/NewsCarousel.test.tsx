@@ -10,7 +10,7 @@ jest.mock('../../config', () => {
   const actual = jest.requireActual('../../config');
   return { ...actual, buildConfig: { ...actual.buildConfig } };
 });
-jest.mock('../../platform/linking', () => ({ openAddress: jest.fn(async () => true) }));
+jest.mock('../../platform/linking');
 
 const offer: HomeOffer = {
   offerName: 'Día de spa',

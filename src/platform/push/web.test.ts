@@ -1,7 +1,7 @@
 import { buildConfig } from '../../config';
 import type { PushMessage } from './index';
 
-jest.mock('../log', () => ({ logLine: jest.fn() }));
+jest.mock('../log');
 
 // The browser adapter, loaded by its path: jest runs as a phone and would pick the native one.
 

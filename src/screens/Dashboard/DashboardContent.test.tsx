@@ -1,10 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { getLocalData, setLocalData } from '../../backend';
 import { openAddress } from '../../platform/linking';
 import { onIOS } from '../../platform/system';
 import * as T from '../../state/actionTypes';
-import { makeStore } from '../../state/store';
 import type { StoreInfo } from '../../state/store/types';
 import { switchEdition } from '../../testing/edition';
 import { received } from '../../testing/replies';
@@ -12,6 +10,11 @@ import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { buildConfig } from '../../config';
 import { DashboardContent } from './DashboardContent';
+import { getDeviceToken } from '../../platform/push';
+import type { AppStore } from '../../state/store';
+import { renderScreen } from '../../testing/renderScreen';
+import { fakeStack } from '../../testing/stack';
+import { makeTestStore } from '../../testing/store';
 
 jest.mock('../../config', () => {
   const actual = jest.requireActual('../../config');
@@ -21,14 +24,9 @@ jest.mock('../../platform/system', () => ({
   isIOS: false,
   onIOS: jest.fn((_ios: unknown, otherwise: unknown) => otherwise),
 }));
-jest.mock('../../platform/push', () => ({
-  getDeviceToken: jest.fn(async () => 'dev-1'),
-  onForegroundMessage: jest.fn(() => jest.fn()),
-  onNotificationOpened: jest.fn(() => jest.fn()),
-  getInitialNotification: jest.fn(async () => null),
-}));
-jest.mock('../../platform/linking', () => ({ openAddress: jest.fn(async () => true) }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/push');
+jest.mock('../../platform/linking');
+jest.mock('../../platform/log');
 
 const referringStore: StoreInfo = {
   storeId: 1,
@@ -40,44 +38,28 @@ const referringStore: StoreInfo = {
 };
 
 let backend: FakeBackend;
-const stack = {
-  open: jest.fn(),
-  push: jest.fn(),
-  goBack: jest.fn(),
-  reset: jest.fn(),
-  onFocus: jest.fn(),
-};
+const stack = fakeStack();
 
-async function showDashboard(
-  setUp: (store: ReturnType<typeof makeStore>) => void = () => undefined,
-) {
-  const store = makeStore();
+async function showDashboard(setUp: (store: AppStore) => void = () => undefined) {
+  const store = makeTestStore();
   store.dispatch({ type: T.DASHBOARD_ACTIVATE, payload: true });
   setUp(store);
-  await render(
-    <Provider store={store}>
-      <DashboardContent stack={stack} />
-    </Provider>,
-  );
-  return store;
+  return renderScreen(<DashboardContent stack={stack} />, { store });
 }
 
-const withStore = (record: StoreInfo | null) => (store: ReturnType<typeof makeStore>) =>
+const withStore = (record: StoreInfo | null) => (store: AppStore) =>
   store.dispatch({ type: T.STORE_UPDATE_INFO, payload: { store: received.storeInfo(record) } });
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(getDeviceToken).mockResolvedValue('dev-1');
   switchEdition('velmora');
   backend = installFakeBackend();
   setLocalData({ user: {}, token: 'tok' });
 });
 
 it('shows only a busy indicator while inactive', async () => {
-  await render(
-    <Provider store={makeStore()}>
-      <DashboardContent stack={stack} />
-    </Provider>,
-  );
+  await renderScreen(<DashboardContent stack={stack} />);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
   expect(screen.queryByText('versión: 5.2')).toBeNull();
   expect(screen.queryByText('Cancelar')).toBeNull();
@@ -192,19 +174,17 @@ describe('sign-out', () => {
 });
 
 describe('image pop-up', () => {
-  const popup =
-    (buttonText: string | null, buttonLink: string | null) =>
-    (store: ReturnType<typeof makeStore>) => {
-      store.dispatch({
-        type: T.DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE,
-        payload: 'http://x/p.png',
-      });
-      store.dispatch({ type: T.DASHBOARD_SET_MODAL_SHOW, payload: true });
-      store.dispatch({
-        type: T.DASHBOARD_NOTIFICATIONS_SET_BUTTON,
-        payload: { buttonText, buttonLink },
-      });
-    };
+  const popup = (buttonText: string | null, buttonLink: string | null) => (store: AppStore) => {
+    store.dispatch({
+      type: T.DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE,
+      payload: 'http://x/p.png',
+    });
+    store.dispatch({ type: T.DASHBOARD_SET_MODAL_SHOW, payload: true });
+    store.dispatch({
+      type: T.DASHBOARD_NOTIFICATIONS_SET_BUTTON,
+      payload: { buttonText, buttonLink },
+    });
+  };
 
   it('the button opens its address and leaves the pop-up open; the cross closes it', async () => {
     const store = await showDashboard(popup('Ver promo', 'http://x/promo'));

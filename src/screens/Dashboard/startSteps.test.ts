@@ -1,4 +1,5 @@
 import { switchEdition } from '../../testing/edition';
+import { fakeStack } from '../../testing/stack';
 import { runStartSteps } from './startSteps';
 
 jest.mock('../../config', () => {
@@ -12,13 +13,7 @@ it.each([
 ] as const)('%s: push registration, showing the content, then the store load', (edition, steps) => {
   switchEdition(edition);
   const done: string[] = [];
-  const stack = {
-    open: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    onFocus: jest.fn(),
-  };
+  const stack = fakeStack();
   runStartSteps(
     {
       sendCustomerNotificationToken: jest.fn((args, given) => {

@@ -1,23 +1,18 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import { setLocalData } from '../../backend';
 import type { RootStackParamList, StackHandle } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
-import { makeStore } from '../../state/store';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { DashboardScreen } from './index';
+import { getDeviceToken } from '../../platform/push';
+import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../platform/push', () => ({
-  getDeviceToken: jest.fn(async () => 'dev-1'),
-  onForegroundMessage: jest.fn(() => jest.fn()),
-  onNotificationOpened: jest.fn(() => jest.fn()),
-  getInitialNotification: jest.fn(async () => null),
-}));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/push');
+jest.mock('../../platform/log');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -47,21 +42,19 @@ const move = async (step: () => void) => {
 };
 
 beforeEach(async () => {
+  jest.mocked(getDeviceToken).mockResolvedValue('dev-1');
   backend = installFakeBackend();
   backend.on('/customer/device/set-token', { s: 'ok', storeOffers: [] });
   backend.on('/customer/store/info', { s: 'ok', store: { storeId: 1, rewardstuffs: [] } });
   backend.on('/general/survey/save', { s: 'ok' });
   setLocalData({ user: {}, token: 'tok' });
-  await render(
-    <Provider store={makeStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="dashboard" component={DashboardScreen} />
-          <Stack.Screen name="survey" component={Elsewhere} />
-          <Stack.Screen name="myqr" component={Elsewhere} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  await renderScreen(
+    <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="dashboard" component={DashboardScreen} />
+      <Stack.Screen name="survey" component={Elsewhere} />
+      <Stack.Screen name="myqr" component={Elsewhere} />
+    </Stack.Navigator>,
+    { navigationRef },
   );
   await settleAll();
 });

@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
@@ -15,29 +14,24 @@ import {
   signOutOfGoogle,
 } from '../../platform/googleSignIn';
 import { openAddress } from '../../platform/linking';
-import { makeStore } from '../../state/store';
 import { switchEdition } from '../../testing/edition';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { LoginScreen } from './index';
+import { renderScreen } from '../../testing/renderScreen';
+import { fakeStack } from '../../testing/stack';
 
 jest.mock('../../config', () => {
   const actual = jest.requireActual('../../config');
   return { ...actual, buildConfig: { ...actual.buildConfig } };
 });
-const mockStack: jest.Mocked<StackHandle> = {
-  open: jest.fn(),
-  push: jest.fn(),
-  goBack: jest.fn(),
-  reset: jest.fn(),
-  onFocus: jest.fn((_listener: () => void) => jest.fn()),
-};
+const mockStack: jest.Mocked<StackHandle> = fakeStack();
 jest.mock('../../navigation/routes', () => ({ useStackHandle: () => mockStack }));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../../platform/linking', () => ({ openAddress: jest.fn(async () => true) }));
-jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
+jest.mock('../../platform/linking');
+jest.mock('../../platform/secureSession');
 jest.mock('../../platform/googleSignIn', () => ({
   configureGoogleSignIn: jest.fn(),
   hasPlayServices: jest.fn(async () => undefined),
@@ -60,15 +54,7 @@ beforeEach(() => {
   backend = installFakeBackend();
 });
 
-async function showLogin() {
-  const store = makeStore();
-  await render(
-    <Provider store={store}>
-      <LoginScreen />
-    </Provider>,
-  );
-  return store;
-}
+const showLogin = () => renderScreen(<LoginScreen />);
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 

@@ -1,12 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import type { RootStackParamList } from '../../navigation/routes';
 import { PASS_RECOVERY_REQUEST } from '../../state/actionTypes';
-import { makeStore } from '../../state/store';
 import { PasswordRecoveryScreen } from './index';
+import { renderScreen } from '../../testing/renderScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -16,16 +15,12 @@ function LoginBelow() {
 }
 
 async function showRecoveryOverLogin() {
-  const store = makeStore();
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="login" component={LoginBelow} />
-          <Stack.Screen name="passwordrecovery" component={PasswordRecoveryScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  const store = await renderScreen(
+    <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="login" component={LoginBelow} />
+      <Stack.Screen name="passwordrecovery" component={PasswordRecoveryScreen} />
+    </Stack.Navigator>,
+    { navigationRef },
   );
   await act(async () => navigationRef.navigate('passwordrecovery'));
   // A recovery request that got no reply: its message and spinner stay.

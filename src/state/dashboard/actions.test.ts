@@ -27,16 +27,11 @@ jest.mock('../../config', () => {
   const actual = jest.requireActual('../../config');
   return { ...actual, buildConfig: { ...actual.buildConfig } };
 });
-jest.mock('../../platform/push', () => ({
-  getDeviceToken: jest.fn(),
-  onForegroundMessage: jest.fn(() => jest.fn()),
-  onNotificationOpened: jest.fn(() => jest.fn()),
-  getInitialNotification: jest.fn(),
-}));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+jest.mock('../../platform/push');
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
+jest.mock('../../platform/secureSession');
 
 const stack = { open: jest.fn(), reset: jest.fn() };
 let backend: FakeBackend;

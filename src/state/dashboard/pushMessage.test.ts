@@ -5,8 +5,8 @@ import * as T from '../actionTypes';
 import { handlePushMessage, readPushMessage } from './pushMessage';
 import type { PushMessage } from '../../platform/push';
 
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/secureSession');
 
 const note = { title: 'Hola', body: 'Tienes puntos' };
 

@@ -3,6 +3,7 @@ import type { StackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
+import { fakeStack } from '../../testing/stack';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import * as T from '../actionTypes';
@@ -15,10 +16,10 @@ import {
 } from './actions';
 import type { LoginAttempt } from './actions';
 
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
+jest.mock('../../platform/secureSession');
 
 const user = { first_name: 'Ana', email: 'ana@x.pe', qrcode: 'VLM7K2Q9' };
 const welcome = { s: 'ok', m: '', user, token: 'tok-1', extra: 'dropped' };
@@ -30,13 +31,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   setLocalData(null);
   backend = installFakeBackend();
-  stack = {
-    open: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    onFocus: jest.fn((_listener: () => void) => jest.fn()),
-  };
+  stack = fakeStack();
 });
 
 const form = (fields: Partial<LoginAttempt> = {}): LoginAttempt => ({

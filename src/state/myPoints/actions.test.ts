@@ -1,21 +1,17 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { recordingDispatch } from '../../testing/dispatch';
+import { makeTestStore } from '../../testing/store';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import * as T from '../actionTypes';
-import { DashboardReducer } from '../dashboard/slice';
 import { becomeCustomer, getCustomerStores } from './actions';
-import { myPointsReducer } from './slice';
 
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
+jest.mock('../../platform/secureSession');
 
 const GET_ALL = '/customer/store/get-all';
 const store = (id: number) => ({ storeId: id, points: id, store: { name: `Tienda ${id}` } });
 let backend: FakeBackend;
-
-const makeTestStore = () => configureStore({ reducer: { myPointsReducer, DashboardReducer } });
 
 beforeEach(() => {
   backend = installFakeBackend();

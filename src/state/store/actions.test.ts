@@ -1,18 +1,15 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { showAlert } from '../../platform/alerts';
 import { recordingDispatch } from '../../testing/dispatch';
+import { makeTestStore } from '../../testing/store';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import * as T from '../actionTypes';
-import { DashboardReducer } from '../dashboard/slice';
-import { myPointsReducer } from '../myPoints/slice';
 import { rewardRequest, storeInfoRequest, updateStoreInfo } from './actions';
-import { StoreReducer } from './slice';
 
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../../platform/secureSession', () => jest.requireActual('../../testing/memorySession'));
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
+jest.mock('../../platform/secureSession');
 
 const INFO = '/customer/store/info';
 const REWARD = '/customer/request-reward';
@@ -29,8 +26,6 @@ const record = {
 };
 
 let backend: FakeBackend;
-const makeTestStore = () =>
-  configureStore({ reducer: { StoreReducer, DashboardReducer, myPointsReducer } });
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,0 +1,2 @@
+// The secure store in memory.
+export { secureSessionStore } from '../../../testing/memorySession';

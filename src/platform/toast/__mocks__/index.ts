@@ -1,0 +1,3 @@
+// Tests see the toasts asked for without drawing them.
+export const showToast = jest.fn();
+export const hideToast = jest.fn();
