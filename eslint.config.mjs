@@ -5,6 +5,43 @@ import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importPlugin from 'eslint-plugin-import';
+
+// The layers of the app and who may import whom (see the README's folder table). Each folder's
+// block names everything it may not import; ESLint keeps only the last block of a rule for a
+// file, so every folder gets one block with its whole list.
+const PLATFORM_API = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Ask which system the app runs on only in src/platform (onIOS of platform/system).',
+};
+const ban = (group, message) => ({ group, message });
+const SESSION = [
+  {
+    // The backend's entry re-exports the session, so it is closed to them too.
+    regex: '(^|/)backend(/session|/index)?$',
+    message: 'Screens and elements never touch the session: an action or the restore does.',
+  },
+  ban(
+    ['**/platform/secureSession', '**/platform/secureSession/*', 'expo-secure-store'],
+    'Screens and elements never touch the secure store.',
+  ),
+  ban(['@react-native-async-storage/*'], 'Storage is reached through src/platform only.'),
+];
+const SCREENS = ban(['**/screens/**'], 'Only the navigation stack imports screens.');
+const COMPONENTS = ban(['**/components/**'], 'Shared elements are imported by screens only.');
+const STATE_BUT_CATALOGUE = ban(
+  ['**/state/**', '!**/state/actionTypes'],
+  'The backend may import the action type catalogue alone from state.',
+);
+const STATE = ban(['**/state/**'], 'Platform capabilities know nothing of the state.');
+const BACKEND = ban(['**/backend/**'], 'Platform capabilities know nothing of the backend.');
+const layer = (files, patterns, paths = [PLATFORM_API]) => ({
+  files,
+  ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**'],
+  rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+});
+const FETCH = 'Only the backend client (src/backend/client.ts) talks to the network.';
 
 export default tseslint.config(
   {
@@ -30,6 +67,46 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       'react/react-in-jsx-scope': 'off',
       'react/prop-types': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+      'import/extensions': ['.ts', '.tsx'],
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': ['error', { paths: [PLATFORM_API] }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: FETCH }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'fetch', message: FETCH },
+        { object: 'window', property: 'fetch', message: FETCH },
+      ],
+    },
+  },
+  layer(['src/screens/**'], SESSION),
+  layer(['src/components/**'], [...SESSION, SCREENS]),
+  layer(['src/state/**'], [SCREENS, COMPONENTS]),
+  layer(['src/backend/**'], [SCREENS, COMPONENTS, STATE_BUT_CATALOGUE]),
+  layer(['src/platform/**'], [SCREENS, COMPONENTS, STATE, BACKEND], []),
+  {
+    // The test kit stands in for the network; the client is the one place that uses it.
+    files: ['src/backend/client.ts', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@expo/vector-icons'] > ImportSpecifier",
+          message: "Import each icon set alone: '@expo/vector-icons/FontAwesome'.",
+        },
+      ],
     },
   },
   {
