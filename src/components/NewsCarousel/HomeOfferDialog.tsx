@@ -1,8 +1,8 @@
-import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { buildConfig } from '../../config';
 import type { HomeOffer } from '../../backend/types';
 import { ColorButton } from '../ColorButton';
-import { OverlayStyles } from '../OverlayStyles';
+import { Dialog } from '../Dialog';
 
 export interface HomeOfferDialogProps {
   visible: boolean;
@@ -27,40 +27,36 @@ export function HomeOfferDialog({
   const showLink = Boolean(buttonText && buttonLink) && buildConfig.platformName !== 'zafrel';
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={OverlayStyles.modalMainView}>
-        <View style={OverlayStyles.modalMainInnerView}>
-          <ScrollView style={{ maxHeight: height - 270 }}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {offer?.offerName ?? ''}
-            </Text>
-            <Text>{offer?.offerDescription ?? ''}</Text>
-          </ScrollView>
-          {buildConfig.isMultiStore && offer ? (
-            <ColorButton
-              caption="Ir al comercio"
-              color={buildConfig.UI_COLOR_BUTTON}
-              onPress={() => onGoToStore(offer)}
-              style={styles.button}
-            />
-          ) : null}
-          {showLink ? (
-            <ColorButton
-              caption={buttonText}
-              color={buildConfig.UI_COLOR_BUTTON}
-              onPress={() => onOpenLink(buttonLink as string)}
-              style={styles.button}
-            />
-          ) : null}
-          <ColorButton
-            caption="Cerrar"
-            color={buildConfig.UI_COLOR_BUTTON_CANCEL}
-            onPress={onClose}
-            style={styles.button}
-          />
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={visible} onClose={onClose}>
+      <ScrollView style={{ maxHeight: height - 270 }}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {offer?.offerName ?? ''}
+        </Text>
+        <Text>{offer?.offerDescription ?? ''}</Text>
+      </ScrollView>
+      {buildConfig.isMultiStore && offer ? (
+        <ColorButton
+          caption="Ir al comercio"
+          color={buildConfig.UI_COLOR_BUTTON}
+          onPress={() => onGoToStore(offer)}
+          style={styles.button}
+        />
+      ) : null}
+      {showLink ? (
+        <ColorButton
+          caption={buttonText}
+          color={buildConfig.UI_COLOR_BUTTON}
+          onPress={() => onOpenLink(buttonLink as string)}
+          style={styles.button}
+        />
+      ) : null}
+      <ColorButton
+        caption="Cerrar"
+        color={buildConfig.UI_COLOR_BUTTON_CANCEL}
+        onPress={onClose}
+        style={styles.button}
+      />
+    </Dialog>
   );
 }
 

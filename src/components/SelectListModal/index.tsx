@@ -1,13 +1,5 @@
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { OverlayStyles } from '../OverlayStyles';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Dialog } from '../Dialog';
 
 export interface SelectListEntry {
   id: number | string;
@@ -35,41 +27,37 @@ export function SelectListModal<Entry extends SelectListEntry>({
   const { height } = useWindowDimensions();
   const listMaxHeight = Math.max(0, (height - 40) * 0.8);
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={close}>
-      <View style={OverlayStyles.modalMainView}>
-        <View style={[OverlayStyles.modalMainInnerView, styles.panel]}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          <FlatList
-            style={[styles.list, { maxHeight: listMaxHeight }]}
-            data={list}
-            keyExtractor={(entry) => `${entry.id} `}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={item.name}
-                style={styles.row}
-                onPress={() => {
-                  close();
-                  selected(item);
-                }}
-              >
-                <Text style={styles.rowText}>{item.name}</Text>
-              </Pressable>
-            )}
-          />
+    <Dialog visible={show} onClose={close} panelStyle={styles.panel}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <FlatList
+        style={[styles.list, { maxHeight: listMaxHeight }]}
+        data={list}
+        keyExtractor={(entry) => `${entry.id} `}
+        renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="cerrar"
-            style={styles.closeButton}
-            onPress={close}
+            accessibilityLabel={item.name}
+            style={styles.row}
+            onPress={() => {
+              close();
+              selected(item);
+            }}
           >
-            <Text style={styles.closeText}>cerrar</Text>
+            <Text style={styles.rowText}>{item.name}</Text>
           </Pressable>
-        </View>
-      </View>
-    </Modal>
+        )}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="cerrar"
+        style={styles.closeButton}
+        onPress={close}
+      >
+        <Text style={styles.closeText}>cerrar</Text>
+      </Pressable>
+    </Dialog>
   );
 }
 

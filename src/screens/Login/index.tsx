@@ -4,7 +4,6 @@ import {
   Image,
   ImageBackground,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 import { ColorButton } from '../../components/ColorButton';
+import { Dialog } from '../../components/Dialog';
 import { EmailBox } from '../../components/EmailBox';
 import { buildConfig, buildSettings } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
@@ -51,15 +51,17 @@ export function LoginScreen() {
 
   return (
     <ImageBackground source={buildConfig.loginBackground} style={styles.fill} resizeMode="cover">
-      <Modal visible={showModalLoginProcess} transparent animationType="none">
-        <View
-          style={styles.busyDialog}
-          accessibilityLabel="Ingresando"
-          accessibilityRole="progressbar"
-        >
-          <ActivityIndicator size="large" color={buildConfig.UI_COLOR_PRIMARY} />
-        </View>
-      </Modal>
+      <Dialog
+        visible={showModalLoginProcess}
+        shade="none"
+        panel={false}
+        animation="none"
+        backdropStyle={styles.busyDialog}
+        accessibilityLabel="Ingresando"
+        accessibilityRole="progressbar"
+      >
+        <ActivityIndicator size="large" color={buildConfig.UI_COLOR_PRIMARY} />
+      </Dialog>
       <KeyboardAvoidingView style={styles.fill} behavior={onIOS('padding', undefined)}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image
@@ -151,7 +153,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  busyDialog: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  busyDialog: { alignItems: 'center' },
   logo: { width: '80%', height: 120, alignSelf: 'center', marginBottom: 12 },
   input: {
     backgroundColor: 'rgba(255,255,255,0.9)',
