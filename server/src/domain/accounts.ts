@@ -1,7 +1,8 @@
+import type { LoginInput, RegisterInput } from '../bodies';
 import type { Context } from '../context';
 import { nowIso } from '../db';
 import type { Customer } from '../db/schema';
-import type { SocialIdentity, SocialMediaLogin } from '../social';
+import type { SocialIdentity } from '../social';
 import {
   createSession,
   findByEmail,
@@ -51,11 +52,7 @@ async function customerForIdentity(ctx: Context, identity: SocialIdentity) {
     .executeTakeFirst();
 }
 
-export interface LoginInput {
-  email?: string;
-  password?: string;
-  socialMediaLogin?: SocialMediaLogin | null;
-}
+export type { LoginInput, RegisterInput };
 
 export type LoginResult = SignedIn | { notRegistered: true; email: string };
 
@@ -89,20 +86,6 @@ export async function login(
   }
   signInPerEmail.clear(email);
   return signIn(ctx, customer);
-}
-
-export interface RegisterInput {
-  countryId?: number | null;
-  cityId?: number | null;
-  governDocId?: string;
-  phone?: string;
-  hashTag?: string | null;
-  storeId?: number | null;
-  socialMediaLogin?: SocialMediaLogin | null;
-  email?: string;
-  password?: string;
-  firstName?: string;
-  lastName?: string;
 }
 
 export async function register(ctx: Context, input: RegisterInput): Promise<SignedIn> {

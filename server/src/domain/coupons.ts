@@ -1,3 +1,4 @@
+import type { NewCoupon } from '../bodies';
 import type { Runner, Tx } from '../db';
 import { nowIso } from '../db';
 import { addMovement, findStore, join } from './ledger';
@@ -104,14 +105,7 @@ export async function creditCoupon(tx: Tx, customerId: number, code: string) {
   return { ...coupon, movementId };
 }
 
-export interface NewCoupon {
-  storeId: number;
-  points: number;
-  code?: string;
-  startsAt?: string;
-  expiresAt?: string;
-  maxUses?: number;
-}
+export type { NewCoupon };
 
 export async function createCoupon(tx: Tx, input: NewCoupon): Promise<string> {
   await findStore(tx, input.storeId);

@@ -1,3 +1,4 @@
+import type { ProfileChange } from '../bodies';
 import type { Runner } from '../db';
 import { nowIso } from '../db';
 import type { Customer } from '../db/schema';
@@ -165,14 +166,7 @@ export async function requireCountryCity(
   }
 }
 
-export interface ProfileChange {
-  firstName?: string;
-  lastName?: string;
-  governDocId?: string;
-  phone?: string;
-  countryId?: number | null;
-  cityId?: number | null;
-}
+export type { ProfileChange };
 
 /** Changes only the fields that the request names. */
 export async function updateProfile(db: Runner, customer: Customer, change: ProfileChange) {

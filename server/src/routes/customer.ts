@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { profileBody } from '../bodies';
 import type { Context } from '../context';
 import type { Customer } from '../db/schema';
 import { checkCoupon, creditCoupon } from '../domain/coupons';
@@ -9,13 +10,13 @@ import {
   MSG,
   updateProfile,
   userRecord,
-  type ProfileChange,
 } from '../domain/customers';
 import { deleteDeviceToken, setDeviceToken } from '../domain/devices';
 import { balance, findStore, join, requestReward } from '../domain/ledger';
 import { customerStores, homeOffers, offersList, storeInfo } from '../domain/stores';
 import { ok, refusal } from './envelope';
 import { body, id, orNull, text } from './schemas';
+import type { TypeBoxTypeProvider } from './schemas';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -34,7 +35,8 @@ function me(req: FastifyRequest): Customer {
 }
 
 /** Every /customer/* route: the `Token` header must name a live session. */
-export function customerRoutes(app: FastifyInstance, ctx: Context) {
+export function customerRoutes(plain: FastifyInstance, ctx: Context) {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { settings, db } = ctx;
   app.decorateRequest('customer', null);
   app.decorateRequest('sessionToken', null);
@@ -48,30 +50,17 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     req.sessionToken = token;
   });
 
-  app.post<{ Body: ProfileChange }>(
-    '/customer/update-profile',
-    {
-      schema: body({
-        firstName: text(80),
-        lastName: text(80),
-        governDocId: text(40),
-        phone: text(40),
-        countryId: orNull(id),
-        cityId: orNull(id),
-      }),
-    },
-    async (req) => {
-      const updated = await db.transaction().execute((tx) => updateProfile(tx, me(req), req.body));
-      return ok({ user: await userRecord(db, updated) }, 'Se actualizó la información');
-    },
-  );
+  app.post('/customer/update-profile', { schema: { body: profileBody } }, async (req) => {
+    const updated = await db.transaction().execute((tx) => updateProfile(tx, me(req), req.body));
+    return ok({ user: await userRecord(db, updated) }, 'Se actualizó la información');
+  });
 
   app.post('/customer/delete-me', async (req) => {
     await db.transaction().execute((tx) => deleteCustomer(tx, me(req).id));
     return ok({}, 'Tu cuenta fue eliminada.');
   });
 
-  app.post<{ Body: { deviceToken: string; storeId?: number | null } }>(
+  app.post(
     '/customer/device/set-token',
     { schema: body({ deviceToken: text(4096, 1), storeId: orNull(id) }, ['deviceToken']) },
     async (req) => {
@@ -86,7 +75,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   // The app calls this only when the customer signs out, so it also ends the session that sent it.
-  app.post<{ Body: { deviceToken?: string } }>(
+  app.post(
     '/customer/device/delete-token',
     { schema: body({ deviceToken: text(4096) }) },
     async (req) => {
@@ -96,14 +85,14 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { search?: string | null } }>(
+  app.post(
     '/customer/store/get-all',
     { schema: body({ search: orNull(text(100)) }) },
     async (req) =>
       ok(await customerStores(db, me(req), req.body.search ?? null, settings.publicUrl)),
   );
 
-  app.post<{ Body: { storeId: number } }>(
+  app.post(
     '/customer/store/become-customer',
     { schema: body({ storeId: id }, ['storeId']) },
     async (req) => {
@@ -119,7 +108,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { storeId: number | null } }>(
+  app.post(
     '/customer/store/info',
     { schema: body({ storeId: orNull(id) }, ['storeId']) },
     async (req) => {
@@ -134,7 +123,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { rewardstuffId: number; storeId: number } }>(
+  app.post(
     '/customer/request-reward',
     { schema: body({ rewardstuffId: id, storeId: id }, ['rewardstuffId', 'storeId']) },
     async (req) => {
@@ -168,16 +157,13 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     ok({ offers: await offersList(db, me(req).id, settings.publicUrl, settings.timeZone) }),
   );
 
-  app.post<{ Body: { storeId?: number | null } }>(
-    '/customer/get-home-offers',
-    { schema: body({ storeId: orNull(id) }) },
-    async (req) =>
-      ok({
-        storeOffers: await homeOffers(db, me(req).id, req.body.storeId, settings.publicUrl),
-      }),
+  app.post('/customer/get-home-offers', { schema: body({ storeId: orNull(id) }) }, async (req) =>
+    ok({
+      storeOffers: await homeOffers(db, me(req).id, req.body.storeId, settings.publicUrl),
+    }),
   );
 
-  app.post<{ Body: { code: string } }>(
+  app.post(
     '/customer/coupons/check',
     { schema: body({ code: scannedText }, ['code']) },
     async (req) => {
@@ -188,7 +174,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { code: string } }>(
+  app.post(
     '/customer/coupons/sent',
     { schema: body({ code: scannedText }, ['code']) },
     async (req) => {

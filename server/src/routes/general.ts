@@ -4,18 +4,20 @@ import { countries } from '../domain/stores';
 import { saveSurvey, validateSurvey } from '../domain/surveys';
 import { ok } from './envelope';
 import { body, text, whole } from './schemas';
+import type { TypeBoxTypeProvider } from './schemas';
 
-export function generalRoutes(app: FastifyInstance, ctx: Context) {
+export function generalRoutes(plain: FastifyInstance, ctx: Context) {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   // Open to everyone; a Token header, when the app sends one, is simply not looked at.
   app.post('/general/get-countries', async () => ok({ countries: await countries(ctx.db) }));
 
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/general/survey/validate',
     { schema: body({ token: text(200) }, ['token']) },
     async (req) => ok({ store: await validateSurvey(ctx.db, req.body.token) }),
   );
 
-  app.post<{ Body: { token: string; score: number; comment?: string } }>(
+  app.post(
     '/general/survey/save',
     {
       schema: body({ token: text(200), score: whole(0, 10), comment: text(2000) }, [

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { loginBody, registerBody } from '../bodies';
 import type { Context } from '../context';
 import {
   login,
@@ -8,44 +9,25 @@ import {
   RESET_MSG,
   resetLinkIsOpen,
   resetPassword,
-  type LoginInput,
-  type RegisterInput,
 } from '../domain/accounts';
 import { MIN_PASSWORD } from '../domain/customers';
 import { Refusal } from '../domain/refusal';
 import { ok } from './envelope';
-import { body, id, orNull, socialMediaLogin, text } from './schemas';
+import { body, record, text } from './schemas';
+import type { TypeBoxTypeProvider } from './schemas';
 
-export function loginRoutes(app: FastifyInstance, ctx: Context) {
-  app.post<{ Body: LoginInput }>(
-    '/login/customer',
-    {
-      schema: body({ email: text(254), password: text(200), socialMediaLogin }),
-    },
-    async (req) => ok(await login(ctx, req.body, req.ip)),
+export function loginRoutes(plain: FastifyInstance, ctx: Context) {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.post('/login/customer', { schema: { body: loginBody } }, async (req) =>
+    ok(await login(ctx, req.body, req.ip)),
   );
 
-  app.post<{ Body: RegisterInput }>(
-    '/login/customer/register',
-    {
-      schema: body({
-        countryId: orNull(id),
-        cityId: orNull(id),
-        governDocId: text(40),
-        phone: text(40),
-        hashTag: orNull(text(40)),
-        storeId: orNull(id),
-        socialMediaLogin,
-        email: text(254),
-        password: text(200),
-        firstName: text(80),
-        lastName: text(80),
-      }),
-    },
-    async (req) => ok(await register(ctx, req.body)),
+  app.post('/login/customer/register', { schema: { body: registerBody } }, async (req) =>
+    ok(await register(ctx, req.body)),
   );
 
-  app.post<{ Body: { email: string; type?: string } }>(
+  app.post(
     '/login/recovery-password',
     { schema: body({ email: text(320), type: text(20) }, ['email']) },
     async (req) => {
@@ -55,9 +37,9 @@ export function loginRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   // The page that the recovery mail links to, and its form.
-  app.get<{ Querystring: { token?: string } }>(
+  app.get(
     '/login/reset-password',
-    { schema: { querystring: { type: 'object', properties: { token: text(100) } } } },
+    { schema: { querystring: record({ token: text(100) }) } },
     async (req, reply) => {
       const token = req.query.token ?? '';
       const open = await resetLinkIsOpen(ctx, token);
@@ -65,13 +47,14 @@ export function loginRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.register(async (scope) => {
+  app.register(async (plainScope) => {
+    const scope = plainScope.withTypeProvider<TypeBoxTypeProvider>();
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
       { parseAs: 'string', bodyLimit: 4096 },
       (_req, raw, done) => done(null, Object.fromEntries(new URLSearchParams(raw as string))),
     );
-    scope.post<{ Body: { token?: string; password?: string; password2?: string } }>(
+    scope.post(
       '/login/reset-password',
       {
         schema: body({ token: text(100), password: text(200), password2: text(200) }),

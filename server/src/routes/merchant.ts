@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { createCoupon, type NewCoupon } from '../domain/coupons';
+import { couponBody } from '../bodies';
+import { createCoupon } from '../domain/coupons';
 import { findByQrcode } from '../domain/customers';
 import { pushToCustomer } from '../domain/devices';
 import { balance, creditPurchase, deliverRedemption, findStore, isMember } from '../domain/ledger';
@@ -10,10 +11,10 @@ import { openSurvey } from '../domain/surveys';
 import { imageUrl } from '../media/store';
 import type { PushMessage } from '../push';
 import { ok, refusal } from './envelope';
-import { body, id, points, text, whole } from './schemas';
+import { body, id, oneOf, points, text } from './schemas';
+import type { TypeBoxTypeProvider } from './schemas';
 
 const NO_CUSTOMER = 'No hay un cliente con ese código.';
-const moment = { type: 'string', format: 'date-time', maxLength: 40 };
 
 async function customerByCode(ctx: Context, qrcode: string) {
   const customer = await findByQrcode(ctx.db, qrcode);
@@ -22,7 +23,8 @@ async function customerByCode(ctx: Context, qrcode: string) {
 }
 
 /** The till's side: guarded by the `Merchant-Key` header, never called by the app. */
-export function merchantRoutes(app: FastifyInstance, ctx: Context) {
+export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = ctx;
 
   app.addHook('onRequest', async (req, reply) => {
@@ -33,7 +35,7 @@ export function merchantRoutes(app: FastifyInstance, ctx: Context) {
     }
   });
 
-  app.post<{ Body: { storeId: number; qrcode: string; points: number; description?: string } }>(
+  app.post(
     '/merchant/purchase',
     {
       schema: body({ storeId: id, qrcode: text(40, 1), points, description: text(200) }, [
@@ -56,7 +58,7 @@ export function merchantRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { storeId: number; historyId: number } }>(
+  app.post(
     '/merchant/redemption/deliver',
     { schema: body({ storeId: id, historyId: id }, ['storeId', 'historyId']) },
     async (req) => {
@@ -67,20 +69,10 @@ export function merchantRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: NewCoupon }>(
+  app.post(
     '/merchant/coupon',
     {
-      schema: body(
-        {
-          storeId: id,
-          points,
-          code: { type: 'string', pattern: '^[A-Za-z0-9-]{4,32}$' },
-          startsAt: moment,
-          expiresAt: moment,
-          maxUses: whole(1, 10_000_000),
-        },
-        ['storeId', 'points'],
-      ),
+      schema: { body: couponBody },
     },
     async (req) => {
       const code = await db.transaction().execute((tx) => createCoupon(tx, req.body));
@@ -88,7 +80,7 @@ export function merchantRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{ Body: { storeId: number; qrcode: string } }>(
+  app.post(
     '/merchant/survey',
     { schema: body({ storeId: id, qrcode: text(40, 1) }, ['storeId', 'qrcode']) },
     async (req) => {
@@ -98,25 +90,13 @@ export function merchantRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post<{
-    Body: {
-      qrcode: string;
-      type: 'alert' | 'popupImage' | 'survey';
-      title?: string;
-      body?: string;
-      file?: string;
-      buttonText?: string;
-      buttonLink?: string;
-      token?: string;
-      storeId?: number;
-    };
-  }>(
+  app.post(
     '/merchant/push',
     {
       schema: body(
         {
           qrcode: text(40, 1),
-          type: { type: 'string', enum: ['alert', 'popupImage', 'survey'] },
+          type: oneOf(['alert', 'popupImage', 'survey']),
           title: text(200),
           body: text(1000),
           file: text(2000),

@@ -1,35 +1,59 @@
-// Small builders for the JSON schemas that every body is checked against. Unknown keys are
-// allowed and ignored: the app sends the whole form record in some requests.
+import { Type } from '@sinclair/typebox';
+import type { Static, TOptional, TProperties, TSchema } from '@sinclair/typebox';
+import type { FastifyTypeProvider } from 'fastify';
 
-type Schema = Record<string, unknown>;
+// Small TypeBox builders for the JSON schemas that every body is checked against: each one is
+// the schema Fastify validates with and, through the type provider, the type of `req.body`.
+// Unknown keys are allowed and ignored: the app sends the whole form record in some requests.
 
-export const text = (maxLength: number, minLength = 0): Schema => ({
-  type: 'string',
-  minLength,
-  maxLength,
-});
-export const whole = (minimum: number, maximum: number): Schema => ({
-  type: 'integer',
-  minimum,
-  maximum,
-});
-export const orNull = (schema: Schema): Schema => ({
-  ...schema,
-  type: [schema.type as string, 'null'],
-});
+/** Lets Fastify type `req.body` and `req.query` from the route's TypeBox schemas. */
+export interface TypeBoxTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+  serializer: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
+}
+
+export const text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
+export const whole = (minimum: number, maximum: number) => Type.Integer({ minimum, maximum });
+/** The schema or null, as one JSON type list (so a refusal names the member's own type). */
+export const orNull = <T extends TSchema & { type: string }>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+/** One of a few texts. */
+export const oneOf = <const V extends readonly string[]>(values: V) =>
+  Type.Unsafe<V[number]>({ type: 'string', enum: values });
 export const id = whole(1, 2_147_483_647);
 export const points = whole(1, 1_000_000);
 
-export function body(properties: Record<string, Schema>, required: string[] = []) {
-  return { body: { type: 'object', properties, required, additionalProperties: true } };
+type Members<P extends TProperties, R extends keyof P> = {
+  [K in keyof P]: K extends R ? P[K] : TOptional<P[K]>;
+};
+
+/** A record with these members, the `required` ones present, any other key let through. */
+export function record<P extends TProperties, R extends keyof P & string = never>(
+  properties: P,
+  required: readonly R[] = [],
+) {
+  const members = Object.fromEntries(
+    Object.entries(properties).map(([key, schema]) => [
+      key,
+      (required as readonly string[]).includes(key) ? schema : Type.Optional(schema),
+    ]),
+  ) as Members<P, R>;
+  return Type.Object(members, { additionalProperties: true });
 }
 
-export const socialMediaLogin = orNull({
-  type: 'object',
-  properties: {
+/** The route schema of a body record. */
+export function body<P extends TProperties, R extends keyof P & string = never>(
+  properties: P,
+  required: readonly R[] = [],
+) {
+  return { body: record(properties, required) };
+}
+
+export const socialMediaLogin = orNull(
+  record({
     media: text(20),
     idToken: text(8192),
     accessToken: text(8192),
     email: text(254),
-  },
-});
+  }),
+);

@@ -2,18 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { nowIso } from '../db';
 import { ok, refusal } from './envelope';
-import { body, text } from './schemas';
+import { body, record, text } from './schemas';
+import type { TypeBoxTypeProvider } from './schemas';
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
 
 /** The report server, the service's own pictures and the development channels. */
-export function serviceRoutes(app: FastifyInstance, ctx: Context) {
+export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = ctx;
 
-  app.post<{
-    Body: { platform: string; reportType: string; functionCaller: string; data: string };
-  }>(
+  app.post(
     '/report',
     {
       bodyLimit: 64 * 1024,
@@ -54,6 +54,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
+  // No schema: a name that is no picture of ours is a plain 404.
   app.get<{ Params: { name: string } }>('/media/:name', async (req, reply) => {
     const image = await db
       .selectFrom('images')
@@ -84,15 +85,11 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context) {
     return ok({ mails });
   });
 
-  app.get<{ Querystring: { deviceToken: string } }>(
+  app.get(
     '/dev/push/stream',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { deviceToken: text(4096, 1) },
-          required: ['deviceToken'],
-        },
+        querystring: record({ deviceToken: text(4096, 1) }, ['deviceToken']),
       },
     },
     async (req, reply) => {
