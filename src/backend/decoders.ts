@@ -72,16 +72,23 @@ export const envelope = { s: text, m: text };
 
 const storetype = record({ name: label });
 
-export const sessionUserEntries = {
+const numOrNull = v.fallback(v.nullish(v.number()), undefined);
+
+/** The backend's customer fields, as the sign-in's user and the device reply's customer carry them. */
+const customerEntries = {
   first_name: text,
   last_name: text,
   email: text,
   cell_phone: text,
   govern_doc_id: text,
+  countryId: numOrNull,
+  cityId: numOrNull,
+};
+
+export const sessionUserEntries = {
+  ...customerEntries,
   governDocId: text,
   phone: text,
-  countryId: v.fallback(v.nullish(v.number()), undefined),
-  cityId: v.fallback(v.nullish(v.number()), undefined),
   cityName: text,
   qrcode: text,
 };
@@ -179,16 +186,7 @@ export const selectEntryEntries = {
   name,
 };
 
-export const backendCustomerEntries = {
-  first_name: text,
-  last_name: text,
-  email: text,
-  cell_phone: text,
-  govern_doc_id: text,
-  countryId: v.fallback(v.nullish(v.number()), undefined),
-  cityId: v.fallback(v.nullish(v.number()), undefined),
-  city: record({ name: text }),
-};
+export const backendCustomerEntries = { ...customerEntries, city: record({ name: text }) };
 
 /** Reads a value with a schema: its record, or null when it does not fit. */
 export function decodeWith<S extends v.GenericSchema>(
