@@ -54,8 +54,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         DATABASE_URL: 'sqlite::memory:',
         MERCHANT_API_KEY: options.merchantApiKey,
         WEB_ROOT: options.webRoot,
+        // The flows sign in as the demo customers.
+        DEMO_DATA: 'true',
         // Cheap password hashes: the demo data is hashed at every start.
         PASSWORD_HASH_COST: '10',
+        // Every customer of the run signs up from this one machine.
+        REGISTRATIONS_PER_HOUR: '100000',
         LOG_LEVEL: 'warn',
         ...options.env,
       },

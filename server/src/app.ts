@@ -1,18 +1,22 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
 import pino, { type DestinationStream, type Logger } from 'pino';
 import type { Context } from './context';
-import { openDatabase } from './db';
+import { openDatabase, sqlitePath, type Db } from './db';
 import { seedIfEmpty } from './db/seed';
 import { FailureLimiter } from './domain/limiter';
 import { Refusal } from './domain/refusal';
-import { hashPassword } from './domain/secrets';
+import { keepEmailHmacs } from './domain/accounts';
+import { hashPassword, randomToken, setHashSlots } from './domain/secrets';
 import { outboxMailer, smtpMailer } from './mail';
 import { DevPushHub } from './push/dev';
 import { FcmSender, readServiceAccount } from './push/fcm';
@@ -22,7 +26,7 @@ import { generalRoutes } from './routes/general';
 import { loginRoutes } from './routes/login';
 import { merchantRoutes } from './routes/merchant';
 import { serviceRoutes } from './routes/service';
-import type { Settings } from './settings';
+import { MIN_MERCHANT_KEY, type Settings } from './settings';
 import { socialVerifier } from './social';
 
 const MINUTE = 60_000;
@@ -84,28 +88,117 @@ function pushSender(settings: Settings, log: Logger) {
       devPush: null,
     };
   }
-  const hub = new DevPushHub();
+  // The heartbeat must come well within the idle time limit, or open streams would be cut.
+  const hub = new DevPushHub(settings.pushStreamsMax, Math.min(15_000, settings.idleTimeoutMs / 3));
   return { push: hub, devPush: hub };
 }
 
 const STATUS_MESSAGES: Record<number, string> = {
   400: 'La solicitud no es válida.',
   404: 'No encontramos lo que buscas.',
+  408: 'La solicitud tardó demasiado en llegar.',
   413: 'La solicitud es demasiado grande.',
   415: 'El formato de la solicitud no es válido.',
+  429: 'Demasiados intentos. Espera unos minutos e inténtalo de nuevo.',
+  431: 'Los encabezados de la solicitud son demasiado grandes.',
 };
+
+/**
+ * Requests that never reached a route (broken HTTP, headers too large, too slow to arrive) get
+ * the envelope too, written straight to the socket as Node's own handler would.
+ */
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(refusal(STATUS_MESSAGES[status]!));
+  // Node's own check: nothing of a reply to this request has gone out yet.
+  const current = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !current?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(err);
+}
+
+/** Input that a parser let through but that no text column can hold as it came. */
+const badInput = () => Object.assign(new Error('malformed input'), { statusCode: 400 });
+
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether every text (values and keys) of a parsed JSON value is well-formed Unicode. */
+function wellFormed(value: unknown): boolean {
+  const pending = [value];
+  while (pending.length) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (LONE_SURROGATE.test(item)) return false;
+    } else if (item && typeof item === 'object') {
+      for (const [key, inner] of Object.entries(item)) {
+        if (LONE_SURROGATE.test(key)) return false;
+        pending.push(inner);
+      }
+    }
+  }
+  return true;
+}
+
+interface FormatHost {
+  formats: Record<string, unknown>;
+  addFormat(name: string, format: { type: 'string'; validate: (v: string) => boolean }): unknown;
+}
+
+/** RFC 3339 allows a leap second that JavaScript dates cannot hold; such a moment is refused. */
+function datesThatParse(ajv: FormatHost): void {
+  const rfc = ajv.formats['date-time'] as { validate?: (v: string) => boolean } | undefined;
+  const checks = typeof rfc === 'function' ? (rfc as (v: string) => boolean) : rfc?.validate;
+  ajv.addFormat('date-time', {
+    type: 'string',
+    validate: (v) => (checks ? checks(v) : true) && Number.isFinite(Date.parse(v)),
+  });
+}
+
+/** Fastify's form of the trusted proxies: the nearest N hops, or the named proxies. */
+function trustedHops(trust: Settings['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
+/** The key of the deleted e-mails' hashes: a throw-away database may make its own. */
+function emailKey(settings: Settings): string {
+  if (settings.emailHashKey) return settings.emailHashKey;
+  if (sqlitePath(settings.databaseUrl) === ':memory:') return randomToken();
+  throw new Error('EMAIL_HASH_KEY must be set for a database that is kept');
+}
+
+async function seedDemo(settings: Settings, db: Db, log: Logger): Promise<void> {
+  if (!settings.demoData) return;
+  const seeded = await seedIfEmpty(db, () =>
+    hashPassword(settings.demoPassword, settings.passwordHashCost),
+  );
+  if (seeded) log.info('demo data seeded');
+}
 
 /** Builds the whole service on its database: migrated, seeded on first start, routes ready. */
 export async function buildService(
   settings: Settings,
   options: { logDestination?: DestinationStream } = {},
 ): Promise<Service> {
+  const merchantKey = settings.merchantApiKey;
+  if (merchantKey !== null && merchantKey.length < MIN_MERCHANT_KEY) {
+    throw new Error(`MERCHANT_API_KEY must be at least ${MIN_MERCHANT_KEY} characters long`);
+  }
+  const emailHashKey = emailKey(settings);
+  setHashSlots(settings.passwordHashThreads);
   const log = createLogger(settings, options.logDestination);
   const db = await openDatabase(settings.databaseUrl);
-  const seeded = await seedIfEmpty(db, () =>
-    hashPassword(settings.demoPassword, settings.passwordHashCost),
-  );
-  if (seeded) log.info('demo data seeded');
+  await seedDemo(settings, db, log);
+  await keepEmailHmacs(db, emailHashKey);
 
   const ctx: Context = {
     settings,
@@ -119,18 +212,53 @@ export async function buildService(
       signInPerAddress: new FailureLimiter(30, 15 * MINUTE),
       recoveryPerEmail: new FailureLimiter(3, 60 * MINUTE),
       recoveryPerAddress: new FailureLimiter(20, 60 * MINUTE),
+      registrationsPerAddress: new FailureLimiter(settings.registrationsPerHour, 60 * MINUTE),
+      merchantKeyPerAddress: new FailureLimiter(10, 15 * MINUTE),
     },
+    emailHashKey,
     decoyHash: await hashPassword('decoy-password', settings.passwordHashCost),
   };
 
   const app = Fastify({
     loggerInstance: log as FastifyBaseLogger,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustedHops(settings.trustProxy),
     // Open event streams and keep-alive sockets must not hold a shutdown up.
     forceCloseConnections: true,
+    // A slow client may not hold a connection for ever: the whole request must arrive in time,
+    // a silent connection is closed (event streams send a heartbeat) and so is an idle one.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
+      // How often Node looks for requests over their time; its default is 30 s.
+      connectionsCheckingInterval: Math.min(5_000, Math.max(50, settings.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler,
+    // A path that does not decode (/api/media/%ff%fe) never reaches a route.
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as unknown as FastifyReply).code(400).send(refusal(STATUS_MESSAGES[400]!));
+    },
     // A wrong type is refused rather than quietly converted ("42" for 42, ["x"] for "x").
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false },
+      onCreate: datesThatParse as never,
+    },
     bodyLimit: 64 * 1024,
+  });
+  app.server.maxConnections = settings.maxConnections;
+
+  // Fastify's own JSON parser (with its prototype-poisoning guard), then a check that no text
+  // holds a lone surrogate: SQLite would store it as invalid UTF-8.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, raw, done) => {
+    parseJson(req, raw as string, (err: Error | null, value?: unknown) => {
+      if (err) done(err, undefined);
+      else if (!wellFormed(value)) done(badInput(), undefined);
+      else done(null, value);
+    });
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, req, reply) => {
@@ -147,6 +275,11 @@ export async function buildService(
       return reply.code(500).send(refusal('Tuvimos un problema. Inténtalo nuevamente.'));
     }
     return reply.code(status).send(refusal(STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]!));
+  });
+
+  // Every reply is read only as the type it declares, whatever a browser might guess from it.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
 
   // The API is reached with a header token, not cookies, so any origin may call it (the Expo dev

@@ -22,7 +22,11 @@ export interface Context {
     signInPerAddress: FailureLimiter;
     recoveryPerEmail: FailureLimiter;
     recoveryPerAddress: FailureLimiter;
+    registrationsPerAddress: FailureLimiter;
+    merchantKeyPerAddress: FailureLimiter;
   };
+  /** Key of the HMAC kept of deleted accounts' e-mails. */
+  emailHashKey: string;
   /** A hash checked when the e-mail is unknown, so that a sign-in takes as long either way. */
   decoyHash: string;
 }

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { buildService } from './app';
-import { keptOrNewMerchantKey } from './merchantKey';
-import { loadSettings, merchantKeyFile, repoRoot } from './settings';
+import { sqlitePath } from './db';
+import { keptOrNewKey, keptOrNewMerchantKey } from './merchantKey';
+import { emailHashKeyFile, loadSettings, merchantKeyFile, repoRoot } from './settings';
 
 async function main() {
   const settings = loadSettings();
@@ -12,6 +13,10 @@ async function main() {
     // Printed once, when it is made; later starts only say where it is kept.
     if (created) console.log(`Clave de la API de comercios (guardada en ${where}): ${key}`);
     else console.log(`Clave de la API de comercios: la de ${where}`);
+  }
+  // A throw-away database makes a throw-away key of its own.
+  if (!settings.emailHashKey && sqlitePath(settings.databaseUrl) !== ':memory:') {
+    settings.emailHashKey = keptOrNewKey(emailHashKeyFile).key;
   }
   const { app } = await buildService(settings);
   const stop = async () => {

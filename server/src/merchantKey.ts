@@ -12,8 +12,13 @@ export function readKeptMerchantKey(file = merchantKeyFile): string | null {
   }
 }
 
-/** Reads the kept key or makes and keeps a new one (readable by this user only). */
+/** Reads the kept merchant key or makes and keeps a new one. */
 export function keptOrNewMerchantKey(file = merchantKeyFile): { key: string; created: boolean } {
+  return keptOrNewKey(file);
+}
+
+/** Reads a key kept in a file or makes and keeps a new one (readable by this user only). */
+export function keptOrNewKey(file: string): { key: string; created: boolean } {
   const kept = readKeptMerchantKey(file);
   if (kept) return { key: kept, created: false };
   const key = randomToken();

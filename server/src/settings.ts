@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** The server package's folder, whatever the working directory of the process. */
@@ -8,6 +9,17 @@ export const repoRoot = path.resolve(serverDir, '..');
 export const dataDir = path.join(repoRoot, 'data');
 /** File that keeps the merchant key that `npm start` generates when none is set. */
 export const merchantKeyFile = path.join(dataDir, 'merchant-api-key');
+/** File that keeps the key of the deleted e-mails' hashes when none is set. */
+export const emailHashKeyFile = path.join(dataDir, 'email-hash-key');
+
+/** The shortest merchant key the service starts with: a guessable key guards nothing. */
+export const MIN_MERCHANT_KEY = 32;
+
+/**
+ * Which `X-Forwarded-For` hops are believed: none, the nearest N proxies, or the proxies at
+ * these addresses (or CIDR ranges).
+ */
+export type TrustProxy = false | number | string[];
 
 export interface Settings {
   /** HOST: address the HTTP server listens on. Loopback unless told otherwise. */
@@ -31,14 +43,46 @@ export interface Settings {
   /** DEMO_PASSWORD: password of the demo customers, hashed once when the demo data is seeded. */
   demoPassword: string;
   /**
+   * DEMO_DATA: "true" seeds the demo stores and customers into an empty database. Off unless
+   * asked for, and never with NODE_ENV=production: the demo password is published.
+   */
+  demoData: boolean;
+  /**
+   * EMAIL_HASH_KEY: key of the HMAC kept of each deleted account's e-mail, so that rewards given
+   * once per customer stay once per e-mail. Unset, `npm start` makes one and keeps it in
+   * data/email-hash-key; a throw-away database makes its own.
+   */
+  emailHashKey: string | null;
+  /**
    * PASSWORD_HASH_COST: log2 of scrypt's N. 17 is OWASP's recommendation; lower it only for
    * tests, never in production. Accepted range 10 to 20.
    */
   passwordHashCost: number;
+  /**
+   * PASSWORD_HASH_THREADS: how many password hashes run at once. Each holds 2^cost KiB
+   * (128 MiB at cost 17), so this bounds their memory. Default: one per core, within a quarter
+   * of the machine's memory.
+   */
+  passwordHashThreads: number;
   /** LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent). */
   logLevel: string;
-  /** TRUST_PROXY: "true" when a reverse proxy sets X-Forwarded-For (used by the sign-in limits). */
-  trustProxy: boolean;
+  /**
+   * TRUST_PROXY: the reverse proxies whose X-Forwarded-For is believed (used by the limits per
+   * address): a number of hops, or a comma list of their addresses or CIDR ranges.
+   */
+  trustProxy: TrustProxy;
+  /** REGISTRATIONS_PER_HOUR: sign-ups accepted from one address in an hour. */
+  registrationsPerHour: number;
+  /** REQUEST_TIMEOUT_MS: time a client has to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** IDLE_TIMEOUT_MS: a connection with nothing sent either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** KEEP_ALIVE_TIMEOUT_MS: how long an idle keep-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** MAX_CONNECTIONS: open connections the HTTP server accepts at once; more are dropped. */
+  maxConnections: number;
+  /** PUSH_STREAMS_MAX: development push streams open at once, all clients together. */
+  pushStreamsMax: number;
   /** TIME_ZONE: zone in which history dates are written for the customer. */
   timeZone: string;
   /** REPORTS_KEEP: how many debug reports the report server keeps (the newest ones). */
@@ -99,6 +143,48 @@ function timeZone(env: Env): string {
   return zone;
 }
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name);
+  if (raw === null) return fallback;
+  if (raw === 'true' || raw === 'false') return raw === 'true';
+  throw new Error(`${name} must be "true" or "false", not "${raw}"`);
+}
+
+/** Production never gets the demo customers, whose password is public, whatever else says so. */
+function demoData(env: Env): boolean {
+  return flag(env, 'DEMO_DATA', false) && text(env, 'NODE_ENV') !== 'production';
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === null || raw === 'false' || raw === '0') return false;
+  if (/^\d+$/.test(raw)) return int(env, 'TRUST_PROXY', 0, 0, 20);
+  const proxies = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  // "true" would believe every hop, so a client could name its own address.
+  if (raw === 'true' || !proxies.every((item) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(item))) {
+    throw new Error(
+      `TRUST_PROXY must be a number of proxy hops (such as 1) or a comma list of proxy addresses, not "${raw}"`,
+    );
+  }
+  return proxies;
+}
+
+/** What one scrypt hash holds while it runs: 128 * N * r bytes, r being 8. */
+export function hashBytes(cost: number): number {
+  return 128 * 8 * 2 ** cost;
+}
+
+/** One hash slot per core, but never more than a quarter of the memory in hashes at once. */
+export function hashThreads(env: Env, cost = int(env, 'PASSWORD_HASH_COST', 17, 10, 20)): number {
+  const perHash = hashBytes(cost);
+  const byMemory = Math.max(1, Math.floor(os.totalmem() / 4 / perHash));
+  const fallback = Math.max(1, Math.min(os.availableParallelism(), byMemory, 64));
+  return int(env, 'PASSWORD_HASH_THREADS', fallback, 1, 256);
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -111,6 +197,7 @@ export function loadSettings(env: Env = process.env): Settings {
     text(env, 'PUBLIC_URL') ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
   );
   const webRoot = text(env, 'WEB_ROOT');
+  const hashCost = int(env, 'PASSWORD_HASH_COST', 17, 10, 20);
   return {
     host,
     port,
@@ -119,9 +206,18 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl,
     webRoot: webRoot ? path.resolve(repoRoot, webRoot) : path.join(repoRoot, 'dist'),
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'velmora123',
-    passwordHashCost: int(env, 'PASSWORD_HASH_COST', 17, 10, 20),
+    demoData: demoData(env),
+    emailHashKey: text(env, 'EMAIL_HASH_KEY'),
+    passwordHashCost: hashCost,
+    passwordHashThreads: hashThreads(env, hashCost),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
-    trustProxy: text(env, 'TRUST_PROXY') === 'true',
+    trustProxy: trustProxy(env),
+    registrationsPerHour: int(env, 'REGISTRATIONS_PER_HOUR', 10, 1, 1_000_000),
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 2_000, 1, 1_000_000),
+    pushStreamsMax: int(env, 'PUSH_STREAMS_MAX', 500, 1, 1_000_000),
     timeZone: timeZone(env),
     reportsKeep: int(env, 'REPORTS_KEEP', 500, 1, 100_000),
     smtpUrl: text(env, 'SMTP_URL'),

@@ -20,6 +20,7 @@ const customerPaths = [
   '/customer/get-home-offers',
   '/customer/device/set-token',
   '/customer/device/delete-token',
+  '/customer/device/stream-ticket',
   '/customer/coupons/check',
   '/customer/coupons/sent',
 ];

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { buildService, type Service } from '../src/app';
@@ -5,7 +6,7 @@ import { DEMO } from '../src/db/seed';
 import { loadSettings, repoRoot, type Settings } from '../src/settings';
 
 export { DEMO };
-export const MERCHANT_KEY = 'test-merchant-key';
+export const MERCHANT_KEY = 'test-merchant-key-of-the-service-tests';
 export const DEMO_PASSWORD = 'velmora123';
 
 /** A throw-away service: in-memory database, cheap password hashes, no web build. */
@@ -15,7 +16,10 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     port: 0,
     databaseUrl: 'sqlite::memory:',
     merchantApiKey: MERCHANT_KEY,
+    demoData: true,
     passwordHashCost: 10,
+    // The files register many customers from one address; the limit has a test of its own.
+    registrationsPerHour: 10_000,
     logLevel: 'info',
     publicUrl: 'http://127.0.0.1:8080',
     webRoot: path.join(repoRoot, 'server', 'test', 'no-web-build'),
@@ -112,4 +116,39 @@ export async function httpPost(base: string, url: string, body: unknown, token?:
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Json };
+}
+
+/** A reply read as it streams in (an event stream): its status and the text so far. */
+export async function openReading(url: string) {
+  const controller = new AbortController();
+  const res = await fetch(url, { signal: controller.signal });
+  const reader = res.body!.getReader();
+  let text = '';
+  const ended = (async () => {
+    for (;;) {
+      const { done, value } = await reader.read().catch(() => ({ done: true, value: undefined }));
+      if (done) return;
+      text += new TextDecoder().decode(value);
+    }
+  })();
+  return {
+    status: res.status,
+    contentType: res.headers.get('content-type'),
+    text: () => text,
+    /** Settles when the service ends the reply. */
+    ended,
+    close: () => (controller.abort(), ended),
+  };
+}
+
+/** Writes raw bytes to the service and collects what comes back until it closes the socket. */
+export function rawExchange(base: string, send: (socket: net.Socket) => void): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname, () => send(socket));
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(received));
+  });
 }

@@ -3,7 +3,7 @@ import { Socket } from 'node:net';
 import { exportPKCS8, exportSPKI, generateKeyPair, importSPKI, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevPushHub } from '../src/push/dev';
-import { DEMO, listen, startService, type Json, type TestService } from './helpers';
+import { DEMO, listen, openReading, startService, type Json, type TestService } from './helpers';
 import { standIn } from './standin';
 
 describe('merchant key', () => {
@@ -58,39 +58,33 @@ describe('push over the development channel', () => {
   });
   afterAll(() => service.close());
 
-  /** Opens the device's event stream and collects its data lines. */
-  async function openStream(deviceToken: string) {
-    const controller = new AbortController();
-    const res = await fetch(`${base}/api/dev/push/stream?deviceToken=${deviceToken}`, {
-      signal: controller.signal,
-    });
-    expect(res.headers.get('content-type')).toMatch(/text\/event-stream/);
-    const reader = res.body!.getReader();
-    const messages: Json[] = [];
-    let buffer = '';
-    const pump = (async () => {
-      for (;;) {
-        const { done, value } = await reader.read().catch(() => ({ done: true, value: undefined }));
-        if (done) return;
-        buffer += new TextDecoder().decode(value);
-        const lines = buffer.split('\n');
-        buffer = lines.pop() ?? '';
-        for (const line of lines)
-          if (line.startsWith('data: ')) messages.push(JSON.parse(line.slice(6)));
-      }
-    })();
+  type Customer = ReturnType<TestService['asCustomer']>;
+
+  /** Opens the device's event stream, with a ticket of the session, and collects its data lines. */
+  async function openStream(me: Customer, deviceToken: string) {
+    const { body } = await me('/customer/device/stream-ticket', { deviceToken });
+    const stream = await openReading(`${base}/api/dev/push/stream?ticket=${body.ticket}`);
+    expect(stream.contentType).toMatch(/text\/event-stream/);
+    // Whole lines only: the last one may still be arriving.
+    const messages = () =>
+      stream
+        .text()
+        .split('\n')
+        .slice(0, -1)
+        .filter((line) => line.startsWith('data: '))
+        .map((line) => JSON.parse(line.slice(6)) as Json);
     const next = async (count: number) => {
-      for (let i = 0; i < 100 && messages.length < count; i++)
+      for (let i = 0; i < 100 && messages().length < count; i++)
         await new Promise((r) => setTimeout(r, 20));
-      return messages;
+      return messages();
     };
-    return { next, close: () => (controller.abort(), pump) };
+    return { next, close: stream.close };
   }
 
   it('delivers every kind of message to the customer devices in the FCM shape', async () => {
     const me = service.asCustomer(await service.signIn());
     await me('/customer/device/set-token', { deviceToken: 'web-device-1', storeId: 1 });
-    const stream = await openStream('web-device-1');
+    const stream = await openStream(me, 'web-device-1');
     const send = (body: Json) =>
       service.merchant('/merchant/push', { qrcode: DEMO.qrcode, ...body });
 
@@ -133,7 +127,7 @@ describe('push over the development channel', () => {
       body: 'Llegó antes',
     });
     expect(reply.body).toMatchObject({ queued: 1 });
-    const stream = await openStream('late-device');
+    const stream = await openStream(me, 'late-device');
     expect((await stream.next(1))[0]?.notification.body).toBe('Llegó antes');
     await stream.close();
   });
@@ -142,7 +136,7 @@ describe('push over the development channel', () => {
     const hub = new DevPushHub();
     const gone = new ServerResponse(new IncomingMessage(new Socket()));
     gone.destroy();
-    hub.attach('left-device', gone);
+    hub.attach('left-device', gone, { sessionHash: 'a-session', address: '127.0.0.1' });
     expect(hub.openStreams()).toBe(0);
     const message = {
       notification: { title: 'Hola', body: 'Sigue aquí' },
@@ -225,7 +219,7 @@ describe('push through FCM', () => {
     // No development channel when FCM is the transport.
     const dev = await service.app.inject({
       method: 'GET',
-      url: '/api/dev/push/stream?deviceToken=x',
+      url: '/api/dev/push/stream?ticket=x',
     });
     expect(dev.statusCode).toBe(404);
     await service.close();

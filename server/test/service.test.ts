@@ -115,10 +115,10 @@ describe('web build', () => {
 
 describe('development outbox', () => {
   it.each([
-    ['this machine', false, {}, 200],
-    ['a script of another web page', false, { origin: 'https://otra.example' }, 200],
-    ['a host name rebound to this machine', false, { host: 'otra.example:8080' }, 404],
-    ['a remote caller through a local proxy', true, { 'x-forwarded-for': '203.0.113.9' }, 404],
+    ['this machine', 0, {}, 200],
+    ['a script of another web page', 0, { origin: 'https://otra.example' }, 200],
+    ['a host name rebound to this machine', 0, { host: 'otra.example:8080' }, 404],
+    ['a remote caller through a local proxy', 1, { 'x-forwarded-for': '203.0.113.9' }, 404],
   ])(
     'serves or hides the mails for %s, never to other origins',
     async (_c, trustProxy, headers, status) => {

@@ -129,6 +129,11 @@ export const REST_DELETE_DEVICE_TOKEN = endpoint<{ deviceToken: string }, typeof
   '/customer/device/delete-token',
   bare,
 );
+const streamTicket = { ticket: text };
+export const REST_PUSH_STREAM_TICKET = endpoint<{ deviceToken: string }, typeof streamTicket>(
+  '/customer/device/stream-ticket',
+  streamTicket,
+);
 export const REST_VALIDATE_SURVEY = endpoint<Record<string, unknown>, typeof bare>(
   '/general/survey/validate',
   bare,

@@ -1,5 +1,12 @@
 import { CFG_REPORT_STAT_SERVER, CFG_REST_CUSTOMER_LOGIN } from './addresses';
-import { getInitilizedPOST, NO_INTERNET, postJson, remoteDebug, requestToServer } from './client';
+import {
+  getInitilizedPOST,
+  NO_INTERNET,
+  postJson,
+  remoteDebug,
+  requestPushStreamTicket,
+  requestToServer,
+} from './client';
 import {
   cleanLocalData,
   getLocalData,
@@ -12,7 +19,7 @@ import { logLine } from '../platform/log';
 import { secureSessionStore } from '../platform/secureSession';
 import { showToast } from '../platform/toast';
 import { installFakeBackend, settle } from '../testing/fakeBackend';
-import type { FakeBackend } from '../testing/fakeBackend';
+import type { FakeBackend, RecordedRequest } from '../testing/fakeBackend';
 
 jest.mock('../platform/toast');
 jest.mock('../platform/log');
@@ -215,6 +222,47 @@ describe('the session', () => {
     });
     updateLocalCustomer({ customer: { city: { name: 'Cusco' } } });
     expect(getLocalData()?.user.cityName).toBe('Cusco');
+  });
+});
+
+describe('requestPushStreamTicket', () => {
+  it('asks with the session for the device and answers the ticket', async () => {
+    setLocalData({ user: {}, token: 'tok-3' });
+    backend.on('/customer/device/stream-ticket', { s: 'ok', m: '', ticket: 'tk-1' });
+    expect(await requestPushStreamTicket('dev-1')).toBe('tk-1');
+    expect(backend.requests[0]).toMatchObject({
+      body: { deviceToken: 'dev-1' },
+      headers: { Token: 'tok-3' },
+    });
+  });
+
+  it.each([
+    [
+      'a refusal',
+      (r: { respond(b: unknown, s?: number): void }) => r.respond({ s: 'error', m: 'No' }),
+    ],
+    [
+      'a reply without a ticket',
+      (r: { respond(b: unknown, s?: number): void }) => r.respond({ s: 'ok' }),
+    ],
+    [
+      'an ended session',
+      (r: { respond(b: unknown, s?: number): void }) => r.respond({ s: 'error' }, 401),
+    ],
+    ['no connection', (r: { fail(): void }) => r.fail()],
+  ])('answers null, quietly, for %s', async (_case, answer) => {
+    setLocalData({ user: {}, token: 'tok-3' });
+    backend.hold('/customer/device/stream-ticket');
+    const ticket = requestPushStreamTicket('dev-1');
+    await settle();
+    answer(backend.requests[0] as RecordedRequest);
+    expect(await ticket).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing without a session', async () => {
+    expect(await requestPushStreamTicket('dev-1')).toBeNull();
+    expect(backend.requests).toHaveLength(0);
   });
 });
 

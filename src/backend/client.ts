@@ -2,7 +2,7 @@ import { buildConfig } from '../config';
 import { logLine } from '../platform/log';
 import { showToast } from '../platform/toast';
 import { loginFormSuccess } from '../state/actionTypes';
-import { CFG_REPORT_STAT_SERVER, decodeReply } from './addresses';
+import { CFG_REPORT_STAT_SERVER, decodeReply, REST_PUSH_STREAM_TICKET } from './addresses';
 import type { Address } from './addresses';
 import { getLocalData, storeLocalData } from './session';
 import type { SessionUser } from './types';
@@ -88,6 +88,20 @@ export function requestToServer<Body, Reply>(
       onNoReply?.();
     },
   );
+}
+
+/**
+ * A single-use ticket for the browser's development push stream, or null. Asked for in the
+ * background and retried by the stream itself, so a failure is not reported to the customer.
+ */
+export async function requestPushStreamTicket(deviceToken: string): Promise<string | null> {
+  if (!getLocalData()?.token) return null;
+  try {
+    const reply = await postJson({ deviceToken }, REST_PUSH_STREAM_TICKET);
+    return reply?.s === 'ok' && reply.ticket ? reply.ticket : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Sends a debug report to the report server; its outcome is ignored. */

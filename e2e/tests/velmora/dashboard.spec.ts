@@ -73,6 +73,42 @@ test.describe('push messages through the development channel', () => {
     await signInAndRegisterDevice(page, customer.email, customer.password);
   });
 
+  test('after a sign-out, the next customer on this page gets their own pushes', async ({
+    page,
+    origin,
+  }) => {
+    const forgotten = page.waitForResponse((reply) =>
+      reply.url().endsWith('/customer/device/delete-token'),
+    );
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    expect((await forgotten).ok()).toBe(true);
+
+    const next = await registerCustomer(origin, STORE_ID);
+    const ticket = page.waitForResponse((reply) =>
+      reply.url().endsWith('/customer/device/stream-ticket'),
+    );
+    await signIn(page, next.email, next.password);
+    await expectDashboard(page, TITLE);
+    expect(await (await ticket).json()).toMatchObject({ s: 'ok' });
+    const left = await merchant(origin, '/push', {
+      qrcode: customer.qrcode,
+      type: 'alert',
+      title: 'Para quien salió',
+      body: 'No debe llegar',
+    });
+    expect(left.devices).toBe(0);
+    await merchant(origin, '/push', {
+      qrcode: next.qrcode,
+      type: 'alert',
+      title: 'Para quien entró',
+      body: 'Solo para ti',
+    });
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Para quien entró');
+    await expect(alert).not.toContainText('Para quien salió');
+  });
+
   test('an alert shows while signed in', async ({ page, origin }) => {
     await merchant(origin, '/push', {
       qrcode: customer.qrcode,

@@ -278,8 +278,20 @@ const initial: Migration = {
   },
 };
 
+const rewardsOncePerEmail: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('customers').addColumn('email_hmac', 'text').execute();
+    await db.schema
+      .createIndex('customers_email_hmac')
+      .on('customers')
+      .column('email_hmac')
+      .execute();
+    await db.schema.alterTable('devices').addColumn('session_hash', 'text').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial };
+    return { '0001_initial': initial, '0002_rewards_once_per_email': rewardsOncePerEmail };
   },
 };

@@ -118,6 +118,11 @@ export interface CustomerTable {
   qrcode: string | null;
   created_at: Moment;
   deleted_at: Moment | null;
+  /**
+   * HMAC of the e-mail (keyed by a setting), kept after the account is deleted so that a new
+   * account of the same e-mail is known as the same person's for rewards given once.
+   */
+  email_hmac: string | null;
 }
 
 export interface SocialIdentityTable {
@@ -219,6 +224,8 @@ export interface DeviceTable {
   token: string;
   customer_id: number;
   updated_at: Moment;
+  /** SHA-256 of the session that registered the token: only it may open the token's stream. */
+  session_hash: string | null;
 }
 
 export interface ImageTable {

@@ -1,6 +1,6 @@
 import type { LoginInput, RegisterInput } from '../bodies';
 import type { Context } from '../context';
-import { nowIso } from '../db';
+import { nowIso, type Db } from '../db';
 import type { Customer } from '../db/schema';
 import type { SocialIdentity } from '../social';
 import {
@@ -8,7 +8,6 @@ import {
   findByEmail,
   isEmail,
   issueReferCodes,
-  MIN_PASSWORD,
   MSG,
   newQrcode,
   normalizeEmail,
@@ -17,7 +16,8 @@ import {
 } from './customers';
 import { findStore, join } from './ledger';
 import { Refusal } from './refusal';
-import { hashPassword, randomToken, sha256, verifyPassword } from './secrets';
+import { passwordProblem } from './passwords';
+import { hashPassword, hmac, randomToken, sha256, verifyPassword } from './secrets';
 
 export const LOGIN_MSG = {
   wrong: 'El email o la contraseña no son correctos.',
@@ -27,7 +27,30 @@ export const LOGIN_MSG = {
   badReferCode: 'El código de referido no es válido.',
   noName: 'Escriba su nombre.',
   noCountry: 'Seleccione un pais.',
+  tooManySignUps: 'Se crearon demasiadas cuentas desde esta conexión. Inténtalo más tarde.',
 } as const;
+
+/** What is kept of an e-mail once its account is deleted. */
+export function emailHmac(key: string, email: string): string {
+  return hmac(key, normalizeEmail(email));
+}
+
+/** Gives every account that has none yet (seeded, or made before hashes were kept) its hash. */
+export async function keepEmailHmacs(db: Db, key: string): Promise<void> {
+  const rows = await db
+    .selectFrom('customers')
+    .select(['id', 'email'])
+    .where('email', 'is not', null)
+    .where('email_hmac', 'is', null)
+    .execute();
+  for (const row of rows) {
+    await db
+      .updateTable('customers')
+      .set({ email_hmac: emailHmac(key, row.email ?? '') })
+      .where('id', '=', row.id)
+      .execute();
+  }
+}
 
 const RESET_MINUTES = 60;
 
@@ -71,7 +94,10 @@ export async function login(
   const password = input.password ?? '';
   if (!email || !password) throw new Refusal(LOGIN_MSG.empty);
   const { signInPerEmail, signInPerAddress } = ctx.limits;
-  if (signInPerEmail.blocked(email) || signInPerAddress.blocked(address)) {
+  // Counted before the slow hash, so parallel attempts cannot all pass the check first.
+  if (!signInPerEmail.take(email)) throw new Refusal(LOGIN_MSG.tooMany);
+  if (!signInPerAddress.take(address)) {
+    signInPerEmail.release(email);
     throw new Refusal(LOGIN_MSG.tooMany);
   }
   const customer = await findByEmail(ctx.db, email);
@@ -79,16 +105,23 @@ export async function login(
   const valid = customer?.password_hash
     ? await verifyPassword(password, customer.password_hash)
     : (await verifyPassword(password, ctx.decoyHash)) && false;
-  if (!customer || !valid) {
-    signInPerEmail.fail(email);
-    signInPerAddress.fail(address);
-    throw new Refusal(LOGIN_MSG.wrong);
-  }
+  if (!customer || !valid) throw new Refusal(LOGIN_MSG.wrong);
   signInPerEmail.clear(email);
+  signInPerAddress.release(address);
   return signIn(ctx, customer);
 }
 
-export async function register(ctx: Context, input: RegisterInput): Promise<SignedIn> {
+/** Counts a sign-up from the address before its costly part; refuses when there were too many. */
+function countSignUp(ctx: Context, address: string): void {
+  if (!ctx.limits.registrationsPerAddress.take(address))
+    throw new Refusal(LOGIN_MSG.tooManySignUps);
+}
+
+export async function register(
+  ctx: Context,
+  input: RegisterInput,
+  address: string,
+): Promise<SignedIn> {
   let identity: SocialIdentity | null = null;
   let email: string;
   let firstName: string;
@@ -99,6 +132,7 @@ export async function register(ctx: Context, input: RegisterInput): Promise<Sign
     const known = await customerForIdentity(ctx, identity);
     if (known) return signIn(ctx, known);
     if (!identity.email) throw new Refusal(LOGIN_MSG.noSocialEmail);
+    countSignUp(ctx, address);
     email = identity.email;
     firstName = identity.firstName.trim() || (input.firstName ?? '').trim();
     lastName = identity.lastName.trim() || (input.lastName ?? '').trim();
@@ -106,11 +140,14 @@ export async function register(ctx: Context, input: RegisterInput): Promise<Sign
     email = normalizeEmail(input.email ?? '');
     if (!isEmail(email)) throw new Refusal(MSG.badEmail);
     const password = input.password ?? '';
-    if (password.length < MIN_PASSWORD) throw new Refusal(MSG.shortPassword);
+    const weak = passwordProblem(password);
+    if (weak) throw new Refusal(weak);
     firstName = (input.firstName ?? '').trim();
     lastName = (input.lastName ?? '').trim();
     if (!firstName) throw new Refusal(LOGIN_MSG.noName);
     if (!input.countryId) throw new Refusal(LOGIN_MSG.noCountry);
+    // Form mistakes above cost nothing; from here on each try counts, the taken e-mail's too.
+    countSignUp(ctx, address);
     passwordHash = await hashPassword(password, ctx.settings.passwordHashCost);
   }
   if (await findByEmail(ctx.db, email)) throw new Refusal(MSG.emailTaken);
@@ -155,6 +192,7 @@ export async function register(ctx: Context, input: RegisterInput): Promise<Sign
         qrcode: await newQrcode(tx),
         created_at: now,
         deleted_at: null,
+        email_hmac: emailHmac(ctx.emailHashKey, email),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -272,7 +310,8 @@ export async function resetPassword(
 ): Promise<void> {
   const reset = token ? await openReset(ctx, token) : undefined;
   if (!reset) throw new Refusal(RESET_MSG.invalid);
-  if (password.length < MIN_PASSWORD) throw new Refusal(MSG.shortPassword);
+  const weak = passwordProblem(password);
+  if (weak) throw new Refusal(weak);
   if (password !== repeated) throw new Refusal(RESET_MSG.mismatch);
   const hash = await hashPassword(password, ctx.settings.passwordHashCost);
   await ctx.db.transaction().execute(async (tx) => {

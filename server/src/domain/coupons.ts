@@ -1,6 +1,7 @@
 import type { NewCoupon } from '../bodies';
 import type { Runner, Tx } from '../db';
 import { nowIso } from '../db';
+import { earlierAccounts } from './customers';
 import { addMovement, findStore, join } from './ledger';
 import { Refusal } from './refusal';
 import { randomCode } from './secrets';
@@ -49,7 +50,12 @@ export async function checkCoupon(
     .selectFrom('coupon_uses')
     .select('coupon_id')
     .where('coupon_id', '=', coupon.id)
-    .where('customer_id', '=', customerId)
+    .where((eb) =>
+      eb.or([
+        eb('customer_id', '=', customerId),
+        eb('customer_id', 'in', earlierAccounts(db, customerId)),
+      ]),
+    )
     .executeTakeFirst();
   if (used) throw new Refusal(COUPON_MSG.usedByYou);
   if (coupon.max_uses !== null && coupon.uses >= coupon.max_uses) {

@@ -42,6 +42,35 @@ export async function findByQrcode(db: Runner, qrcode: string): Promise<Customer
     .executeTakeFirst();
 }
 
+/**
+ * The customer's earlier accounts, deleted since, that had the same e-mail: what was given to
+ * them once per customer is not given again.
+ */
+export function earlierAccounts(db: Runner, customerId: number) {
+  return db
+    .selectFrom('customers as earlier')
+    .select('earlier.id')
+    .where((eb) =>
+      eb(
+        'earlier.email_hmac',
+        '=',
+        eb.selectFrom('customers as me').select('me.email_hmac').where('me.id', '=', customerId),
+      ),
+    )
+    .where('earlier.id', '!=', customerId);
+}
+
+/** Whether an earlier account of the customer's e-mail was already a customer of the store. */
+export async function joinedBefore(db: Runner, customerId: number, storeId: number) {
+  const row = await db
+    .selectFrom('memberships')
+    .select('store_id')
+    .where('store_id', '=', storeId)
+    .where('customer_id', 'in', earlierAccounts(db, customerId))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** A personal code nobody has yet: eight symbols, about 10^12 possibilities. */
 export async function newQrcode(db: Runner): Promise<string> {
   for (;;) {

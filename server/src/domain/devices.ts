@@ -3,16 +3,34 @@ import type { Runner } from '../db';
 import { nowIso } from '../db';
 import type { PushMessage } from '../push';
 
-/** A device token belongs to the customer who registered it last: one owner per device. */
-export async function setDeviceToken(db: Runner, customerId: number, token: string): Promise<void> {
+/**
+ * A device token belongs to the customer, and the session, that registered it last: one owner
+ * per device.
+ */
+export async function setDeviceToken(
+  db: Runner,
+  customerId: number,
+  token: string,
+  sessionHash: string,
+): Promise<void> {
   const now = nowIso();
+  const owner = { customer_id: customerId, updated_at: now, session_hash: sessionHash };
   await db
     .insertInto('devices')
-    .values({ token, customer_id: customerId, updated_at: now })
-    .onConflict((oc) =>
-      oc.column('token').doUpdateSet({ customer_id: customerId, updated_at: now }),
-    )
+    .values({ token, ...owner })
+    .onConflict((oc) => oc.column('token').doUpdateSet(owner))
     .execute();
+}
+
+/** Whether this session registered the device token and still holds it. */
+export async function sessionHoldsDevice(db: Runner, token: string, sessionHash: string) {
+  const row = await db
+    .selectFrom('devices')
+    .select('token')
+    .where('token', '=', token)
+    .where('session_hash', '=', sessionHash)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Removes the token only if it is the customer's own. */

@@ -1,6 +1,7 @@
 import type { Runner, Tx } from '../db';
 import { nowIso } from '../db';
 import type { MovementKind, Store } from '../db/schema';
+import { joinedBefore } from './customers';
 import { Refusal } from './refusal';
 
 export const MSG = {
@@ -82,7 +83,7 @@ export async function join(tx: Tx, customerId: number, store: Store): Promise<bo
     .onConflict((oc) => oc.columns(['customer_id', 'store_id']).doNothing())
     .executeTakeFirst();
   const joined = Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
-  if (joined && store.welcome_points > 0) {
+  if (joined && store.welcome_points > 0 && !(await joinedBefore(tx, customerId, store.id))) {
     await addMovement(tx, {
       customerId,
       storeId: store.id,
@@ -155,6 +156,8 @@ async function payReferral(tx: Tx, referredId: number, store: Store): Promise<vo
     .executeTakeFirst();
   if (Number(marked.numUpdatedRows) === 0 || referral.deleted_at) return;
   if (!store.refer || store.refer_points <= 0) return;
+  // Someone who was this store's customer under an earlier account is no new customer.
+  if (await joinedBefore(tx, referredId, store.id)) return;
   const referred = await tx
     .selectFrom('customers')
     .select('first_name')

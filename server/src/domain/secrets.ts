@@ -1,4 +1,5 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { HashPool } from './hashPool';
 
 /** A fresh bearer secret: 256 random bits, URL-safe. */
 export function randomToken(): string {
@@ -8,6 +9,11 @@ export function randomToken(): string {
 /** What is stored in place of a bearer secret, so that a copy of the database grants nothing. */
 export function sha256(value: string): string {
   return createHash('sha256').update(value).digest('hex');
+}
+
+/** A keyed hash: what is kept of a value that must be recognised again but never read back. */
+export function hmac(key: string, value: string): string {
+  return createHmac('sha256', key).update(value).digest('hex');
 }
 
 /** Compares two secrets in constant time, whatever their lengths. */
@@ -28,14 +34,15 @@ export function randomCode(length: number): string {
   return code;
 }
 
+const pool = new HashPool(4);
+
+/** How many password hashes may run at once, each on a thread of its own. */
+export function setHashSlots(slots: number): void {
+  pool.resize(slots);
+}
+
 function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {
-  const N = 2 ** cost;
-  return new Promise((resolve, reject) => {
-    // maxmem must exceed 128 * N * r bytes, or Node refuses OWASP's parameters.
-    scrypt(password, salt, 32, { N, r: 8, p: 1, maxmem: 256 * N * 8 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return pool.scrypt(password, salt, 2 ** cost);
 }
 
 /** Hashes a password with scrypt; the result names its own parameters. */

@@ -11,7 +11,9 @@ import {
   updateProfile,
   userRecord,
 } from '../domain/customers';
-import { deleteDeviceToken, setDeviceToken } from '../domain/devices';
+import { deleteDeviceToken, sessionHoldsDevice, setDeviceToken } from '../domain/devices';
+import { Refusal } from '../domain/refusal';
+import { sha256 } from '../domain/secrets';
 import { balance, findStore, join, requestReward } from '../domain/ledger';
 import { customerStores, homeOffers, offersList, storeInfo } from '../domain/stores';
 import { ok, refusal } from './envelope';
@@ -28,6 +30,11 @@ declare module 'fastify' {
 // A coupon code is whatever text the scanned QR code held, and a QR code holds up to 7089
 // characters: a long one that is no coupon gets the refusal, not a 400 that reads as no connection.
 const scannedText = text(7089);
+
+function session(req: FastifyRequest): string {
+  if (!req.sessionToken) throw new Error('customer route without a session');
+  return req.sessionToken;
+}
 
 function me(req: FastifyRequest): Customer {
   if (!req.customer) throw new Error('customer route without a session');
@@ -56,7 +63,13 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
   });
 
   app.post('/customer/delete-me', async (req) => {
+    const devices = await db
+      .selectFrom('devices')
+      .select('token')
+      .where('customer_id', '=', me(req).id)
+      .execute();
     await db.transaction().execute((tx) => deleteCustomer(tx, me(req).id));
+    for (const device of devices) ctx.devPush?.endStreams(device.token);
     return ok({}, 'Tu cuenta fue eliminada.');
   });
 
@@ -65,7 +78,10 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
     { schema: body({ deviceToken: text(4096, 1), storeId: orNull(id) }, ['deviceToken']) },
     async (req) => {
       const customer = me(req);
-      await setDeviceToken(db, customer.id, req.body.deviceToken);
+      const sessionHash = sha256(session(req));
+      await setDeviceToken(db, customer.id, req.body.deviceToken, sessionHash);
+      // The token changed hands: a stream that another session opened for it must not go on.
+      ctx.devPush?.endStreams(req.body.deviceToken, sessionHash);
       const { id: _id, qrcode: _q, ...record } = await userRecord(db, customer);
       return ok({
         customer: record,
@@ -80,8 +96,27 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
     { schema: body({ deviceToken: text(4096) }) },
     async (req) => {
       if (req.body.deviceToken) await deleteDeviceToken(db, me(req).id, req.body.deviceToken);
-      if (req.sessionToken) await endSession(db, req.sessionToken);
+      await endSession(db, session(req));
+      ctx.devPush?.endSessionStreams(sha256(session(req)));
       return ok();
+    },
+  );
+
+  // A browser's EventSource cannot send the Token header, so the page that registered the
+  // device asks here for a single-use ticket and opens the development stream with it.
+  app.post(
+    '/customer/device/stream-ticket',
+    { schema: body({ deviceToken: text(4096, 1) }, ['deviceToken']) },
+    async (req, reply) => {
+      const hub = ctx.devPush;
+      if (!hub) return reply.code(404).send(refusal('No disponible.'));
+      const sessionHash = sha256(session(req));
+      if (!(await sessionHoldsDevice(db, req.body.deviceToken, sessionHash))) {
+        throw new Refusal('Este dispositivo no está registrado en esta sesión.');
+      }
+      return ok({
+        ticket: hub.issueTicket(req.body.deviceToken, { sessionHash, address: req.ip }),
+      });
     },
   );
 

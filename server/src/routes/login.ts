@@ -24,7 +24,7 @@ export function loginRoutes(plain: FastifyInstance, ctx: Context) {
   );
 
   app.post('/login/customer/register', { schema: { body: registerBody } }, async (req) =>
-    ok(await register(ctx, req.body)),
+    ok(await register(ctx, req.body, req.ip)),
   );
 
   app.post(

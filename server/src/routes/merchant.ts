@@ -30,7 +30,15 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
   app.addHook('onRequest', async (req, reply) => {
     const given = req.headers['merchant-key'];
     const key = settings.merchantApiKey;
+    const limit = ctx.limits.merchantKeyPerAddress;
+    // Checked and counted with no wait between, so parallel guesses are held like a sequence.
+    if (limit.blocked(req.ip)) {
+      return reply
+        .code(429)
+        .send(refusal('Demasiadas claves de comercio no válidas. Espera unos minutos.'));
+    }
     if (!key || typeof given !== 'string' || !sameSecret(given, key)) {
+      limit.fail(req.ip);
       return reply.code(401).send(refusal('Clave de comercio no válida.'));
     }
   });

@@ -89,13 +89,23 @@ export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
     '/dev/push/stream',
     {
       schema: {
-        querystring: record({ deviceToken: text(4096, 1) }, ['deviceToken']),
+        querystring: record({ ticket: text(100, 1) }, ['ticket']),
       },
     },
     async (req, reply) => {
-      if (!ctx.devPush) return reply.code(404).send(refusal('No disponible.'));
+      const hub = ctx.devPush;
+      if (!hub) return reply.code(404).send(refusal('No disponible.'));
+      const ticket = hub.redeem(req.query.ticket);
+      if (!ticket) return reply.code(401).send(refusal(STREAM_MSG.badTicket));
+      const owner = { sessionHash: ticket.sessionHash, address: req.ip };
+      if (hub.admit(owner) !== 'ok') return reply.code(429).send(refusal(STREAM_MSG.tooMany));
       reply.hijack();
-      ctx.devPush.attach(req.query.deviceToken, reply.raw);
+      hub.attach(ticket.deviceToken, reply.raw, owner);
     },
   );
 }
+
+export const STREAM_MSG = {
+  badTicket: 'El permiso para recibir avisos no es válido o ya venció.',
+  tooMany: 'Hay demasiadas conexiones de avisos abiertas. Inténtalo más tarde.',
+} as const;

@@ -43,3 +43,6 @@ export async function getInitialNotification(): Promise<PushMessage | null> {
 export function registerBackgroundHandler(): void {
   setBackgroundMessageHandler(getMessaging(), async () => undefined);
 }
+
+// FCM needs no ticket: only the browser's development channel does.
+export function setStreamTicketSource(_source: (deviceToken: string) => Promise<string | null>) {}

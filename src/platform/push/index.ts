@@ -30,6 +30,16 @@ export declare function onNotificationOpened(listener: PushListener): Unsubscrib
 export declare function getInitialNotification(): Promise<PushMessage | null>;
 
 /**
+ * Where the browser's development channel gets a single-use ticket for its stream (the page
+ * cannot send the session's header on an event stream): a request that the session makes for
+ * the device token, answering the ticket or null. Called after each device registration, it
+ * opens the stream anew for the session now signed in. Phones receive through FCM and ignore it.
+ */
+export declare function setStreamTicketSource(
+  source: (deviceToken: string) => Promise<string | null>,
+): void;
+
+/**
  * Lets the phone show notifications while the app is not running. Called once by the entry,
  * before the root is registered; nothing to do in the browser.
  */

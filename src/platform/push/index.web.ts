@@ -34,25 +34,87 @@ export function getDeviceToken(): Promise<string | null> {
 }
 
 const listeners = new Set<PushListener>();
+type TicketSource = (deviceToken: string) => Promise<string | null>;
+let ticketSource: TicketSource | null = null;
 let channel: EventSource | null = null;
+let retry: ReturnType<typeof setTimeout> | null = null;
+let asking = false;
+// Bumped whenever the channel is dropped, so that an answer to an older ticket request is ignored.
+let generation = 0;
+const FIRST_RETRY_MS = 1_000;
+const LAST_RETRY_MS = 60_000;
+let retryMs = FIRST_RETRY_MS;
+
+function dispatch(event: MessageEvent<string>): void {
+  let message: PushMessage;
+  try {
+    message = JSON.parse(event.data) as PushMessage;
+  } catch {
+    logLine('ERROR', 'push message is not JSON');
+    return;
+  }
+  if (!message || typeof message !== 'object') return;
+  for (const listener of [...listeners]) listener(message);
+}
+
+function dropChannel(): void {
+  generation += 1;
+  channel?.close();
+  channel = null;
+  if (retry) clearTimeout(retry);
+  retry = null;
+  asking = false;
+}
+
+function retryLater(): void {
+  retry = setTimeout(() => {
+    retry = null;
+    openChannel();
+  }, retryMs);
+  retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
+}
 
 function openChannel(): void {
   const token = deviceToken();
-  if (channel || !token || typeof EventSource === 'undefined') return;
-  const address = `${buildConfig.API_SERVER}/dev/push/stream?deviceToken=${encodeURIComponent(token)}`;
-  channel = new EventSource(address);
-  channel.onmessage = (event: MessageEvent<string>) => {
-    let message: PushMessage;
-    try {
-      message = JSON.parse(event.data) as PushMessage;
-    } catch {
-      logLine('ERROR', 'push message is not JSON');
-      return;
-    }
-    if (!message || typeof message !== 'object') return;
-    for (const listener of [...listeners]) listener(message);
-  };
-  // EventSource reconnects by itself after a dropped connection.
+  const source = ticketSource;
+  if (channel || retry || asking || !token || !source || listeners.size === 0) return;
+  if (typeof EventSource === 'undefined') return;
+  asking = true;
+  const mine = generation;
+  source(token)
+    .catch(() => null)
+    .then((ticket) => {
+      if (mine !== generation) return;
+      asking = false;
+      if (!ticket) {
+        retryLater();
+        return;
+      }
+      const stream = new EventSource(
+        `${buildConfig.API_SERVER}/dev/push/stream?ticket=${encodeURIComponent(ticket)}`,
+      );
+      channel = stream;
+      stream.onopen = () => {
+        retryMs = FIRST_RETRY_MS;
+      };
+      stream.onmessage = dispatch;
+      // A ticket opens one stream only, so the browser's own reconnection would be refused: a
+      // lost stream is closed and opened again with a fresh ticket, later after each failure.
+      stream.onerror = () => {
+        if (channel !== stream) return;
+        stream.close();
+        channel = null;
+        retryLater();
+      };
+    });
+}
+
+export function setStreamTicketSource(source: TicketSource): void {
+  ticketSource = source;
+  // A new registration may be another session's: its stream is opened with its own ticket.
+  dropChannel();
+  retryMs = FIRST_RETRY_MS;
+  openChannel();
 }
 
 export function onForegroundMessage(listener: PushListener): Unsubscribe {
@@ -60,10 +122,7 @@ export function onForegroundMessage(listener: PushListener): Unsubscribe {
   openChannel();
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0 && channel) {
-      channel.close();
-      channel = null;
-    }
+    if (listeners.size === 0) dropChannel();
   };
 }
 

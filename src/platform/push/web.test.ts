@@ -8,6 +8,8 @@ jest.mock('../log');
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
   onmessage: ((event: { data: string }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onopen: (() => void) | null = null;
   closed = false;
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this);
@@ -45,16 +47,24 @@ it('makes the device token once and keeps it across page loads', async () => {
   expect(await loadAdapter().getDeviceToken()).toBe(first);
 });
 
-it('listens on the development channel of its token and hands each JSON message over', async () => {
+const flush = () => new Promise<void>((resolve) => setImmediate(() => resolve()));
+
+it('opens the development channel with a ticket, once the device is registered', async () => {
   const push = loadAdapter();
   const token = await push.getDeviceToken();
   const received: PushMessage[] = [];
   const stop = push.onForegroundMessage((message) => received.push(message));
   push.onForegroundMessage(() => undefined);
+  // Nothing opens before a registration gives the adapter its ticket source.
+  expect(FakeEventSource.opened).toHaveLength(0);
+  const tickets = jest.fn(async () => 'ticket-1');
+  push.setStreamTicketSource(tickets);
+  await flush();
 
+  expect(tickets).toHaveBeenCalledWith(token);
   expect(FakeEventSource.opened).toHaveLength(1);
   const channel = FakeEventSource.opened[0] as FakeEventSource;
-  expect(channel.url).toBe(`${buildConfig.API_SERVER}/dev/push/stream?deviceToken=${token}`);
+  expect(channel.url).toBe(`${buildConfig.API_SERVER}/dev/push/stream?ticket=ticket-1`);
 
   const message = { notification: { title: 'Hola', body: 'Texto' }, data: { type: 'alert' } };
   channel.onmessage?.({ data: JSON.stringify(message) });
@@ -65,6 +75,44 @@ it('listens on the development channel of its token and hands each JSON message 
   stop();
   channel.onmessage?.({ data: JSON.stringify(message) });
   expect(received).toHaveLength(1);
+});
+
+it('opens a lost channel again with a fresh ticket, and waits when none is given', async () => {
+  jest.useFakeTimers();
+  try {
+    const push = loadAdapter();
+    push.onForegroundMessage(() => undefined);
+    const answers = ['ticket-1', null, 'ticket-2'];
+    push.setStreamTicketSource(async () => answers.shift() ?? null);
+    await Promise.resolve();
+    await Promise.resolve();
+    const first = FakeEventSource.opened[0] as FakeEventSource;
+    first.onerror?.();
+    expect(first.closed).toBe(true);
+    // No ticket this time: the next try comes later, then a fresh ticket opens the channel.
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(FakeEventSource.opened).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(FakeEventSource.opened.map((c) => c.url.split('=')[1])).toEqual([
+      'ticket-1',
+      'ticket-2',
+    ]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('drops the channel of the previous registration when another session registers', async () => {
+  const push = loadAdapter();
+  push.onForegroundMessage(() => undefined);
+  push.setStreamTicketSource(async () => 'of-first-session');
+  await flush();
+  push.setStreamTicketSource(async () => 'of-second-session');
+  await flush();
+  const [first, second] = FakeEventSource.opened as FakeEventSource[];
+  expect(first?.closed).toBe(true);
+  expect(second?.url).toMatch(/ticket=of-second-session$/);
+  expect(second?.closed).toBe(false);
 });
 
 it('has no tapped or launching notifications', async () => {

@@ -1,9 +1,10 @@
-import { getLocalData, setLocalData } from '../../backend';
+import { getLocalData, requestPushStreamTicket, setLocalData } from '../../backend';
 import {
   getDeviceToken,
   getInitialNotification,
   onForegroundMessage,
   onNotificationOpened,
+  setStreamTicketSource,
 } from '../../platform/push';
 import type { PushListener } from '../../platform/push';
 import { showToast } from '../../platform/toast';
@@ -78,6 +79,8 @@ describe('sendCustomerNotificationToken', () => {
       { type: T.DASHBOARD_SET_PUSH_NOTIFICATION },
       { type: T.DASHBOARD_SET_STOREOFFERS, payload: storeOffers },
     ]);
+    // Only now does this session hold the token, so only now may the stream ask for a ticket.
+    expect(setStreamTicketSource).toHaveBeenCalledWith(requestPushStreamTicket);
   });
 
   it('subscribes foreground messages once per run, tapped ones at every call', async () => {

@@ -4,6 +4,7 @@ import {
   REST_OFFERS_GET_HOME,
   REST_SAVE_SURVEY,
   REST_SEND_DEVICE_TOKEN,
+  requestPushStreamTicket,
   requestToServer,
   updateLocalCustomer,
 } from '../../backend';
@@ -14,6 +15,7 @@ import {
   getInitialNotification,
   onForegroundMessage,
   onNotificationOpened,
+  setStreamTicketSource,
 } from '../../platform/push';
 import type { PushMessage, Unsubscribe } from '../../platform/push';
 import {
@@ -55,6 +57,8 @@ export const sendCustomerNotificationToken =
       requestToServer({ deviceToken, ...storeBody() }, REST_SEND_DEVICE_TOKEN, (reply) => {
         updateLocalCustomer(reply);
         dispatch(setStoreOffers(reply.storeOffers));
+        // The browser's stream opens only once this session holds the device token.
+        setStreamTicketSource(requestPushStreamTicket);
       });
     });
 

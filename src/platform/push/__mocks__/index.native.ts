@@ -6,3 +6,4 @@ export const onForegroundMessage = jest.fn((_listener: PushListener): Unsubscrib
 export const onNotificationOpened = jest.fn((_listener: PushListener): Unsubscribe => jest.fn());
 export const getInitialNotification = jest.fn(async (): Promise<PushMessage | null> => null);
 export const registerBackgroundHandler = jest.fn();
+export const setStreamTicketSource = jest.fn();
