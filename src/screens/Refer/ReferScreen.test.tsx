@@ -1,0 +1,94 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { buildConfig } from '../../config';
+import type { RootStackParamList } from '../../navigation/routes';
+import { showAlert } from '../../platform/alerts';
+import { copyText } from '../../platform/clipboard';
+import { shareText } from '../../platform/share';
+import { showToast } from '../../platform/toast';
+import type { StoreInfo } from '../../state/store/types';
+import { switchEdition } from '../../testing/edition';
+import { ReferScreen } from './index';
+
+jest.mock('../../config', () => {
+  const actual = jest.requireActual('../../config');
+  return { ...actual, buildConfig: { ...actual.buildConfig } };
+});
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const store: StoreInfo = {
+  customerReferCode: 'VALE27',
+  referPoints: 30,
+  welcomePoints: 20,
+  slug: 'velmora',
+  country: { countryCode: 'pe' },
+};
+
+async function showRefer(given: StoreInfo) {
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="refer" component={ReferScreen} initialParams={{ store: given }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe.each(['velmora', 'zafrel'] as const)('the referral screen of %s', (edition) => {
+  beforeEach(() => switchEdition(edition));
+
+  it('shares the composed invitation titled "Compartir"', async () => {
+    await showRefer(store);
+    expect(screen.getByText('Gana 30 puntos')).toBeTruthy();
+    expect(
+      screen.getByText('por cada usuario que refieras y acumule puntos por el primer consumo'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'COMPARTIR' }));
+    const link = buildConfig.isMultiStore
+      ? `${buildConfig.webApp}/pe/velmora/#VALE27`
+      : `${buildConfig.webApp}/#VALE27`;
+    expect(shareText).toHaveBeenCalledWith({
+      title: 'Compartir',
+      message: `Descarga la app ${buildConfig.clienAppName} \ny regístrate con mi código: VALE27\n\no ingresa a:\n${link}\n\nganarás 20 puntos`,
+    });
+  });
+
+  it('copies the code, then says so', async () => {
+    await showRefer(store);
+    fireEvent.press(screen.getByRole('button', { name: 'Copiar el código VALE27' }));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith(
+        'Código copiado',
+        `Invita a tus amigos a que descarguen la app ${buildConfig.clienAppName} y en su registro incluyan el código que acabas de copiar.`,
+      ),
+    );
+    expect(copyText).toHaveBeenCalledWith('VALE27');
+  });
+
+  it.each([0, undefined])('hides the points lines with referPoints %p', async (referPoints) => {
+    await showRefer({ ...store, referPoints });
+    expect(screen.getByText('Comparte tu código de referido:')).toBeTruthy();
+    expect(screen.queryByText(/^Gana /)).toBeNull();
+    expect(screen.queryByText(/por cada usuario/)).toBeNull();
+  });
+});
+
+it('a refused copy says so instead of claiming the code was copied', async () => {
+  jest.mocked(copyText).mockResolvedValueOnce(false);
+  await showRefer(store);
+  fireEvent.press(screen.getByRole('button', { name: 'Copiar el código VALE27' }));
+  await waitFor(() =>
+    expect(showToast).toHaveBeenCalledWith({
+      kind: 'error',
+      text1: 'No se pudo copiar el código',
+    }),
+  );
+  expect(showAlert).not.toHaveBeenCalled();
+});

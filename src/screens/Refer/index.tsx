@@ -1,0 +1,95 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Header } from '../../components/Header';
+import { buildConfig } from '../../config';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useStackHandle } from '../../navigation/routes';
+import { showAlert } from '../../platform/alerts';
+import { copyText } from '../../platform/clipboard';
+import { shareText } from '../../platform/share';
+import { showToast } from '../../platform/toast';
+import { referralTexts } from './referralTexts';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'refer'>;
+
+export function ReferScreen({ route }: Props) {
+  const stack = useStackHandle();
+  // A reload of the page opens the route without its store: the texts are then built from none.
+  const texts = referralTexts(route.params?.store, buildConfig);
+
+  const copyCode = async () => {
+    if (!(await copyText(texts.code))) {
+      showToast({ kind: 'error', text1: 'No se pudo copiar el código' });
+      return;
+    }
+    showAlert(
+      'Código copiado',
+      `Invita a tus amigos a que descarguen la app ${buildConfig.clienAppName} y en su registro incluyan el código que acabas de copiar.`,
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header headerText="Refiere a un amigo" leftBackButton stack={stack} />
+      <View style={styles.body}>
+        {texts.referPoints > 0 ? (
+          <>
+            <Text style={styles.earn}>Gana {texts.referPoints} puntos</Text>
+            <Text style={styles.line}>
+              por cada usuario que refieras y acumule puntos por el primer consumo
+            </Text>
+          </>
+        ) : null}
+        <Text style={styles.line}>Comparte tu código de referido:</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Copiar el código ${texts.code}`}
+          onPress={() => void copyCode()}
+          style={({ pressed }) => [styles.codeButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.code}>{texts.code}</Text>
+          <FontAwesome name="copy" size={28} color="white" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="COMPARTIR"
+          onPress={() => void shareText({ title: 'Compartir', message: texts.shareText })}
+          style={({ pressed }) => [styles.shareButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.shareCaption}>COMPARTIR</Text>
+          <FontAwesome name="share" size={20} color="white" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: buildConfig.UI_COLOR_BACKGROUND },
+  body: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 20 },
+  earn: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
+  line: { fontSize: 16, textAlign: 'center', marginVertical: 8 },
+  codeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    marginVertical: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    backgroundColor: buildConfig.UI_COLOR_BUTTON,
+  },
+  code: { color: 'white', fontSize: 34, fontWeight: 'bold', letterSpacing: 2 },
+  shareButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    borderRadius: 6,
+    backgroundColor: buildConfig.UI_COLOR_BUTTON,
+  },
+  shareCaption: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  pressed: { opacity: 0.7 },
+});

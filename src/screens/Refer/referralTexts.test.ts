@@ -1,0 +1,74 @@
+import { buildSettings, editions } from '../../config';
+import type { StoreInfo } from '../../state/store/types';
+import { referralTexts } from './referralTexts';
+
+const velmora = { ...editions.velmora(buildSettings), webApp: 'https://app.velmora.pe' };
+const zafrel = { ...editions.zafrel(buildSettings), webApp: 'https://zafrel.app' };
+const store: StoreInfo = {
+  customerReferCode: 'VALE27',
+  referPoints: 30,
+  welcomePoints: 0,
+  slug: 'cafe-aroma',
+  country: { countryCode: 'pe' },
+};
+const invitation = (app: string, code: string, link: string) =>
+  `Descarga la app ${app} \ny regístrate con mi código: ${code}\n\no ingresa a:\n${link}`;
+
+describe('the link and the share text', () => {
+  it.each<[string, typeof velmora, StoreInfo | undefined, string, string]>([
+    [
+      'one store, no welcome points: ends with the link',
+      velmora,
+      store,
+      'https://app.velmora.pe/#VALE27',
+      invitation('Noralind Velmora', 'VALE27', 'https://app.velmora.pe/#VALE27'),
+    ],
+    [
+      'one store, welcome points: an empty line and the points line',
+      velmora,
+      { ...store, welcomePoints: 20 },
+      'https://app.velmora.pe/#VALE27',
+      `${invitation('Noralind Velmora', 'VALE27', 'https://app.velmora.pe/#VALE27')}\n\nganarás 20 puntos`,
+    ],
+    [
+      'several stores with country and slug',
+      zafrel,
+      store,
+      'https://zafrel.app/pe/cafe-aroma/#VALE27',
+      invitation(zafrel.clienAppName, 'VALE27', 'https://zafrel.app/pe/cafe-aroma/#VALE27'),
+    ],
+    [
+      'several stores without a slug: the web app alone',
+      zafrel,
+      { ...store, slug: undefined, welcomePoints: 5 },
+      'https://zafrel.app',
+      `${invitation(zafrel.clienAppName, 'VALE27', 'https://zafrel.app')}\n\nganarás 5 puntos`,
+    ],
+    [
+      'several stores without a country code: the web app alone',
+      zafrel,
+      { ...store, country: null },
+      'https://zafrel.app',
+      invitation(zafrel.clienAppName, 'VALE27', 'https://zafrel.app'),
+    ],
+    [
+      'no store at all (a reload): an empty code',
+      velmora,
+      undefined,
+      'https://app.velmora.pe/#',
+      invitation('Noralind Velmora', '', 'https://app.velmora.pe/#'),
+    ],
+  ])('%s', (_case, config, given, link, shareText) => {
+    expect(referralTexts(given, config)).toMatchObject({ link, shareText });
+  });
+});
+
+it.each<[unknown, number]>([
+  [30, 30],
+  [0, 0],
+  [undefined, 0],
+  ['30', 0],
+  [-5, 0],
+])('referPoints %p shows as %p', (referPoints, shown) => {
+  expect(referralTexts({ ...store, referPoints } as StoreInfo, velmora).referPoints).toBe(shown);
+});
