@@ -4,6 +4,7 @@ import { DashboardScreen } from '../screens/Dashboard';
 import { LoginScreen } from '../screens/Login';
 import { PasswordRecoveryScreen } from '../screens/PasswordRecovery';
 import { ReferScreen } from '../screens/Refer';
+import { SurveyScreen } from '../screens/Survey';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -24,7 +25,7 @@ export function RootStack() {
       <Stack.Screen name="passwordrecovery" component={PasswordRecoveryScreen} />
       <Stack.Screen name="store" component={ComingSoonScreen} />
       <Stack.Screen name="offers" component={ComingSoonScreen} />
-      <Stack.Screen name="survey" component={ComingSoonScreen} />
+      <Stack.Screen name="survey" component={SurveyScreen} />
       <Stack.Screen name="refer" component={ReferScreen} />
       <Stack.Screen name="scancode" component={ComingSoonScreen} />
       <Stack.Screen name="offer" component={ComingSoonScreen} />

@@ -3,3 +3,4 @@ export * from './login/actions';
 export * from './dashboard/actions';
 export * from './myPoints/actions';
 export * from './store/actions';
+export * from './survey/actions';

@@ -50,7 +50,7 @@ describe.each(['velmora', 'zafrel'] as const)('the referral screen of %s', (edit
     expect(
       screen.getByText('por cada usuario que refieras y acumule puntos por el primer consumo'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'COMPARTIR' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'COMPARTIR' }));
     const link = buildConfig.isMultiStore
       ? `${buildConfig.webApp}/pe/velmora/#VALE27`
       : `${buildConfig.webApp}/#VALE27`;
@@ -62,7 +62,7 @@ describe.each(['velmora', 'zafrel'] as const)('the referral screen of %s', (edit
 
   it('copies the code, then says so', async () => {
     await showRefer(store);
-    fireEvent.press(screen.getByRole('button', { name: 'Copiar el código VALE27' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Copiar el código VALE27' }));
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
         'Código copiado',
@@ -83,7 +83,7 @@ describe.each(['velmora', 'zafrel'] as const)('the referral screen of %s', (edit
 it('a refused copy says so instead of claiming the code was copied', async () => {
   jest.mocked(copyText).mockResolvedValueOnce(false);
   await showRefer(store);
-  fireEvent.press(screen.getByRole('button', { name: 'Copiar el código VALE27' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Copiar el código VALE27' }));
   await waitFor(() =>
     expect(showToast).toHaveBeenCalledWith({
       kind: 'error',
