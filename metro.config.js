@@ -12,4 +12,8 @@ const publicEnv = Object.keys(process.env)
 
 config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
 
+// The browser's QR decoder is WebAssembly; the build serves its file as an asset (see
+// src/platform/scanner/index.web.ts), never from an outside address.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 module.exports = config;

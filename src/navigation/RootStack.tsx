@@ -4,6 +4,7 @@ import { DashboardScreen } from '../screens/Dashboard';
 import { LoginScreen } from '../screens/Login';
 import { PasswordRecoveryScreen } from '../screens/PasswordRecovery';
 import { ReferScreen } from '../screens/Refer';
+import { ScanCodeScreen } from '../screens/ScanCode';
 import { SurveyScreen } from '../screens/Survey';
 import type { RootStackParamList } from './routes';
 
@@ -27,7 +28,7 @@ export function RootStack() {
       <Stack.Screen name="offers" component={ComingSoonScreen} />
       <Stack.Screen name="survey" component={SurveyScreen} />
       <Stack.Screen name="refer" component={ReferScreen} />
-      <Stack.Screen name="scancode" component={ComingSoonScreen} />
+      <Stack.Screen name="scancode" component={ScanCodeScreen} />
       <Stack.Screen name="offer" component={ComingSoonScreen} />
     </Stack.Navigator>
   );

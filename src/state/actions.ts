@@ -4,3 +4,4 @@ export * from './dashboard/actions';
 export * from './myPoints/actions';
 export * from './store/actions';
 export * from './survey/actions';
+export * from './coupons/actions';

@@ -10,12 +10,21 @@ export interface ToastMessage {
   autoHide?: boolean;
 }
 
+/** Names one shown toast, so that its owner hides it and not a later one. */
+export type ToastId = number;
+
+let lastShown: ToastId = 0;
+
 // react-native-toast-message draws the same host on phones and in the browser, so this one
 // module serves every platform; the host itself is mounted by the root.
-export function showToast({ kind, text1, text2, autoHide = true }: ToastMessage): void {
+export function showToast({ kind, text1, text2, autoHide = true }: ToastMessage): ToastId {
   Toast.show({ type: kind, text1, text2, autoHide, visibilityTime: 3500 });
+  lastShown += 1;
+  return lastShown;
 }
 
-export function hideToast(): void {
+/** Hides the toast shown; given an id, only while that toast is still the one shown. */
+export function hideToast(id?: ToastId): void {
+  if (id !== undefined && id !== lastShown) return;
   Toast.hide();
 }

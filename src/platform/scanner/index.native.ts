@@ -1,0 +1,1 @@
+export { CodeCamera, useCameraPermission } from './camera';

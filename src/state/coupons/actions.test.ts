@@ -1,0 +1,161 @@
+import { showAlert } from '../../platform/alerts';
+import type { AlertButton } from '../../platform/alerts';
+import { openAddress } from '../../platform/linking';
+import { hideToast, showToast } from '../../platform/toast';
+import { recordingDispatch } from '../../testing/dispatch';
+import { installFakeBackend, settle } from '../../testing/fakeBackend';
+import type { FakeBackend } from '../../testing/fakeBackend';
+import { handleScannedCode } from './actions';
+import { NOT_VALID } from './scanRules';
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/linking', () => ({ openAddress: jest.fn(async () => true) }));
+jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/toast', () => {
+  let shown = 0;
+  return { showToast: jest.fn(() => (shown += 1)), hideToast: jest.fn() };
+});
+
+const WAITING = {
+  kind: 'info',
+  text1: 'Por favor espera un momento',
+  text2: 'Lo estamos revisando ...',
+  autoHide: false,
+};
+
+let backend: FakeBackend;
+beforeEach(() => {
+  jest.clearAllMocks();
+  backend = installFakeBackend();
+});
+
+async function scan(data: unknown, type: unknown = 'qr') {
+  recordingDispatch().dispatch(handleScannedCode({ type, data }));
+  await settle();
+}
+
+const checked = () => backend.to('/customer/coupons/check').map((r) => r.body.code);
+const sent = () => backend.to('/customer/coupons/sent').map((r) => r.body.code);
+/** The buttons of the last alert. */
+const lastButtons = (): AlertButton[] => jest.mocked(showAlert).mock.lastCall?.[2] ?? [];
+/** What the waiting toast was named when shown. */
+const waitingId = () => {
+  const toasts = jest.mocked(showToast).mock;
+  return toasts.results[toasts.calls.findIndex(([t]) => t.text1 === WAITING.text1)]?.value;
+};
+const press = async (caption: string) => {
+  lastButtons()
+    .find((b) => b.text === caption)
+    ?.onPress?.();
+  await settle();
+};
+
+describe('a reading that is no usable QR code', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a barcode that is not a QR code', 'ean13', '7751234567890'],
+    ['a QR code without content', 'qr', ''],
+    ['a QR code whose content is no text', 'qr', { a: 1 }],
+  ])('%s says "Código no válido" and sends nothing', async (_case, type, data) => {
+    await scan(data, type);
+    expect(showToast).toHaveBeenCalledWith({ kind: 'error', text1: NOT_VALID });
+    expect(backend.requests).toHaveLength(0);
+  });
+});
+
+it('a web address opens, whole and trimmed, and nothing is sent', async () => {
+  await scan('  https://velmora.pe/promo?x=1  ');
+  expect(showToast).toHaveBeenCalledWith(WAITING);
+  expect(hideToast).toHaveBeenCalledWith(waitingId());
+  expect(openAddress).toHaveBeenCalledWith('https://velmora.pe/promo?x=1');
+  expect(backend.requests).toHaveLength(0);
+});
+
+it('a text with another scheme in front of an address is neither opened nor sent', async () => {
+  await scan('javascript:alert(1)//https://x.pe');
+  expect(openAddress).not.toHaveBeenCalled();
+  expect(backend.requests).toHaveLength(0);
+  expect(showToast).toHaveBeenLastCalledWith({ kind: 'error', text1: NOT_VALID });
+});
+
+describe('a coupon code', () => {
+  beforeEach(() => {
+    backend.on('/customer/coupons/check', { s: 'ok', coupon: { code: 'VELMORA50', points: 50 } });
+    backend.on('/customer/coupons/sent', { s: 'ok', m: 'Se acumularon 50 puntos' });
+  });
+
+  it('is checked trimmed, and "Confirmar" credits it once however often it is pressed', async () => {
+    await scan(' VELMORA50\n');
+    expect(showToast).toHaveBeenCalledWith(WAITING);
+    expect(checked()).toEqual(['VELMORA50']);
+    expect(hideToast).toHaveBeenCalledWith(waitingId());
+    expect(showAlert).toHaveBeenCalledWith(
+      'Cupón válido',
+      'Confirma para acumular 50 puntos',
+      expect.any(Array),
+    );
+    expect(lastButtons().map((b) => b.text)).toEqual(['Cancelar', 'Confirmar']);
+    await press('Confirmar');
+    await press('Confirmar');
+    expect(sent()).toEqual(['VELMORA50']);
+    // A successful credit is silent.
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Cancelar" sends nothing', async () => {
+    await scan('VELMORA50');
+    await press('Cancelar');
+    expect(sent()).toEqual([]);
+  });
+
+  it('a refused credit shows the service reason', async () => {
+    backend.on('/customer/coupons/sent', { s: 'error', m: 'Ya usaste este cupón.' });
+    await scan('VELMORA50');
+    await press('Confirmar');
+    expect(showToast).toHaveBeenLastCalledWith({ kind: 'error', text1: 'Ya usaste este cupón.' });
+  });
+
+  it('a blank text is still checked, as an empty code', async () => {
+    await scan('   ');
+    expect(checked()).toEqual(['']);
+  });
+
+  it('a long binary text is sent as it is', async () => {
+    const text = String.fromCharCode(...Array.from({ length: 2953 }, (_, i) => 33 + (i % 200)));
+    await scan(text);
+    expect(checked()).toEqual([text.trim()]);
+  });
+});
+
+it.each<[string, unknown, [string | null, string]]>([
+  [
+    'a refusal shows its reason',
+    { s: 'error', m: 'Este cupón ya expiró.' },
+    ['No se puede usar', 'Este cupón ya expiró.'],
+  ],
+  ['a refusal whose reason is no text', { s: 'error', m: { x: 1 } }, ['No se puede usar', '']],
+  ['"ok" without a coupon is being processed', { s: 'ok' }, [null, 'Se está procesando ...']],
+  [
+    '"ok" with a coupon that is no record',
+    { s: 'ok', coupon: 50 },
+    [null, 'Se está procesando ...'],
+  ],
+])('%s', async (_case, reply, alert) => {
+  backend.on('/customer/coupons/check', reply);
+  await scan('VENCIDO20');
+  expect(showAlert).toHaveBeenCalledWith(...alert);
+  expect(hideToast).toHaveBeenCalledWith(waitingId());
+});
+
+it('a check without a reply leaves the toast of the lost connection', async () => {
+  backend.hold('/customer/coupons/check');
+  await scan('VELMORA50');
+  backend.to('/customer/coupons/check')[0]?.fail();
+  await settle();
+  expect(showToast).toHaveBeenLastCalledWith({
+    kind: 'error',
+    text1: 'No se tiene acceso a internet',
+  });
+  // The waiting toast's owner asks to hide only its own toast, which is no longer shown.
+  expect(hideToast).toHaveBeenCalledWith(waitingId());
+  expect(showAlert).not.toHaveBeenCalled();
+});

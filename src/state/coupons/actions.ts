@@ -1,0 +1,83 @@
+import { REST_COUPON_CHECK, REST_COUPON_SENT, requestToServer } from '../../backend';
+import { showAlert } from '../../platform/alerts';
+import { openAddress } from '../../platform/linking';
+import { hideToast, showToast } from '../../platform/toast';
+import { shownText } from '../listOf';
+import type { Thunk } from '../thunk';
+import { isQrReading, NOT_VALID, sortScannedText } from './scanRules';
+
+/** A reading of the camera's code scanner. */
+export interface ScanReading {
+  type: unknown;
+  data: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Credits a checked coupon; a second press of "Confirmar" sends nothing more. */
+function confirmCoupon(code: string): () => void {
+  let sent = false;
+  return () => {
+    if (sent) return;
+    sent = true;
+    requestToServer({ code }, REST_COUPON_SENT, (reply) => {
+      if (reply.s !== 'ok') showToast({ kind: 'error', text1: shownText(reply.m) });
+    });
+  };
+}
+
+/**
+ * Handles the one reading of a visit to the scanner, after the scanner screen has gone: a web
+ * address opens, any other text is checked as a coupon and, once confirmed, credited.
+ */
+export const handleScannedCode =
+  ({ type, data }: ScanReading): Thunk =>
+  () => {
+    if (!isQrReading(type) || typeof data !== 'string' || data === '') {
+      showToast({ kind: 'error', text1: NOT_VALID });
+      return;
+    }
+    const waiting = showToast({
+      kind: 'info',
+      text1: 'Por favor espera un momento',
+      text2: 'Lo estamos revisando ...',
+      autoHide: false,
+    });
+    const scanned = sortScannedText(data.trim());
+    if (scanned.kind === 'link') {
+      hideToast(waiting);
+      void openAddress(scanned.address);
+      return;
+    }
+    if (scanned.kind === 'unusable') {
+      hideToast(waiting);
+      showToast({ kind: 'error', text1: NOT_VALID });
+      return;
+    }
+    const { code } = scanned;
+    requestToServer(
+      { code },
+      REST_COUPON_CHECK,
+      (reply) => {
+        hideToast(waiting);
+        if (reply.s !== 'ok') {
+          showAlert('No se puede usar', shownText(reply.m));
+        } else if (isRecord(reply.coupon)) {
+          showAlert(
+            'Cupón válido',
+            `Confirma para acumular ${shownText(reply.coupon.points)} puntos`,
+            [
+              { text: 'Cancelar', style: 'cancel' },
+              { text: 'Confirmar', onPress: confirmCoupon(code) },
+            ],
+          );
+        } else {
+          showAlert(null, 'Se está procesando ...');
+        }
+      },
+      // A reply the client could not read leaves nothing to wait for; the toast of a lost
+      // connection stays, as it replaced the waiting toast.
+      () => hideToast(waiting),
+    );
+  };
