@@ -1,29 +1,13 @@
-import type { Page } from '@playwright/test';
-import { asCustomer, merchant, registerCustomer, type TestCustomer } from '../../customers';
+import { merchant, registerCustomer, type TestCustomer } from '../../customers';
 import { DEMO, expect, expectDashboard, loginScreen, signIn, test } from '../../fixtures';
+import { pointsAtStore, signInAndRegisterDevice } from '../../flows';
 
 const TITLE = 'Noralind Velmora';
 const STORE_ID = 1;
 
-/** Signs in and waits until the backend knows this page's device, so that pushes reach it. */
-async function signInAndRegisterDevice(page: Page, email: string, password: string) {
-  const registered = page.waitForResponse((reply) =>
-    reply.url().endsWith('/customer/device/set-token'),
-  );
-  await page.goto('/');
-  await signIn(page, email, password);
-  await expectDashboard(page, TITLE);
-  expect((await registered).ok()).toBe(true);
-}
-
-async function pointsAtStore(origin: string, token: string): Promise<number> {
-  const reply = await asCustomer(origin, token, '/customer/store/info', { storeId: STORE_ID });
-  return Number((reply.store as { currentPoints?: number }).currentPoints);
-}
-
 test('the demo customer sees the store points and its rewards', async ({ page, origin, api }) => {
   const session = await api('/login/customer', { email: DEMO.email, password: DEMO.password });
-  const points = await pointsAtStore(origin, String(session.token));
+  const points = await pointsAtStore(origin, String(session.token), STORE_ID);
 
   await page.goto('/');
   await signIn(page, DEMO.email, DEMO.password);
@@ -48,7 +32,7 @@ test('the demo customer sees the store points and its rewards', async ({ page, o
 
 test('a purchase credited at the till shows after a reload', async ({ page, origin }) => {
   const customer = await registerCustomer(origin, STORE_ID);
-  const before = await pointsAtStore(origin, customer.token);
+  const before = await pointsAtStore(origin, customer.token, STORE_ID);
   await page.goto('/');
   await signIn(page, customer.email, customer.password);
   await expect(page.getByRole('button', { name: `${before} puntos`, exact: true })).toBeVisible();
@@ -70,7 +54,7 @@ test.describe('push messages through the development channel', () => {
   let customer: TestCustomer;
   test.beforeEach(async ({ page, origin }) => {
     customer = await registerCustomer(origin, STORE_ID);
-    await signInAndRegisterDevice(page, customer.email, customer.password);
+    await signInAndRegisterDevice(page, TITLE, customer.email, customer.password);
   });
 
   test('after a sign-out, the next customer on this page gets their own pushes', async ({
