@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -51,15 +52,12 @@ export function ReferScreen({ route }: Props) {
           <Text style={styles.code}>{texts.code}</Text>
           <FontAwesome name="copy" size={28} color="white" />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="COMPARTIR"
+        <ColorButton
+          caption="COMPARTIR"
+          icon="share"
           onPress={() => void shareText({ title: 'Compartir', message: texts.shareText })}
-          style={({ pressed }) => [styles.shareButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.shareCaption}>COMPARTIR</Text>
-          <FontAwesome name="share" size={20} color="white" />
-        </Pressable>
+          style={styles.shareButton}
+        />
       </View>
     </View>
   );
@@ -81,15 +79,6 @@ const styles = StyleSheet.create({
     backgroundColor: buildConfig.UI_COLOR_BUTTON,
   },
   code: { color: 'white', fontSize: 34, fontWeight: 'bold', letterSpacing: 2 },
-  shareButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 28,
-    borderRadius: 6,
-    backgroundColor: buildConfig.UI_COLOR_BUTTON,
-  },
-  shareCaption: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  shareButton: { paddingHorizontal: 28, borderRadius: 6 },
   pressed: { opacity: 0.7 },
 });

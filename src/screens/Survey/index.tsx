@@ -1,14 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { RatingDial } from '../../components/RatingDial';
 import { buildConfig } from '../../config';
@@ -127,14 +120,7 @@ function SurveyForm({ token }: { token: string }) {
             numberOfLines={3}
             style={styles.comment}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Enviar encuesta"
-            onPress={send}
-            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-          >
-            <Text style={styles.sendCaption}>Enviar encuesta</Text>
-          </Pressable>
+          <ColorButton caption="Enviar encuesta" onPress={send} style={styles.send} />
         </ScrollView>
       )}
     </View>
@@ -162,13 +148,5 @@ const styles = StyleSheet.create({
     borderColor: buildConfig.UI_COLOR_BUTTON,
     textAlignVertical: 'top',
   },
-  send: {
-    marginTop: 20,
-    paddingVertical: 12,
-    paddingHorizontal: 30,
-    borderRadius: 4,
-    backgroundColor: buildConfig.UI_COLOR_BUTTON,
-  },
-  sendCaption: { color: 'white', fontWeight: 'bold', fontSize: 16 },
-  pressed: { opacity: 0.7 },
+  send: { marginTop: 20, paddingHorizontal: 30 },
 });
