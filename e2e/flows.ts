@@ -29,8 +29,41 @@ export async function pointsAtStore(origin: string, token: string, storeId: numb
 const DIAL_RADIUS = 100;
 const dialAngle = (value: number) => ((4 * Math.PI) / 3) * ((10 - value) / 10) + Math.PI / 3;
 
-/** Drags the survey dial's knob with the mouse along the arc to a value, in small moves. */
-export async function dragDialTo(page: Page, target: number): Promise<void> {
+interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+const mouse = (page: Page): Pointer => ({
+  down: async (x, y) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+  },
+  move: (x, y) => page.mouse.move(x, y),
+  up: () => page.mouse.up(),
+});
+
+// Playwright taps but does not drag a finger; Chromium's DevTools protocol does.
+async function finger(page: Page): Promise<Pointer> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points }).then(() => undefined);
+  return {
+    down: (x, y) => touch('touchStart', [{ x, y }]),
+    move: (x, y) => touch('touchMove', [{ x, y }]),
+    up: () => touch('touchEnd', []),
+  };
+}
+
+/** Drags the survey dial's knob along the arc to a value, in small moves, by mouse or finger. */
+export async function dragDialTo(
+  page: Page,
+  target: number,
+  by: 'mouse' | 'finger' = 'mouse',
+): Promise<void> {
   const knob = page.getByRole('slider', { name: 'Calificación de 0 a 10' });
   const from = Number(await knob.getAttribute('aria-valuenow'));
   const box = await knob.boundingBox();
@@ -39,17 +72,17 @@ export async function dragDialTo(page: Page, target: number): Promise<void> {
   const knobY = box.y + box.height / 2;
   const centreX = knobX - DIAL_RADIUS * Math.sin(dialAngle(from));
   const centreY = knobY - DIAL_RADIUS * Math.cos(dialAngle(from));
-  await page.mouse.move(knobX, knobY);
-  await page.mouse.down();
+  const pointer = by === 'mouse' ? mouse(page) : await finger(page);
+  await pointer.down(knobX, knobY);
   const moves = 20;
   for (let i = 1; i <= moves; i += 1) {
     const angle = dialAngle(from + ((target - from) * i) / moves);
-    await page.mouse.move(
+    await pointer.move(
       centreX + DIAL_RADIUS * Math.sin(angle),
       centreY + DIAL_RADIUS * Math.cos(angle),
     );
   }
-  await page.mouse.up();
+  await pointer.up();
 }
 
 /** The alert on screen says the text; its single button acknowledges it. */
