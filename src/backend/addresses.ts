@@ -1,12 +1,14 @@
 import * as v from 'valibot';
 import { buildConfig, CFG_REPORT_STAT_SERVER } from '../config';
 import {
+  amount,
   backendCustomerEntries,
   cityStoreEntries,
   customerStoreEntries,
   envelope,
   flag,
   homeOfferEntries,
+  label,
   record,
   requiredList,
   sessionUserEntries,
@@ -134,19 +136,22 @@ export const REST_PUSH_STREAM_TICKET = endpoint<{ deviceToken: string }, typeof 
   '/customer/device/stream-ticket',
   streamTicket,
 );
-export const REST_VALIDATE_SURVEY = endpoint<Record<string, unknown>, typeof bare>(
+const surveyCheck = { store: record({ name: label }) };
+export const REST_VALIDATE_SURVEY = endpoint<{ token: string }, typeof surveyCheck>(
   '/general/survey/validate',
-  bare,
+  surveyCheck,
 );
 export const REST_SAVE_SURVEY = endpoint<
   { token: string; score: number; comment: string },
   typeof bare
 >('/general/survey/save', bare);
-export const REST_COUPON_CHECK = endpoint<Record<string, unknown>, typeof bare>(
+// A scanned code is any text a QR code holds; the service reads it as a coupon code.
+const couponCheck = { coupon: record({ points: amount }) };
+export const REST_COUPON_CHECK = endpoint<{ code: string }, typeof couponCheck>(
   '/customer/coupons/check',
-  bare,
+  couponCheck,
 );
-export const REST_COUPON_SENT = endpoint<Record<string, unknown>, typeof bare>(
+export const REST_COUPON_SENT = endpoint<{ code: string }, typeof bare>(
   '/customer/coupons/sent',
   bare,
 );

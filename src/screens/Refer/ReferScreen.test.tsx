@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
@@ -9,16 +9,17 @@ import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import type { StoreInfo } from '../../state/store/types';
 import { switchEdition } from '../../testing/edition';
+import { renderScreen } from '../../testing/renderScreen';
 import { ReferScreen } from './index';
 
 jest.mock('../../config', () => {
   const actual = jest.requireActual('../../config');
   return { ...actual, buildConfig: { ...actual.buildConfig } };
 });
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/clipboard');
+jest.mock('../../platform/share');
+jest.mock('../../platform/toast');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const store: StoreInfo = {
@@ -30,12 +31,11 @@ const store: StoreInfo = {
 };
 
 async function showRefer(given: StoreInfo) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="refer" component={ReferScreen} initialParams={{ store: given }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  await renderScreen(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="refer" component={ReferScreen} initialParams={{ store: given }} />
+    </Stack.Navigator>,
+    { navigationRef: createNavigationContainerRef() },
   );
 }
 

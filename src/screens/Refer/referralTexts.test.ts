@@ -1,5 +1,6 @@
 import { buildSettings, editions } from '../../config';
 import type { StoreInfo } from '../../state/store/types';
+import { received } from '../../testing/replies';
 import { referralTexts } from './referralTexts';
 
 const velmora = { ...editions.velmora(buildSettings), webApp: 'https://app.velmora.pe' };
@@ -63,12 +64,31 @@ describe('the link and the share text', () => {
   });
 });
 
-it.each<[unknown, number]>([
-  [30, 30],
-  [0, 0],
-  [undefined, 0],
-  ['30', 0],
-  [-5, 0],
-])('referPoints %p shows as %p', (referPoints, shown) => {
-  expect(referralTexts({ ...store, referPoints } as StoreInfo, velmora).referPoints).toBe(shown);
+describe('points as the store reply brings them', () => {
+  const fromReply = (raw: Record<string, unknown>) =>
+    referralTexts(received.storeInfo({ ...store, ...raw }), velmora);
+
+  it.each<[unknown, number]>([
+    [30, 30],
+    [0, 0],
+    [undefined, 0],
+    ['30', 0],
+    [-5, 0],
+  ])('referPoints %p shows as %p', (referPoints, shown) => {
+    expect(fromReply({ referPoints }).referPoints).toBe(shown);
+  });
+
+  it.each<[unknown, string]>([
+    [20, '\n\nganarás 20 puntos'],
+    ['20', '\n\nganarás 20 puntos'],
+    [0, '/#VALE27'],
+    ['veinte', '/#VALE27'],
+    [null, '/#VALE27'],
+  ])('welcomePoints %p ends the text with %p', (welcomePoints, end) => {
+    expect(fromReply({ welcomePoints }).shareText.endsWith(end)).toBe(true);
+  });
+
+  it('a code sent as a number is shown as its digits', () => {
+    expect(fromReply({ customerReferCode: 2727 }).code).toBe('2727');
+  });
 });

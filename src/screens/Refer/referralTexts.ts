@@ -1,5 +1,4 @@
 import type { BuildConfig } from '../../config';
-import { shownText } from '../../state/listOf';
 import type { StoreInfo } from '../../state/store/types';
 
 export interface ReferralTexts {
@@ -12,19 +11,22 @@ export interface ReferralTexts {
 
 type ReferralConfig = Pick<BuildConfig, 'webApp' | 'isMultiStore' | 'clienAppName'>;
 
-const positive = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+// Points may come as a number or as its digits.
+const positive = (value: number | string | undefined): number => {
+  const points = typeof value === 'string' ? Number(value) : value;
+  return typeof points === 'number' && Number.isFinite(points) && points > 0 ? points : 0;
+};
 
 /** The code, the link to the web app and the invitation text of a store's referral programme. */
 export function referralTexts(
   store: StoreInfo | null | undefined,
   config: ReferralConfig,
 ): ReferralTexts {
-  const code = shownText(store?.customerReferCode);
+  const code = store?.customerReferCode ?? '';
   let link = config.webApp;
   if (config.isMultiStore) {
-    const countryCode = shownText(store?.country?.countryCode);
-    const slug = shownText(store?.slug);
+    const countryCode = store?.country?.countryCode;
+    const slug = store?.slug;
     if (countryCode && slug) link = `${config.webApp}/${countryCode}/${slug}/#${code}`;
   } else {
     link = `${config.webApp}/#${code}`;

@@ -1,27 +1,23 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { CameraPermission, CodeCameraProps } from '../../platform/scanner';
-import { useCameraPermission } from '../../platform/scanner';
+import { CodeCamera, useCameraPermission } from '../../platform/scanner';
 import { showToast } from '../../platform/toast';
-import { makeStore } from '../../state/store';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
+import { renderScreen } from '../../testing/renderScreen';
 import { NO_CAMERA_TEXT, NO_CAMERA_TITLE, ScanCodeScreen } from './index';
 
-const camera: { props: CodeCameraProps | null } = { props: null };
-jest.mock('../../platform/scanner', () => ({
-  useCameraPermission: jest.fn(),
-  CodeCamera: (props: CodeCameraProps) => {
-    camera.props = props;
-    return null;
-  },
-}));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn(() => 1), hideToast: jest.fn() }));
+jest.mock('../../platform/scanner');
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/log');
+jest.mock('../../platform/toast');
+
+/** The props the camera was last drawn with, or null when it was never drawn. */
+const cameraProps = (): CodeCameraProps | null =>
+  jest.mocked(CodeCamera).mock.lastCall?.[0] ?? null;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -39,37 +35,31 @@ function withPermission(permission: Partial<CameraPermission>) {
 }
 
 async function openScanner() {
-  await render(
-    <Provider store={makeStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="dashboard" component={DashboardBelow} />
-          <Stack.Screen name="scancode" component={ScanCodeScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  await renderScreen(
+    <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="dashboard" component={DashboardBelow} />
+      <Stack.Screen name="scancode" component={ScanCodeScreen} />
+    </Stack.Navigator>,
+    { navigationRef },
   );
   await act(async () => navigationRef.navigate('scancode'));
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  camera.props = null;
-});
+beforeEach(() => jest.clearAllMocks());
 
 it('shows the title, the hint and the camera once the permission is granted', async () => {
   withPermission({ access: 'granted' });
   await openScanner();
   expect(screen.getByRole('header')).toHaveTextContent('Escanear Código QR');
   expect(screen.getByText('Pon en el recuadro el código QR')).toBeTruthy();
-  expect(camera.props).not.toBeNull();
+  expect(cameraProps()).not.toBeNull();
 });
 
 it('while the permission is asked for, no camera yet', async () => {
   withPermission({ access: 'asking' });
   await openScanner();
   expect(screen.getByText('Pidiendo permiso para usar la cámara ...')).toBeTruthy();
-  expect(camera.props).toBeNull();
+  expect(cameraProps()).toBeNull();
 });
 
 it('a refused permission says so, offers to ask again, and the back control leaves', async () => {
@@ -93,7 +83,7 @@ it('a permission refused for good offers no asking again', async () => {
 it('a camera that cannot start shows the message in its place', async () => {
   withPermission({ access: 'granted' });
   await openScanner();
-  await act(async () => camera.props?.onUnavailable());
+  await act(async () => cameraProps()?.onUnavailable());
   expect(screen.getByText(NO_CAMERA_TITLE)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Permitir la cámara' })).toBeNull();
 });
@@ -103,7 +93,7 @@ it('the first reading leaves the screen and is the only one handled', async () =
   backend.hold('/customer/coupons/check');
   withPermission({ access: 'granted' });
   await openScanner();
-  const { onReading } = camera.props ?? { onReading: () => undefined };
+  const { onReading } = cameraProps() ?? { onReading: () => undefined };
   await act(async () => {
     onReading({ type: 'qr', data: 'VELMORA50' });
     onReading({ type: 'qr', data: 'OTRO' });

@@ -1,20 +1,19 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Provider } from 'react-redux';
 import type { RootStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
-import { makeStore } from '../../state/store';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
+import { renderScreen } from '../../testing/renderScreen';
 import { CHECKING_TEXT, SurveyScreen } from './index';
 import { SCORE_COLOURS } from './scoreColours';
 
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/log');
+jest.mock('../../platform/toast');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -28,15 +27,12 @@ function DashboardBelow({ route }: NativeStackScreenProps<RootStackParamList, 'd
 let backend: FakeBackend;
 
 async function openSurvey(params: { token: string } | undefined) {
-  await render(
-    <Provider store={makeStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="dashboard" component={DashboardBelow} />
-          <Stack.Screen name="survey" component={SurveyScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  await renderScreen(
+    <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="dashboard" component={DashboardBelow} />
+      <Stack.Screen name="survey" component={SurveyScreen} />
+    </Stack.Navigator>,
+    { navigationRef },
   );
   await act(async () => navigationRef.navigate('survey', params as { token: string }));
   await act(settle);

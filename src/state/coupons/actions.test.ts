@@ -8,9 +8,10 @@ import type { FakeBackend } from '../../testing/fakeBackend';
 import { handleScannedCode } from './actions';
 import { NOT_VALID } from './scanRules';
 
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('../../platform/linking', () => ({ openAddress: jest.fn(async () => true) }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/linking');
+jest.mock('../../platform/log');
+// Each toast gets its own name, so that hiding one is told from hiding another.
 jest.mock('../../platform/toast', () => {
   let shown = 0;
   return { showToast: jest.fn(() => (shown += 1)), hideToast: jest.fn() };

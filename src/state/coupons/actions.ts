@@ -2,7 +2,6 @@ import { REST_COUPON_CHECK, REST_COUPON_SENT, requestToServer } from '../../back
 import { showAlert } from '../../platform/alerts';
 import { openAddress } from '../../platform/linking';
 import { hideToast, showToast } from '../../platform/toast';
-import { shownText } from '../listOf';
 import type { Thunk } from '../thunk';
 import { isQrReading, NOT_VALID, sortScannedText } from './scanRules';
 
@@ -12,9 +11,6 @@ export interface ScanReading {
   data: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Credits a checked coupon; a second press of "Confirmar" sends nothing more. */
 function confirmCoupon(code: string): () => void {
   let sent = false;
@@ -22,7 +18,7 @@ function confirmCoupon(code: string): () => void {
     if (sent) return;
     sent = true;
     requestToServer({ code }, REST_COUPON_SENT, (reply) => {
-      if (reply.s !== 'ok') showToast({ kind: 'error', text1: shownText(reply.m) });
+      if (reply.s !== 'ok') showToast({ kind: 'error', text1: reply.m ?? '' });
     });
   };
 }
@@ -62,16 +58,12 @@ export const handleScannedCode =
       (reply) => {
         hideToast(waiting);
         if (reply.s !== 'ok') {
-          showAlert('No se puede usar', shownText(reply.m));
-        } else if (isRecord(reply.coupon)) {
-          showAlert(
-            'Cupón válido',
-            `Confirma para acumular ${shownText(reply.coupon.points)} puntos`,
-            [
-              { text: 'Cancelar', style: 'cancel' },
-              { text: 'Confirmar', onPress: confirmCoupon(code) },
-            ],
-          );
+          showAlert('No se puede usar', reply.m ?? '');
+        } else if (reply.coupon) {
+          showAlert('Cupón válido', `Confirma para acumular ${reply.coupon.points ?? ''} puntos`, [
+            { text: 'Cancelar', style: 'cancel' },
+            { text: 'Confirmar', onPress: confirmCoupon(code) },
+          ]);
         } else {
           showAlert(null, 'Se está procesando ...');
         }

@@ -2,8 +2,8 @@ import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import { recordingDispatch } from '../../testing/dispatch';
 import { validateSurvey } from './actions';
 
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
+jest.mock('../../platform/log');
+jest.mock('../../platform/toast');
 
 async function check(reply: unknown) {
   const backend = installFakeBackend();

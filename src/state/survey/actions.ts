@@ -1,5 +1,4 @@
 import { REST_VALIDATE_SURVEY, requestToServer } from '../../backend';
-import { shownText } from '../listOf';
 import type { Thunk } from '../thunk';
 
 /** What the survey screen does with the answer to "may this survey still be answered?". */
@@ -13,9 +12,8 @@ export const validateSurvey =
   (token: string, outcome: SurveyCheckOutcome): Thunk =>
   () => {
     requestToServer({ token }, REST_VALIDATE_SURVEY, (reply) => {
-      const store = reply.store;
-      if (reply.s === 'ok' && store && typeof store === 'object' && !Array.isArray(store)) {
-        outcome.open(shownText((store as { name?: unknown }).name));
+      if (reply.s === 'ok' && reply.store) {
+        outcome.open(reply.store.name ?? '');
       } else {
         outcome.closed();
       }
