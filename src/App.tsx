@@ -4,11 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
+import { onSessionEnded } from './backend';
 import { buildConfig } from './config';
 import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
+import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
 import { AlertHost } from './platform/alerts';
 import { makeStore } from './state/store';
+
+// A session that the service ended, whatever screen asked, leads back to the login screen.
+onSessionEnded(() => resetRootStack('login'));
 
 /** The root: the store, the screen stack, and above it the toast host and the alert dialogs. */
 export default function App() {
@@ -19,6 +24,7 @@ export default function App() {
       <SafeAreaProvider>
         <View style={styles.root}>
           <NavigationContainer
+            ref={rootNavigation}
             linking={linking}
             documentTitle={{ formatter: () => buildConfig.clienAppName }}
           >

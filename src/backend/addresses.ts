@@ -127,7 +127,8 @@ export const REST_SEND_DEVICE_TOKEN = endpoint<
   { deviceToken: string; storeId?: number },
   typeof deviceReply
 >('/customer/device/set-token', deviceReply);
-export const REST_DELETE_DEVICE_TOKEN = endpoint<{ deviceToken: string }, typeof bare>(
+// Without a registration token the sign-out still ends the session at the service.
+export const REST_DELETE_DEVICE_TOKEN = endpoint<{ deviceToken?: string }, typeof bare>(
   '/customer/device/delete-token',
   bare,
 );

@@ -1,11 +1,20 @@
-import { CFG_REPORT_STAT_SERVER, CFG_REST_CUSTOMER_LOGIN } from './addresses';
+import {
+  CFG_REPORT_STAT_SERVER,
+  CFG_REST_CUSTOMER_LOGIN,
+  REST_DELETE_DEVICE_TOKEN,
+  REST_GET_STORE_INFO,
+  REST_SEND_DEVICE_TOKEN,
+} from './addresses';
 import {
   getInitilizedPOST,
   NO_INTERNET,
+  notifyServer,
+  onSessionEnded,
   postJson,
   remoteDebug,
   requestPushStreamTicket,
   requestToServer,
+  SESSION_ENDED,
 } from './client';
 import {
   cleanLocalData,
@@ -148,6 +157,107 @@ describe('postJson', () => {
     expect(onReply).not.toHaveBeenCalled();
     expect(onNoReply).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a 401: the service ended the session', () => {
+  const toLogin = jest.fn();
+  beforeEach(async () => {
+    onSessionEnded(toLogin);
+    storeLocalData({ user: { email: 'a@x.pe' }, token: 'old' });
+    await settle();
+  });
+
+  /** Starts requests that all wait for the test's answer, each with its own reply steps. */
+  function inFlight(count: number) {
+    backend.hold('/customer/store/info');
+    const steps = Array.from({ length: count }, () => ({
+      onReply: jest.fn(),
+      onNoReply: jest.fn(),
+    }));
+    for (const { onReply, onNoReply } of steps) {
+      requestToServer({ storeId: 1 }, REST_GET_STORE_INFO, onReply, onNoReply);
+    }
+    return steps;
+  }
+
+  it('ends it once however many requests were in flight', async () => {
+    const steps = inFlight(3);
+    await settle();
+    for (const request of backend.requests) request.respond({ s: 'error', m: 'x' }, 401);
+    await settle();
+    expect(getLocalData()).toBeNull();
+    expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBeNull();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'error', text1: SESSION_ENDED }),
+    );
+    expect(toLogin).toHaveBeenCalledTimes(1);
+    for (const { onReply, onNoReply } of steps) {
+      expect(onReply).not.toHaveBeenCalled();
+      expect(onNoReply).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('a late 401 of the old session leaves a new sign-in alone', async () => {
+    inFlight(1);
+    await settle();
+    storeLocalData({ user: {}, token: 'new' });
+    backend.requests[0]?.respond({ s: 'error', m: 'x' }, 401);
+    await settle();
+    expect(getLocalData()?.token).toBe('new');
+    expect(showToast).not.toHaveBeenCalled();
+    expect(toLogin).not.toHaveBeenCalled();
+  });
+
+  it('a 401 beside a lost request: one toast of each, one move to the login screen', async () => {
+    backend.hold('/customer/device/set-token');
+    inFlight(2);
+    requestToServer({ deviceToken: 'd' }, REST_SEND_DEVICE_TOKEN, jest.fn());
+    await settle();
+    const [first, second, third] = backend.requests;
+    first?.respond({ s: 'error' }, 401);
+    third?.fail();
+    second?.respond({ s: 'error' }, 401);
+    await settle();
+    expect(jest.mocked(showToast).mock.calls.map(([toast]) => toast.text1)).toEqual([
+      SESSION_ENDED,
+      NO_INTERNET,
+    ]);
+    expect(toLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 to a request without a token ends nothing', async () => {
+    setLocalData(null);
+    (globalThis as { fetch: unknown }).fetch = jest.fn(async () => ({
+      ok: false,
+      status: 401,
+      text: async () => '{"s":"error"}',
+    }));
+    requestToServer({ storeId: 1 }, REST_GET_STORE_INFO, jest.fn());
+    await settle();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(toLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe('notifyServer', () => {
+  it.each([
+    ['a 401', (r: RecordedRequest) => r.respond({ s: 'error' }, 401)],
+    ['no reply', (r: RecordedRequest) => r.fail()],
+  ])('carries the given token; after %s nothing is shown or ended', async (_name, answer) => {
+    const toLogin = jest.fn();
+    onSessionEnded(toLogin);
+    storeLocalData({ user: {}, token: 'current' });
+    backend.hold('/customer/device/delete-token');
+    notifyServer({ deviceToken: 'd' }, REST_DELETE_DEVICE_TOKEN, 'given');
+    await settle();
+    expect(backend.requests[0]?.headers.Token).toBe('given');
+    answer(backend.requests[0] as RecordedRequest);
+    await settle();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(toLogin).not.toHaveBeenCalled();
+    expect(getLocalData()?.token).toBe('current');
   });
 });
 

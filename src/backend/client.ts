@@ -4,10 +4,11 @@ import { showToast } from '../platform/toast';
 import { loginFormSuccess } from '../state/actionTypes';
 import { CFG_REPORT_STAT_SERVER, decodeReply, REST_PUSH_STREAM_TICKET } from './addresses';
 import type { Address } from './addresses';
-import { getLocalData, storeLocalData } from './session';
+import { cleanLocalData, getLocalData, storeLocalData } from './session';
 import type { SessionUser } from './types';
 
 export const NO_INTERNET = 'No se tiene acceso a internet';
+export const SESSION_ENDED = 'Tu sesión ha terminado. Ingresa nuevamente.';
 
 /** What an action needs of the screen stack to reset it after sign-in. */
 export interface ResettableStack {
@@ -17,12 +18,11 @@ export interface ResettableStack {
 
 type Dispatch = (action: ReturnType<typeof loginFormSuccess>) => unknown;
 
-function commonHeaders(): Record<string, string> {
+function commonHeaders(token = getLocalData()?.token): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
   };
-  const token = getLocalData()?.token;
   if (token) headers.Token = token;
   return headers;
 }
@@ -30,6 +30,36 @@ function commonHeaders(): Record<string, string> {
 /** The options of a JSON POST request without its body, with the session's token. */
 export function getInitilizedPOST(): { method: 'POST'; headers: Record<string, string> } {
   return { method: 'POST', headers: commonHeaders() };
+}
+
+let leaveEndedSession: () => void = () => undefined;
+
+/**
+ * The root tells the client how to bring the customer back to the login screen when the
+ * service says the session is over; the client itself holds no screen stack.
+ */
+export function onSessionEnded(toLogin: () => void): void {
+  leaveEndedSession = toLogin;
+}
+
+/** The rejection of a 401: the service no longer knows the session that the request carried. */
+class SessionRefused extends Error {
+  constructor(readonly tokenSent: string | undefined) {
+    super('HTTP 401');
+  }
+}
+
+/**
+ * A 401 means the service ended the session (a password reset, a sign-out elsewhere, its
+ * expiry), not that the network is down. Only a reply to the session still held ends it: the
+ * other requests that were in flight with the same token find it gone and end nothing, so the
+ * customer sees one toast and one move to the login screen.
+ */
+function sessionRefused(tokenSent: string | undefined): void {
+  if (!tokenSent || getLocalData()?.token !== tokenSent) return;
+  cleanLocalData();
+  showToast({ kind: 'error', text1: SESSION_ENDED });
+  leaveEndedSession();
 }
 
 /** Reads a reply body: the value it holds, or null for an empty, false or non-JSON body. */
@@ -46,13 +76,19 @@ function readReplyBody(text: string): unknown {
  * Posts a body to an address and resolves with the reply read through the address's decoder,
  * or null when the reply holds no record (an empty or false body, or one that does not decode,
  * which is logged). Rejects when the server cannot be reached or answers outside 200-299.
- * Nothing is shown: the callers that must not raise the client's toast use this one.
+ * Nothing is shown, and a 401 ends nothing: the callers that must stay quiet use this one. The
+ * request carries the session's token of this moment, or the `token` given.
  */
 export async function postJson<Body, Reply>(
   body: NoInfer<Body>,
   address: Address<Body, Reply>,
+  token?: string,
 ): Promise<Reply | null> {
-  const response = await fetch(address, { ...getInitilizedPOST(), body: JSON.stringify(body) });
+  // Taken before the first wait, so that the request carries the token of the moment it was
+  // made (or the one given).
+  const headers = token === undefined ? commonHeaders() : commonHeaders(token);
+  const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body) });
+  if (response.status === 401) throw new SessionRefused(headers.Token);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const value = readReplyBody(await response.text());
   if (value === null) return null;
@@ -84,9 +120,24 @@ export function requestToServer<Body, Reply>(
     },
     (error: unknown) => {
       logLine('ERROR', error instanceof Error ? error.message : String(error));
-      showToast({ kind: 'error', text1: NO_INTERNET });
+      if (error instanceof SessionRefused) sessionRefused(error.tokenSent);
+      else showToast({ kind: 'error', text1: NO_INTERNET });
       onNoReply?.();
     },
+  );
+}
+
+/**
+ * Tells the service something whose answer changes nothing on the device (the sign-out): the
+ * request carries the given session token, and its reply, refusal or loss is only logged.
+ */
+export function notifyServer<Body, Reply>(
+  body: NoInfer<Body>,
+  address: Address<Body, Reply>,
+  token: string | undefined,
+): void {
+  postJson(body, address, token ?? '').catch((error: unknown) =>
+    logLine('ERROR', error instanceof Error ? error.message : String(error)),
   );
 }
 

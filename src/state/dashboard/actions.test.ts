@@ -11,7 +11,7 @@ import { showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
 import { switchEdition } from '../../testing/edition';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
-import type { FakeBackend } from '../../testing/fakeBackend';
+import type { FakeBackend, RecordedRequest } from '../../testing/fakeBackend';
 import * as T from '../actionTypes';
 import {
   activateDashboard,
@@ -176,42 +176,41 @@ it('saveSurvey posts the answer', async () => {
 });
 
 describe('logoutFromApp', () => {
-  it('forgets the device with the session token, then ends the session', async () => {
-    backend.on('/customer/device/delete-token', { s: 'ok' });
+  it('ends the session on the device and tells the service with the session token', async () => {
+    backend.hold('/customer/device/delete-token');
     recordingDispatch().dispatch(logoutFromApp(stack));
+    // The device does not wait for the service.
+    expect(getLocalData()).toBeNull();
+    expect(stack.reset).toHaveBeenCalledWith('login');
     await settle();
     const [request] = backend.to('/customer/device/delete-token');
     expect(request?.body).toEqual({ deviceToken: 'dev-1' });
     expect(request?.headers.Token).toBe('tok');
-    expect(getLocalData()).toBeNull();
-    expect(stack.reset).toHaveBeenCalledWith('login');
   });
 
-  it('any reply ends the session, a refusal too', async () => {
-    backend.on('/customer/device/delete-token', { s: 'error', m: 'x' });
-    recordingDispatch().dispatch(logoutFromApp(stack));
-    await settle();
-    expect(getLocalData()).toBeNull();
-  });
-
-  it('without a reply the customer stays signed in', async () => {
+  it.each([
+    ['a refusal', (r: RecordedRequest) => r.respond({ s: 'error', m: 'x' })],
+    ['a 401', (r: RecordedRequest) => r.respond({ s: 'error', m: 'x' }, 401)],
+    ['a 500', (r: RecordedRequest) => r.respond({ s: 'error', m: 'x' }, 500)],
+    ['no reply', (r: RecordedRequest) => r.fail()],
+  ])('after %s the customer is signed out, with nothing shown', async (_name, answer) => {
     backend.hold('/customer/device/delete-token');
     recordingDispatch().dispatch(logoutFromApp(stack));
     await settle();
-    backend.requests[0]?.fail();
+    answer(backend.requests[0] as RecordedRequest);
     await settle();
-    expect(showToast).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'No se tiene acceso a internet' }),
-    );
-    expect(getLocalData()).not.toBeNull();
-    expect(stack.reset).not.toHaveBeenCalled();
+    expect(getLocalData()).toBeNull();
+    expect(stack.reset).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('without a registration token signs out on the device alone', async () => {
+  it('without a registration token still ends the session at the service', async () => {
     jest.mocked(getDeviceToken).mockResolvedValue(null);
     recordingDispatch().dispatch(logoutFromApp(stack));
     await settle();
-    expect(backend.requests).toHaveLength(0);
+    const [request] = backend.to('/customer/device/delete-token');
+    expect(request?.body).toEqual({});
+    expect(request?.headers.Token).toBe('tok');
     expect(getLocalData()).toBeNull();
     expect(stack.reset).toHaveBeenCalledWith('login');
   });

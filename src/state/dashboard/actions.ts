@@ -1,5 +1,7 @@
 import {
   cleanLocalData,
+  getLocalData,
+  notifyServer,
   REST_DELETE_DEVICE_TOKEN,
   REST_OFFERS_GET_HOME,
   REST_SAVE_SURVEY,
@@ -96,21 +98,20 @@ export const saveSurvey =
     requestToServer({ token, score, comment }, REST_SAVE_SURVEY, () => undefined);
   };
 
-/** Signs out: the backend forgets this device first, then the session ends. */
+/**
+ * Signs out. The device ends the session at once, whatever the service answers or whether it
+ * answers at all: a session the service already ended, or a lost connection, must never keep the
+ * customer in. The service is still told, with the session's token, so that it ends that session
+ * and stops sending this customer's messages to this device (without a registration token it
+ * ends the session alone).
+ */
 export const logoutFromApp =
   (stack: Pick<StackHandle, 'reset'>): Thunk =>
   () => {
-    const endSession = () => {
-      cleanLocalData();
-      stack.reset('login');
-    };
-    getDeviceToken().then((deviceToken) => {
-      // Without a registration token the backend has no device to forget; the customer must
-      // still be able to sign out.
-      if (!deviceToken) {
-        endSession();
-        return;
-      }
-      requestToServer({ deviceToken }, REST_DELETE_DEVICE_TOKEN, endSession);
+    const token = getLocalData()?.token;
+    cleanLocalData();
+    stack.reset('login');
+    void getDeviceToken().then((deviceToken) => {
+      notifyServer(deviceToken ? { deviceToken } : {}, REST_DELETE_DEVICE_TOKEN, token);
     });
   };
