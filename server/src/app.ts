@@ -4,7 +4,9 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
+  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -25,6 +27,7 @@ import { refusal } from './routes/envelope';
 import { generalRoutes } from './routes/general';
 import { loginRoutes } from './routes/login';
 import { merchantRoutes } from './routes/merchant';
+import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
 import { MIN_MERCHANT_KEY, type Settings } from './settings';
 import { socialVerifier } from './social';
@@ -91,6 +94,30 @@ function pushSender(settings: Settings, log: Logger) {
   // The heartbeat must come well within the idle time limit, or open streams would be cut.
   const hub = new DevPushHub(settings.pushStreamsMax, Math.min(15_000, settings.idleTimeoutMs / 3));
   return { push: hub, devPush: hub };
+}
+
+/**
+ * Fastify writes two lines per request at `info`, which bury what matters: here one line per
+ * request, at `debug` unless LOG_REQUESTS asks for `info`. A failed request keeps its error line.
+ */
+class RequestLog extends LogController {
+  constructor(private readonly level: 'info' | 'debug') {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, req: FastifyRequest, reply: FastifyReply): void {
+    if (error) return super.requestCompleted(error, req, reply);
+    reply.log[this.level](
+      { req, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  }
+
+  override routeNotFound(req: FastifyRequest): void {
+    req.log.debug({ req }, 'route not found');
+  }
 }
 
 const STATUS_MESSAGES: Record<number, string> = {
@@ -246,6 +273,7 @@ export async function buildService(
       onCreate: datesThatParse as never,
     },
     bodyLimit: 64 * 1024,
+    logController: new RequestLog(settings.logRequests ? 'info' : 'debug'),
   });
   app.server.maxConnections = settings.maxConnections;
 
@@ -261,9 +289,13 @@ export async function buildService(
     });
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number; validation?: unknown }, req, reply) => {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(refusal(err.m, err.s));
-    if (err.validation) return reply.code(400).send(refusal('Los datos enviados no son válidos.'));
+    if (err.validation) {
+      const tooLong = tooLongRefusal(err.validation, err.validationContext);
+      if (tooLong) return reply.code(200).send(refusal(tooLong));
+      return reply.code(400).send(refusal('Los datos enviados no son válidos.'));
+    }
     // A uniqueness guard that fired under a race: the other request already did the work.
     const code = String((err as { code?: unknown }).code ?? '');
     if (/^SQLITE_CONSTRAINT_(UNIQUE|PRIMARYKEY)$/.test(code) || code === '23505') {

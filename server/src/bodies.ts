@@ -1,33 +1,37 @@
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
-import { id, orNull, points, record, socialMediaLogin, text, whole } from './routes/schemas';
+import { id, orNull, points, record, socialMediaLogin, typed, whole } from './routes/schemas';
 
 // The bodies that the domain's rules take whole: each schema is what the route checks, and its
 // type is what the rule receives, declared once here.
 
-export const loginBody = record({ email: text(254), password: text(200), socialMediaLogin });
+export const loginBody = record({
+  email: typed('email'),
+  password: typed('password'),
+  socialMediaLogin,
+});
 export type LoginInput = Static<typeof loginBody>;
 
 export const registerBody = record({
   countryId: orNull(id),
   cityId: orNull(id),
-  governDocId: text(40),
-  phone: text(40),
-  hashTag: orNull(text(40)),
+  governDocId: typed('governDocId'),
+  phone: typed('phone'),
+  hashTag: orNull(typed('hashTag')),
   storeId: orNull(id),
   socialMediaLogin,
-  email: text(254),
-  password: text(200),
-  firstName: text(80),
-  lastName: text(80),
+  email: typed('email'),
+  password: typed('password'),
+  firstName: typed('firstName'),
+  lastName: typed('lastName'),
 });
 export type RegisterInput = Static<typeof registerBody>;
 
 export const profileBody = record({
-  firstName: text(80),
-  lastName: text(80),
-  governDocId: text(40),
-  phone: text(40),
+  firstName: typed('firstName'),
+  lastName: typed('lastName'),
+  governDocId: typed('governDocId'),
+  phone: typed('phone'),
   countryId: orNull(id),
   cityId: orNull(id),
 });

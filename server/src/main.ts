@@ -28,7 +28,9 @@ async function main() {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Servicio Noralind Velmora en http://${settings.host}:${port} (API en /api)`);
+  console.log(
+    `Servicio Noralind Velmora (${settings.edition}) en http://${settings.host}:${port} (API en /api)`,
+  );
 }
 
 main().catch((err: unknown) => {

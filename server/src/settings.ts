@@ -21,14 +21,23 @@ export const MIN_MERCHANT_KEY = 32;
  */
 export type TrustProxy = false | number | string[];
 
+export const EDITIONS = ['velmora', 'zafrel'] as const;
+export type Edition = (typeof EDITIONS)[number];
+
 export interface Settings {
+  /**
+   * EXPO_PUBLIC_EDITION: the app's edition that `npm start` builds and this service serves. Each
+   * edition has its own web build (dist/EDITION) and database (data/EDITION.db), so both can run
+   * side by side on two ports. Default: velmora.
+   */
+  edition: Edition;
   /** HOST: address the HTTP server listens on. Loopback unless told otherwise. */
   host: string;
   /** PORT: TCP port of the HTTP server (0 picks a free one). */
   port: number;
   /**
    * DATABASE_URL: `sqlite:PATH` (a relative PATH is taken from the repository root) or
-   * `sqlite::memory:` for a throw-away database. Default: data/velmora.db.
+   * `sqlite::memory:` for a throw-away database. Default: data/EDITION.db.
    */
   databaseUrl: string;
   /**
@@ -38,7 +47,7 @@ export interface Settings {
   merchantApiKey: string | null;
   /** PUBLIC_URL: origin that the records' image and link addresses start with. */
   publicUrl: string;
-  /** WEB_ROOT: folder of the web build served at `/`. Default: dist/ at the repository root. */
+  /** WEB_ROOT: folder of the web build served at `/`. Default: dist/EDITION at the repository root. */
   webRoot: string;
   /** DEMO_PASSWORD: password of the demo customers, hashed once when the demo data is seeded. */
   demoPassword: string;
@@ -66,6 +75,11 @@ export interface Settings {
   passwordHashThreads: number;
   /** LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent). */
   logLevel: string;
+  /**
+   * LOG_REQUESTS: "true" writes one line per request at `info`. Otherwise that line is written at
+   * `debug`, so that the `info` log keeps what matters.
+   */
+  logRequests: boolean;
   /**
    * TRUST_PROXY: the reverse proxies whose X-Forwarded-For is believed (used by the limits per
    * address): a number of hops, or a comma list of their addresses or CIDR ranges.
@@ -111,7 +125,10 @@ export interface Settings {
   facebookAppSecret: string | null;
   /** FACEBOOK_GRAPH_URL: base of Facebook's Graph API. */
   facebookGraphUrl: string;
-  /** MERCHANT_URL: where the merchant command-line tool sends its calls. Default: PUBLIC_URL. */
+  /**
+   * MERCHANT_URL: where the merchant command-line tool sends its calls. Default: PUBLIC_URL, else
+   * the service at HOST and PORT (on loopback when HOST listens on every address).
+   */
   merchantUrl: string;
 }
 
@@ -185,6 +202,22 @@ export function hashThreads(env: Env, cost = int(env, 'PASSWORD_HASH_COST', 17, 
   return int(env, 'PASSWORD_HASH_THREADS', fallback, 1, 256);
 }
 
+function edition(env: Env): Edition {
+  const name = text(env, 'EXPO_PUBLIC_EDITION') ?? 'velmora';
+  if (!(EDITIONS as readonly string[]).includes(name)) {
+    throw new Error(`EXPO_PUBLIC_EDITION must be one of ${EDITIONS.join(', ')}, not "${name}"`);
+  }
+  return name as Edition;
+}
+
+/** An origin for a host and port, with brackets around an IPv6 address. */
+function originOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+// A service listening on every address is reached from this machine through loopback.
+const WILDCARD_HOSTS: Record<string, string> = { '0.0.0.0': '127.0.0.1', '::': '::1' };
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -193,24 +226,26 @@ function withoutTrailingSlash(url: string): string {
 export function loadSettings(env: Env = process.env): Settings {
   const host = text(env, 'HOST') ?? '127.0.0.1';
   const port = int(env, 'PORT', 8080, 0, 65535);
-  const publicUrl = withoutTrailingSlash(
-    text(env, 'PUBLIC_URL') ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
-  );
+  const givenPublicUrl = text(env, 'PUBLIC_URL');
+  const publicUrl = withoutTrailingSlash(givenPublicUrl ?? originOf(host, port));
   const webRoot = text(env, 'WEB_ROOT');
   const hashCost = int(env, 'PASSWORD_HASH_COST', 17, 10, 20);
+  const served = edition(env);
   return {
+    edition: served,
     host,
     port,
-    databaseUrl: text(env, 'DATABASE_URL') ?? `sqlite:${path.join(dataDir, 'velmora.db')}`,
+    databaseUrl: text(env, 'DATABASE_URL') ?? `sqlite:${path.join(dataDir, `${served}.db`)}`,
     merchantApiKey: text(env, 'MERCHANT_API_KEY'),
     publicUrl,
-    webRoot: webRoot ? path.resolve(repoRoot, webRoot) : path.join(repoRoot, 'dist'),
+    webRoot: webRoot ? path.resolve(repoRoot, webRoot) : path.join(repoRoot, 'dist', served),
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'velmora123',
     demoData: demoData(env),
     emailHashKey: text(env, 'EMAIL_HASH_KEY'),
     passwordHashCost: hashCost,
     passwordHashThreads: hashThreads(env, hashCost),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    logRequests: flag(env, 'LOG_REQUESTS', false),
     trustProxy: trustProxy(env),
     registrationsPerHour: int(env, 'REGISTRATIONS_PER_HOUR', 10, 1, 1_000_000),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
@@ -237,6 +272,8 @@ export function loadSettings(env: Env = process.env): Settings {
     facebookGraphUrl: withoutTrailingSlash(
       text(env, 'FACEBOOK_GRAPH_URL') ?? 'https://graph.facebook.com',
     ),
-    merchantUrl: withoutTrailingSlash(text(env, 'MERCHANT_URL') ?? publicUrl),
+    merchantUrl: withoutTrailingSlash(
+      text(env, 'MERCHANT_URL') ?? givenPublicUrl ?? originOf(WILDCARD_HOSTS[host] ?? host, port),
+    ),
   };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadSettings } from '../src/settings';
+import { loadSettings, repoRoot } from '../src/settings';
 import { DEMO, DEMO_PASSWORD, MERCHANT_KEY, startService, type TestService } from './helpers';
 
 let service: TestService;
@@ -15,7 +15,7 @@ describe('bad input', () => {
   it.each([
     ['malformed JSON', '{"email": ', 400],
     ['a wrong type', { email: 42, password: ['x'] }, 400],
-    ['an over-long field', { email: 'a'.repeat(300), password: 'x' }, 400],
+    ['an over-long text inside a record', { socialMediaLogin: { media: 'x'.repeat(30) } }, 400],
     ['an oversized body', { email: 'a', password: 'x'.repeat(70 * 1024) }, 413],
   ])('answers %s with an error status and the envelope', async (_case, payload, status) => {
     const reply = await service.post('/login/customer', payload);
@@ -39,6 +39,34 @@ describe('bad input', () => {
 });
 
 describe('settings', () => {
+  it.each([
+    [{}, 'velmora'],
+    [{ EXPO_PUBLIC_EDITION: 'zafrel' }, 'zafrel'],
+  ])('%j: the edition has its own web build and database', (env, edition) => {
+    const settings = loadSettings(env);
+    expect(settings.edition).toBe(edition);
+    expect(settings.webRoot).toBe(path.join(repoRoot, 'dist', edition));
+    expect(settings.databaseUrl).toBe(`sqlite:${path.join(repoRoot, 'data', `${edition}.db`)}`);
+  });
+
+  it('refuses an unknown edition at start', () => {
+    expect(() => loadSettings({ EXPO_PUBLIC_EDITION: 'otra' })).toThrow(/EXPO_PUBLIC_EDITION/);
+  });
+
+  it.each([
+    [{}, 'http://127.0.0.1:8080'],
+    [{ PORT: '8081' }, 'http://127.0.0.1:8081'],
+    [{ HOST: '0.0.0.0', PORT: '8082' }, 'http://127.0.0.1:8082'],
+    [{ HOST: '::', PORT: '8083' }, 'http://[::1]:8083'],
+    [{ PORT: '8081', PUBLIC_URL: 'https://puntos.noralind.pe/' }, 'https://puntos.noralind.pe'],
+    [
+      { PUBLIC_URL: 'https://x.pe', MERCHANT_URL: 'http://127.0.0.1:9000' },
+      'http://127.0.0.1:9000',
+    ],
+  ])('the merchant tool reaches the service of %j', (env, url) => {
+    expect(loadSettings(env).merchantUrl).toBe(url);
+  });
+
   it.each([
     [undefined, 'America/Lima'],
     ['America/Bogota', 'America/Bogota'],
@@ -133,19 +161,43 @@ describe('development outbox', () => {
 
 describe('logs', () => {
   it('never hold a token, a password or the merchant key', async () => {
-    const token = await service.signIn();
-    await service.post('/customer/store/info', { storeId: 1 }, { token });
-    await service.merchant('/merchant/purchase', { storeId: 1, qrcode: DEMO.qrcode, points: 1 });
-    await service.app.inject({
+    // At debug, where every request has its line.
+    const verbose = await startService({ logLevel: 'debug' });
+    const token = await verbose.signIn();
+    await verbose.post('/customer/store/info', { storeId: 1 }, { token });
+    await verbose.merchant('/merchant/purchase', { storeId: 1, qrcode: DEMO.qrcode, points: 1 });
+    await verbose.app.inject({
       method: 'GET',
       url: '/api/login/reset-password?token=secreto-de-enlace',
     });
     // A failing request logs its error too.
-    await service.post('/login/customer', { email: DEMO.email, password: DEMO_PASSWORD.repeat(2) });
-    const text = service.logs.join('');
+    await verbose.post('/login/customer', { email: DEMO.email, password: DEMO_PASSWORD.repeat(2) });
+    const text = verbose.logs.join('');
+    await verbose.close();
     expect(text).toContain('/api/customer/store/info');
     for (const secret of [token, DEMO_PASSWORD, MERCHANT_KEY, 'secreto-de-enlace']) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ['at info: no request lines', { logLevel: 'info' }, []],
+    [
+      'at info with LOG_REQUESTS: one line per request',
+      { logLevel: 'info', logRequests: true },
+      [30, 30],
+    ],
+    ['at debug: one line per request', { logLevel: 'debug' }, [20, 20]],
+  ])('%s', async (_case, settings, levels) => {
+    const target = await startService(settings);
+    target.logs.length = 0;
+    await target.post('/general/get-countries');
+    await target.post('/no-existe');
+    const lines = target.logs.map(
+      (line) => JSON.parse(line) as { level: number; req?: { url: string } },
+    );
+    await target.close();
+    const requestLines = lines.filter((line) => line.req?.url?.startsWith('/api/'));
+    expect(requestLines.map((line) => line.level)).toEqual(levels);
   });
 });

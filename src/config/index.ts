@@ -5,6 +5,8 @@ import { zafrel } from './editions/zafrel';
 
 export type { BuildConfig, EditionName, LoginFooter } from './types';
 export { buildSettings } from './settings';
+export { TEXT_LIMITS } from './textLimits';
+export type { TypedField } from './textLimits';
 
 export const editions: Record<EditionName, typeof velmora> = { velmora, zafrel };
 

@@ -1,21 +1,20 @@
+import { pageOrigin } from './pageOrigin';
 import type { BuildSettings } from './types';
 
 // Expo inlines EXPO_PUBLIC_* variables into the bundle when it is built, so these values are
 // fixed per build; nothing reads the environment at run time. Each must be read with a literal
 // `process.env.EXPO_PUBLIC_…` expression for the inlining to happen.
 
-const DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
-
-/** Base address of the backend API, without a trailing slash. */
-const API_SERVER = (process.env.EXPO_PUBLIC_API_SERVER || `${DEFAULT_ORIGIN}/api`).replace(
-  /\/+$/,
-  '',
-);
+/**
+ * Base address of the backend API, without a trailing slash. Unset, `/api` on the page's own
+ * origin: one web build then serves whatever name and port the service is reached by.
+ */
+const API_SERVER = (process.env.EXPO_PUBLIC_API_SERVER || '/api').replace(/\/+$/, '');
 
 export const buildSettings: BuildSettings = {
   API_SERVER,
   /** Address of the client's web app, put into referral share texts. */
-  webApp: process.env.EXPO_PUBLIC_WEB_APP || DEFAULT_ORIGIN,
+  webApp: process.env.EXPO_PUBLIC_WEB_APP || pageOrigin || 'http://127.0.0.1:8080',
   /** OAuth web client id of the client's Google sign-in project. */
   GoogleSigninWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '',
   /** Where debug reports go; the service keeps them at /api/report. */

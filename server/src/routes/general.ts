@@ -3,7 +3,7 @@ import type { Context } from '../context';
 import { countries } from '../domain/stores';
 import { saveSurvey, validateSurvey } from '../domain/surveys';
 import { ok } from './envelope';
-import { body, text, whole } from './schemas';
+import { body, text, typed, whole } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
 
 export function generalRoutes(plain: FastifyInstance, ctx: Context) {
@@ -20,7 +20,7 @@ export function generalRoutes(plain: FastifyInstance, ctx: Context) {
   app.post(
     '/general/survey/save',
     {
-      schema: body({ token: text(200), score: whole(0, 10), comment: text(2000) }, [
+      schema: body({ token: text(200), score: whole(0, 10), comment: typed('comment') }, [
         'token',
         'score',
       ]),

@@ -13,7 +13,7 @@ import {
 import { MIN_PASSWORD } from '../domain/customers';
 import { Refusal } from '../domain/refusal';
 import { ok } from './envelope';
-import { body, record, text } from './schemas';
+import { body, record, text, TEXT_LIMITS, typed } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
 
 export function loginRoutes(plain: FastifyInstance, ctx: Context) {
@@ -29,7 +29,7 @@ export function loginRoutes(plain: FastifyInstance, ctx: Context) {
 
   app.post(
     '/login/recovery-password',
-    { schema: body({ email: text(320), type: text(20) }, ['email']) },
+    { schema: body({ email: typed('email'), type: text(20) }, ['email']) },
     async (req) => {
       await requestPasswordReset(ctx, req.body.email, req.body.type, req.ip);
       return ok({}, RECOVERY_MSG.sent);
@@ -57,7 +57,11 @@ export function loginRoutes(plain: FastifyInstance, ctx: Context) {
     scope.post(
       '/login/reset-password',
       {
-        schema: body({ token: text(100), password: text(200), password2: text(200) }),
+        schema: body({
+          token: text(100),
+          password: typed('password'),
+          password2: typed('password'),
+        }),
       },
       async (req, reply) => {
         const { token = '', password = '', password2 = '' } = req.body;
@@ -111,9 +115,9 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="reset-password">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">Nueva contraseña (mínimo ${MIN_PASSWORD} caracteres)</label>
-<input id="password" name="password" type="password" minlength="${MIN_PASSWORD}" required autocomplete="new-password">
+<input id="password" name="password" type="password" minlength="${MIN_PASSWORD}" maxlength="${TEXT_LIMITS.password}" required autocomplete="new-password">
 <label for="password2">Repite la contraseña</label>
-<input id="password2" name="password2" type="password" minlength="${MIN_PASSWORD}" required autocomplete="new-password">
+<input id="password2" name="password2" type="password" minlength="${MIN_PASSWORD}" maxlength="${TEXT_LIMITS.password}" required autocomplete="new-password">
 <button type="submit">Guardar contraseña</button>
 </form>`;
 }

@@ -1,6 +1,9 @@
 import { Type } from '@sinclair/typebox';
 import type { Static, TOptional, TProperties, TSchema } from '@sinclair/typebox';
 import type { FastifyTypeProvider } from 'fastify';
+import { TEXT_LIMITS, type TypedField } from '../../../src/config/textLimits';
+
+export { TEXT_LIMITS };
 
 // Small TypeBox builders for the JSON schemas that every body is checked against: each one is
 // the schema Fastify validates with and, through the type provider, the type of `req.body`.
@@ -57,3 +60,42 @@ export const socialMediaLogin = orNull(
     email: text(254),
   }),
 );
+
+/** How the refusal of an over-long text names the field. */
+const FIELD_NAMES: Record<TypedField, string> = {
+  email: 'El email',
+  password: 'La contraseña',
+  firstName: 'El nombre',
+  lastName: 'El apellido',
+  governDocId: 'El documento de identidad',
+  phone: 'El teléfono',
+  hashTag: 'El código de referido',
+  comment: 'El comentario',
+};
+
+/**
+ * A text the customer types, at its length limit. Too long is an answer the app shows like any
+ * other refusal (see `tooLongRefusal`); a wrong type stays a 400.
+ */
+export const typed = (field: TypedField) => text(TEXT_LIMITS[field]);
+
+interface ValidationIssue {
+  keyword?: string;
+  instancePath?: string;
+}
+
+/**
+ * The customer's message for a body refused only because a typed text is too long, or null
+ * when the body is wrong in a way that no version of the app sends.
+ */
+export function tooLongRefusal(
+  issues: readonly ValidationIssue[],
+  context?: string,
+): string | null {
+  const [issue] = issues;
+  if (context !== 'body' || issues.length !== 1 || issue?.keyword !== 'maxLength') return null;
+  const field = issue.instancePath?.slice(1) ?? '';
+  if (!Object.hasOwn(FIELD_NAMES, field)) return null;
+  const name = FIELD_NAMES[field as TypedField];
+  return `${name} no puede tener más de ${TEXT_LIMITS[field as TypedField]} caracteres.`;
+}

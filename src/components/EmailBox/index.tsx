@@ -1,4 +1,5 @@
 import { TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { TEXT_LIMITS } from '../../config';
 
 export interface EmailBoxProps {
   value: string;
@@ -21,6 +22,7 @@ export function EmailBox({ value, onChangeText, onSubmitEditing, style }: EmailB
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="email"
+      maxLength={TEXT_LIMITS.email}
     />
   );
 }

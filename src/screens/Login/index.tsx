@@ -14,7 +14,7 @@ import {
 import { ColorButton } from '../../components/ColorButton';
 import { Dialog } from '../../components/Dialog';
 import { EmailBox } from '../../components/EmailBox';
-import { buildConfig, buildSettings } from '../../config';
+import { buildConfig, buildSettings, TEXT_LIMITS } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
 import { configureFacebookLogin } from '../../platform/facebookLogin';
 import { configureGoogleSignIn } from '../../platform/googleSignIn';
@@ -84,7 +84,9 @@ export function LoginScreen() {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
+            textContentType="password"
+            maxLength={TEXT_LIMITS.password}
             onSubmitEditing={() => attempt()}
           />
           {message ? (
