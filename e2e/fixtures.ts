@@ -1,5 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { STANDINS_VARIABLE, urlVariable } from './harness/env';
+import { editionOf, STANDINS_VARIABLE, urlVariable } from './harness/env';
+import { LAYOUT_BINDING, layoutFaults, layoutWatchScript } from './layout';
 import type { SocialPerson } from './harness/standins';
 
 export const DEMO = { email: 'demo@noralind.pe', password: 'velmora123' };
@@ -7,6 +8,11 @@ export const DEMO = { email: 'demo@noralind.pe', password: 'velmora123' };
 interface Fixtures {
   /** Every request that leaves loopback is refused: the tests answer outside hosts themselves. */
   loopbackOnly: void;
+  /**
+   * Watches every page of the test for a page wider than the screen and for an alert whose
+   * text is not fully on screen, after each change of the page; the test fails on any.
+   */
+  layoutWatch: void;
   /** The service of this project's edition, which serves its web build. */
   origin: string;
   /** Asks the stand-ins for a Google identity token of a person. */
@@ -38,13 +44,30 @@ async function mint(kind: 'google' | 'facebook', person: Partial<SocialPerson>):
 export const test = base.extend<Fixtures>({
   loopbackOnly: [
     async ({ page }, use) => {
-      await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+      await page.route(/^https?:\/\/(?!(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
       await use();
     },
     { auto: true },
   ],
+  layoutWatch: [
+    async ({ context }, use) => {
+      const faults: string[] = [];
+      await context.exposeBinding(LAYOUT_BINDING, (_source, fault: string) => {
+        if (!faults.includes(fault)) faults.push(fault);
+      });
+      await context.addInitScript({ content: layoutWatchScript() });
+      await use();
+      // The pages as the test left them, then everything seen on the way.
+      for (const page of context.pages()) {
+        const now = await page.evaluate(layoutFaults).catch(() => []);
+        for (const fault of now) if (!faults.includes(fault)) faults.push(fault);
+      }
+      expect(faults, 'the page scrolled sideways, or an alert was off screen').toEqual([]);
+    },
+    { auto: true },
+  ],
   origin: async ({}, use, testInfo) => {
-    await use(fromEnv(urlVariable(testInfo.project.name)));
+    await use(fromEnv(urlVariable(editionOf(testInfo.project))));
   },
   baseURL: async ({ origin }, use) => {
     await use(origin);

@@ -1,10 +1,21 @@
 import path from 'node:path';
-import { defineConfig } from '@playwright/test';
+import { defineConfig, devices, type Project } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './harness/chromium';
 import { runDir } from './harness/paths';
 
-// The web build of each edition against the real service, in headless Debian Chromium. The
-// project name is the edition: its tests sit in tests/<edition>/.
+// The web build of each edition against the real service, in headless Debian Chromium. Each
+// edition's tests sit in tests/<edition>/ and every one of them runs twice: in the window of the
+// project named after the edition, and on a phone (project "<edition>-phone": a phone's viewport,
+// touch, device scale and user agent, still Chromium).
+const EDITIONS = ['velmora', 'zafrel'] as const;
+
+const { defaultBrowserType: _phoneBrowser, ...phone } = devices['Pixel 7'];
+
+const VIEWPORTS: { suffix: string; use: Project['use'] }[] = [
+  { suffix: '', use: { viewport: { width: 420, height: 860 } } },
+  { suffix: '-phone', use: phone },
+];
+
 export default defineConfig({
   testDir: './tests',
   globalSetup: './harness/globalSetup.ts',
@@ -21,12 +32,15 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     locale: 'es-PE',
-    viewport: { width: 420, height: 860 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  projects: [
-    { name: 'velmora', testDir: './tests/velmora' },
-    { name: 'zafrel', testDir: './tests/zafrel' },
-  ],
+  projects: EDITIONS.flatMap((edition) =>
+    VIEWPORTS.map(({ suffix, use }) => ({
+      name: `${edition}${suffix}`,
+      testDir: `./tests/${edition}`,
+      metadata: { edition },
+      use,
+    })),
+  ),
 });

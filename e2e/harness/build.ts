@@ -7,13 +7,19 @@ export type Edition = 'velmora' | 'zafrel';
 
 export interface WebBuildOptions {
   edition: Edition;
-  /** The service's origin, e.g. http://127.0.0.1:41234; the app's API_SERVER is origin + /api. */
-  origin: string;
   googleClientId: string;
   facebookAppId: string;
 }
 
-/** Builds the web app of an edition into its own folder and returns that folder. */
+function withoutAddresses(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const { EXPO_PUBLIC_API_SERVER: _api, EXPO_PUBLIC_WEB_APP: _web, ...rest } = env;
+  return rest;
+}
+
+/**
+ * Builds the web app of an edition into its own folder and returns that folder. The build names
+ * no address: it calls the API on the origin that serves it, as `npm start`'s build does.
+ */
 export async function buildWebApp(options: WebBuildOptions): Promise<string> {
   const outputDir = path.join(runDir(), `web-${options.edition}`);
   fs.rmSync(outputDir, { recursive: true, force: true });
@@ -31,14 +37,12 @@ export async function buildWebApp(options: WebBuildOptions): Promise<string> {
       cwd: repoRoot,
       log: path.join(runDir(), `build-${options.edition}.log`),
       env: {
-        ...process.env,
+        ...withoutAddresses(process.env),
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
         NODE_ENV: 'production',
         EXPO_PUBLIC_EDITION: options.edition,
-        EXPO_PUBLIC_API_SERVER: `${options.origin}/api`,
-        EXPO_PUBLIC_WEB_APP: options.origin,
         EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: options.googleClientId,
         EXPO_PUBLIC_FACEBOOK_APP_ID: options.facebookAppId,
       },

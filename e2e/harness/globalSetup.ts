@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FullConfig } from '@playwright/test';
-import { buildWebApp, type Edition } from './build';
-import { MERCHANT_KEY_VARIABLE, STANDINS_VARIABLE, urlVariable } from './env';
+import { buildWebApp } from './build';
+import { editionOf, MERCHANT_KEY_VARIABLE, STANDINS_VARIABLE, urlVariable } from './env';
 import { runDir } from './paths';
 import { freePort } from './ports';
 import { startService, type RunningService } from './service';
@@ -18,9 +18,9 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   fs.mkdirSync(runDir(), { recursive: true });
   // E2E_EDITIONS (e.g. "zafrel") limits the builds when only some projects run.
   const wanted = process.env.E2E_EDITIONS?.split(',').map((name) => name.trim());
-  const editions = [...new Set(config.projects.map((project) => project.name))].filter(
+  const editions = [...new Set(config.projects.map(editionOf))].filter(
     (name) => !wanted || wanted.includes(name),
-  ) as Edition[];
+  );
   const merchantApiKey = randomBytes(24).toString('hex');
   const standIns = await startStandIns();
   const services: RunningService[] = [];
@@ -39,7 +39,6 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       // One build at a time: each takes well over a gigabyte of memory.
       const webRoot = await buildWebApp({
         edition,
-        origin,
         googleClientId: GOOGLE_CLIENT_ID,
         facebookAppId: FACEBOOK_APP_ID,
       });

@@ -50,7 +50,12 @@ export function LoginScreen() {
   };
 
   return (
-    <ImageBackground source={buildConfig.loginBackground} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      source={buildConfig.loginBackground}
+      style={styles.fill}
+      imageStyle={styles.cover}
+      resizeMode="cover"
+    >
       <Dialog
         visible={showModalLoginProcess}
         shade="none"
@@ -154,6 +159,8 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The picture covers the screen; left to its own size (in the browser) it would widen the page.
+  cover: { width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
   busyDialog: { alignItems: 'center' },
   logo: { width: '80%', height: 120, alignSelf: 'center', marginBottom: 12 },
