@@ -9,3 +9,9 @@ export const isIOS: boolean = Platform.OS === 'ios';
 export function onIOS<T>(ios: T, otherwise: T): T {
   return isIOS ? ios : otherwise;
 }
+
+/**
+ * Phones refresh a list by pulling it down; a browser has no such gesture, so its screens offer
+ * a refresh control instead.
+ */
+export const pullsToRefresh: boolean = Platform.OS !== 'web';

@@ -1,10 +1,18 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Header } from '../../components/Header';
 import { NewsCarousel } from '../../components/NewsCarousel';
 import { StoresPanel } from '../../components/StoresPanel';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
+import { pullsToRefresh } from '../../platform/system';
 import { useActions, useAppSelector } from '../../state/hooks';
 import { ImagePopup } from './ImagePopup';
 import { MainMenu } from './MainMenu';
@@ -13,10 +21,14 @@ import { SignOutConfirmation } from './SignOutConfirmation';
 
 export interface DashboardContentProps {
   stack: StackHandle;
+  /** A reload that the customer asked for is under way. */
+  refreshing?: boolean;
+  /** Loads the points and stores again: pulled down on phones, the header's control in a browser. */
+  onRefresh?: () => void;
 }
 
 /** The dashboard as a signed-in customer sees it; a busy indicator until the restore decides. */
-export function DashboardContent({ stack }: DashboardContentProps) {
+export function DashboardContent({ stack, refreshing = false, onRefresh }: DashboardContentProps) {
   const dashboard = useAppSelector((state) => state.DashboardReducer);
   const stores = useAppSelector((state) => state.myPointsReducer.stores);
   const store = useAppSelector((state) => state.StoreReducer.store);
@@ -42,8 +54,20 @@ export function DashboardContent({ stack }: DashboardContentProps) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.screen}>
-        <Header headerText={buildConfig.clienAppName} stack={stack} />
+      <ScrollView
+        style={styles.screen}
+        refreshControl={
+          pullsToRefresh && onRefresh ? (
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+          ) : undefined
+        }
+      >
+        <Header
+          headerText={buildConfig.clienAppName}
+          stack={stack}
+          rightButton={!pullsToRefresh && !!onRefresh}
+          rightButtonAction={onRefresh}
+        />
         <StoresPanel
           stores={stores}
           store={store}

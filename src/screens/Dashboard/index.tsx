@@ -1,15 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
+import { onReturnToForeground } from '../../platform/appVisibility';
 import { useActions, useAppSelector } from '../../state/hooks';
 import { DashboardContent } from './DashboardContent';
 import { restoreSession } from '../../backend/restore';
-import { runStartSteps } from './startSteps';
+import { singleReload } from './reload';
+import { loadStores, runStartSteps } from './startSteps';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'dashboard'>;
 
-export function DashboardScreen({ route }: Props) {
+export function DashboardScreen({ route, navigation }: Props) {
   const pushNotificationSet = useAppSelector((state) => state.DashboardReducer.pushNotificationSet);
   const actions = useActions();
   const stack = useStackHandle();
@@ -21,23 +23,47 @@ export function DashboardScreen({ route }: Props) {
     latest.current = { params: route.params, pushNotificationSet, actions, stack };
   });
 
+  // The points and stores shown are loaded again when the customer comes back to them, one
+  // request for a burst of such moments; the first load is the start steps' own.
+  const reload = useRef<((settled?: () => void) => void) | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    if (!reload.current) return;
+    setRefreshing(true);
+    reload.current(() => setRefreshing(false));
+  }, []);
+
   useEffect(() => {
     const { actions: act, stack: moves } = latest.current;
+    const reloadStores = singleReload((settled) => loadStores(latest.current.actions, settled));
     void restoreSession({
-      start: () => runStartSteps(act, moves, latest.current.pushNotificationSet),
+      start: () => {
+        reload.current = reloadStores;
+        runStartSteps(act, moves, latest.current.pushNotificationSet, () => reloadStores());
+      },
       toLogin: () => moves.reset('login'),
       activate: (flag) => act.activateDashboard(flag),
     });
 
+    const reloadIfShown = () => {
+      if (reload.current && navigation.isFocused()) reloadStores();
+    };
+    const stopForeground = onReturnToForeground(reloadIfShown);
+
     // A survey answer handed back by the survey screen is posted once, when it arrives.
     const posted = new WeakSet<object>();
-    return moves.onFocus(() => {
+    const stopFocus = moves.onFocus(() => {
+      reloadIfShown();
       const params = latest.current.params;
       if (params?.typeData !== 'survey' || !params.data || posted.has(params)) return;
       posted.add(params);
       latest.current.actions.saveSurvey(params.data);
     });
-  }, []);
+    return () => {
+      stopForeground();
+      stopFocus();
+    };
+  }, [navigation]);
 
-  return <DashboardContent stack={stack} />;
+  return <DashboardContent stack={stack} refreshing={refreshing} onRefresh={refresh} />;
 }

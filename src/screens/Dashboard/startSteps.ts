@@ -2,10 +2,15 @@ import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
 import type { BoundActions } from '../../state/hooks';
 
-type StartActions = Pick<
-  BoundActions,
-  'sendCustomerNotificationToken' | 'activateDashboard' | 'getCustomerStores' | 'storeInfoRequest'
->;
+type StoreLoads = Pick<BoundActions, 'getCustomerStores' | 'storeInfoRequest'>;
+type StartActions = StoreLoads &
+  Pick<BoundActions, 'sendCustomerNotificationToken' | 'activateDashboard'>;
+
+/** The edition's store load (the one store, or the customer's stores); `settled` runs after it. */
+export function loadStores(actions: StoreLoads, settled?: () => void): void {
+  if (buildConfig.isMultiStore) actions.getCustomerStores(settled);
+  else actions.storeInfoRequest({ storeId: buildConfig.clienStoreId }, settled);
+}
 
 /**
  * What a dashboard does once it knows a session exists: push registration (which also brings
@@ -16,9 +21,9 @@ export function runStartSteps(
   actions: StartActions,
   stack: StackHandle,
   pushNotificationSet: boolean,
+  load: () => void = () => loadStores(actions),
 ): void {
   actions.sendCustomerNotificationToken({ pushNotificationSet }, stack);
   actions.activateDashboard(true);
-  if (buildConfig.isMultiStore) actions.getCustomerStores();
-  else actions.storeInfoRequest({ storeId: buildConfig.clienStoreId });
+  load();
 }

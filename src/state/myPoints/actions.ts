@@ -2,15 +2,27 @@ import { REST_BECOME_CUSTOMER, REST_CUSTOMER_GET_STORES, requestToServer } from 
 import { setStoresLoading, updateCustomerStores } from '../actionTypes';
 import type { Thunk } from '../thunk';
 
-/** Loads the customer's stores and the stores of the customer's city. */
-export const getCustomerStores = (): Thunk => (dispatch) => {
-  requestToServer({ search: null }, REST_CUSTOMER_GET_STORES, (reply) => {
-    if (reply.s !== 'ok') return;
-    // The lists first, so that the panel drops its loading mark only when they are in place.
-    dispatch(updateCustomerStores(reply));
-    dispatch(setStoresLoading(false));
-  });
-};
+/**
+ * Loads the customer's stores and the stores of the customer's city. `settled` runs once the
+ * request has ended, whatever its outcome.
+ */
+export const getCustomerStores =
+  (settled?: () => void): Thunk =>
+  (dispatch) => {
+    requestToServer(
+      { search: null },
+      REST_CUSTOMER_GET_STORES,
+      (reply) => {
+        if (reply.s === 'ok') {
+          // The lists first, so that the panel drops its loading mark only when they are in place.
+          dispatch(updateCustomerStores(reply));
+          dispatch(setStoresLoading(false));
+        }
+        settled?.();
+      },
+      settled,
+    );
+  };
 
 /** Joins a store; the reloaded lists show the outcome, whatever the reply says. */
 export const becomeCustomer =

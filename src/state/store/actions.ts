@@ -1,4 +1,5 @@
 import { CFG_REST_REQUEST_REWARD, REST_GET_STORE_INFO, requestToServer } from '../../backend';
+import type { ReplyOf } from '../../backend';
 import { showAlert } from '../../platform/alerts';
 import {
   setStoresLoading,
@@ -41,11 +42,14 @@ export function updateStoreInfo(fields: StoreInfoFields) {
   return storeInfoUpdated(payload);
 }
 
-/** Loads one store into the store slice; the last reply to arrive decides what it holds. */
+/**
+ * Loads one store into the store slice; the last reply to arrive decides what it holds.
+ * `settled` runs once the request has ended, whatever its outcome.
+ */
 export const storeInfoRequest =
-  ({ storeId }: { storeId: number | null }): Thunk =>
+  ({ storeId }: { storeId: number | null }, settled?: () => void): Thunk =>
   (dispatch) => {
-    requestToServer({ storeId }, REST_GET_STORE_INFO, (reply) => {
+    const show = (reply: ReplyOf<typeof REST_GET_STORE_INFO>) => {
       if (reply.s !== 'ok') return;
       const info = reply.store;
       // A success without a store record carries nothing to show; the slice keeps what it has.
@@ -64,7 +68,16 @@ export const storeInfoRequest =
         }),
       );
       dispatch(setStoresLoading(false));
-    });
+    };
+    requestToServer(
+      { storeId },
+      REST_GET_STORE_INFO,
+      (reply) => {
+        show(reply);
+        settled?.();
+      },
+      settled,
+    );
   };
 
 const REWARD_TITLE = 'Canjear Recompensa';

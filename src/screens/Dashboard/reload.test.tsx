@@ -1,0 +1,94 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { setLocalData } from '../../backend';
+import type { RootStackParamList } from '../../navigation/routes';
+import { onReturnToForeground } from '../../platform/appVisibility';
+import { makeStore } from '../../state/store';
+import { installFakeBackend, settle } from '../../testing/fakeBackend';
+import type { FakeBackend } from '../../testing/fakeBackend';
+import { DashboardScreen } from './index';
+
+jest.mock('../../platform/push');
+jest.mock('../../platform/log');
+jest.mock('../../platform/appVisibility');
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const STORE = '/customer/store/info';
+
+let backend: FakeBackend;
+const run = async (step: () => void = () => undefined) => {
+  await act(async () => {
+    step();
+    await settle();
+  });
+};
+const backToForeground = () => {
+  for (const [listener] of jest.mocked(onReturnToForeground).mock.calls) listener();
+};
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  backend = installFakeBackend();
+  backend.on('/customer/device/set-token', { s: 'ok', storeOffers: [] });
+  backend.on(STORE, { s: 'ok', store: { storeId: 1, currentPoints: 10, rewardstuffs: [] } });
+  setLocalData({ user: {}, token: 'tok' });
+  await render(
+    <Provider store={makeStore()}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="dashboard" component={DashboardScreen} />
+          <Stack.Screen name="myqr" component={() => <Text>Mi QR</Text>} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await run();
+});
+
+it('loads the store once at start, then again on each return to the dashboard', async () => {
+  expect(backend.to(STORE)).toHaveLength(1);
+  await run(() => navigationRef.navigate('myqr'));
+  await run(() => navigationRef.goBack());
+  expect(backend.to(STORE)).toHaveLength(2);
+  expect(backend.to(STORE)[1]?.body).toEqual({ storeId: 1 });
+});
+
+it('reloads when the app comes back to the foreground, only while the dashboard is shown', async () => {
+  await run(backToForeground);
+  expect(backend.to(STORE)).toHaveLength(2);
+  await run(() => navigationRef.navigate('myqr'));
+  await run(backToForeground);
+  expect(backend.to(STORE)).toHaveLength(2);
+});
+
+it('a burst of returns sends one reload; the next return after it ends sends another', async () => {
+  backend.hold(STORE);
+  await run(() => {
+    backToForeground();
+    navigationRef.navigate('myqr');
+    navigationRef.goBack();
+    backToForeground();
+  });
+  expect(backend.to(STORE)).toHaveLength(2);
+  await run(() => backend.to(STORE)[1]?.respond({ s: 'ok', store: { storeId: 1 } }));
+  await run(backToForeground);
+  expect(backend.to(STORE)).toHaveLength(3);
+});
+
+it('a lost reload does not stop the next one', async () => {
+  backend.hold(STORE);
+  await run(backToForeground);
+  await run(() => backend.to(STORE)[1]?.fail());
+  await run(backToForeground);
+  expect(backend.to(STORE)).toHaveLength(3);
+});
+
+it('stops listening when the dashboard goes away', async () => {
+  const stop = jest.mocked(onReturnToForeground).mock.results[0]?.value as jest.Mock;
+  await run(() => navigationRef.reset({ index: 0, routes: [{ name: 'myqr' }] }));
+  expect(stop).toHaveBeenCalled();
+});
