@@ -20,6 +20,7 @@ import {
   cleanLocalData,
   getLocalData,
   LOCAL_DATA_KEY,
+  SESSION_NOT_KEPT,
   setLocalData,
   storeLocalData,
   updateLocalCustomer,
@@ -274,6 +275,20 @@ describe('the session', () => {
     expect(getLocalData()).toEqual({ user: { email: 'a@x.pe' }, token: 't' });
     const stored = await secureSessionStore.getItem(LOCAL_DATA_KEY);
     expect(JSON.parse(stored ?? 'null')).toEqual({ user: { email: 'a@x.pe' }, token: 't' });
+  });
+
+  it('a record the secure store refuses is logged and the customer told, the session kept in memory', async () => {
+    const setItem = jest
+      .spyOn(secureSessionStore, 'setItem')
+      .mockRejectedValueOnce(new Error('Value too large'));
+    storeLocalData({ user: { email: 'a@x.pe' }, token: 't' });
+    await settle();
+    expect(logLine).toHaveBeenCalledWith('ERROR', 'session not kept', 'Value too large');
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'error', text1: SESSION_NOT_KEPT }),
+    );
+    expect(getLocalData()?.token).toBe('t');
+    setItem.mockRestore();
   });
 
   it('a reply without a token still makes a session, whose requests carry no token', async () => {

@@ -1,7 +1,11 @@
+import { logLine } from '../platform/log';
 import { secureSessionStore } from '../platform/secureSession';
+import { showToast } from '../platform/toast';
 import type { BackendCustomer, LocalData, SessionUser } from './types';
 
 export const LOCAL_DATA_KEY = 'localData';
+export const SESSION_NOT_KEPT = 'No se pudo guardar tu sesión en este dispositivo.';
+export const SESSION_NOT_KEPT_DETAIL = 'La próxima vez tendrás que ingresar nuevamente.';
 
 // The session lives in memory for the running app; the stored copy is written later, so a
 // request made right after sign-in reads the token from memory, never from storage.
@@ -20,7 +24,12 @@ export function setLocalData(record: LocalData | null): void {
 export function storeLocalData(record: { user?: SessionUser | null; token?: string }): void {
   const session = { user: record.user, token: record.token } as LocalData;
   localData = session;
-  secureSessionStore.setItem(LOCAL_DATA_KEY, JSON.stringify(session)).catch(() => undefined);
+  // The secure store may refuse a record (its size limit, a locked keychain): the session then
+  // lasts only while the app runs, and the customer is told so rather than finding out later.
+  secureSessionStore.setItem(LOCAL_DATA_KEY, JSON.stringify(session)).catch((error: unknown) => {
+    logLine('ERROR', 'session not kept', error instanceof Error ? error.message : String(error));
+    showToast({ kind: 'error', text1: SESSION_NOT_KEPT, text2: SESSION_NOT_KEPT_DETAIL });
+  });
 }
 
 /** Ends the session in memory at once and starts removing the stored copy. */
