@@ -64,3 +64,25 @@ export function merchant(origin: string, path: string, body: unknown) {
 export function asCustomer(origin: string, token: string, path: string, body: unknown) {
   return post(`${origin}/api${path}`, body, { Token: token });
 }
+
+/** Resets a customer's password through the link of the development outbox, as a customer would. */
+export async function resetPasswordByMail(
+  origin: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await post(`${origin}/api/login/recovery-password`, { email });
+  const outbox = (await (await fetch(`${origin}/api/dev/outbox`)).json()) as {
+    mails: { to: string; text: string }[];
+  };
+  const mail = outbox.mails.find((entry) => entry.to === email);
+  const link = mail?.text.match(/https?:\/\/\S+\/api\/login\/reset-password\?token=[\w-]+/)?.[0];
+  if (!link) throw new Error(`No recovery link for ${email} in the outbox`);
+  const token = new URL(link).searchParams.get('token') ?? '';
+  const reply = await fetch(`${origin}/api/login/reset-password`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token, password, password2: password }).toString(),
+  });
+  if (!reply.ok) throw new Error(`The reset page answered ${reply.status}`);
+}

@@ -117,3 +117,26 @@ export async function expectDashboard(page: Page, title: string): Promise<void> 
   await expect(page.getByText(/^versión: /)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 }
+
+/** The session token that the page keeps in web storage, or null when it keeps none. */
+export async function storedSessionToken(page: Page): Promise<string | null> {
+  const text = await page.evaluate(() => localStorage.getItem('localData'));
+  return text ? ((JSON.parse(text) as { token?: string }).token ?? null) : null;
+}
+
+/**
+ * The page goes to the background and comes back (another tab, a minimised window), as the
+ * browser tells it: its visibility turns hidden, then visible again; `times` in a quick row.
+ */
+export async function leaveAndComeBack(page: Page, times = 1): Promise<void> {
+  await page.evaluate((count) => {
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    for (let i = 0; i < count; i += 1) {
+      show('hidden');
+      show('visible');
+    }
+  }, times);
+}

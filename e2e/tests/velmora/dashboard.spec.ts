@@ -1,5 +1,13 @@
 import { merchant, registerCustomer, type TestCustomer } from '../../customers';
-import { DEMO, expect, expectDashboard, loginScreen, signIn, test } from '../../fixtures';
+import {
+  DEMO,
+  expect,
+  expectDashboard,
+  leaveAndComeBack,
+  loginScreen,
+  signIn,
+  test,
+} from '../../fixtures';
 import { pointsAtStore, signInAndRegisterDevice } from '../../flows';
 
 const TITLE = 'Noralind Velmora';
@@ -48,6 +56,47 @@ test('a purchase credited at the till shows after a reload', async ({ page, orig
 
   await page.reload();
   await expect(page.getByRole('button', { name: `${after} puntos`, exact: true })).toBeVisible();
+});
+
+test('a purchase credited at the till shows when the page is visible again, without a reload', async ({
+  page,
+  origin,
+}) => {
+  const customer = await registerCustomer(origin, STORE_ID);
+  const before = await pointsAtStore(origin, customer.token, STORE_ID);
+  await page.goto('/');
+  await signIn(page, customer.email, customer.password);
+  await expect(page.getByRole('button', { name: `${before} puntos`, exact: true })).toBeVisible();
+
+  await merchant(origin, '/purchase', {
+    storeId: STORE_ID,
+    qrcode: customer.qrcode,
+    points: 12,
+    description: 'Compra en caja',
+  });
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/customer/store/info')) reloads.push(request.url());
+  });
+  // Away and back three times in a row: one reload.
+  await leaveAndComeBack(page, 3);
+  await expect(
+    page.getByRole('button', { name: `${before + 12} puntos`, exact: true }),
+  ).toBeVisible();
+  expect(reloads).toHaveLength(1);
+});
+
+test('the refresh control loads the points again', async ({ page, origin }) => {
+  const customer = await registerCustomer(origin, STORE_ID);
+  const before = await pointsAtStore(origin, customer.token, STORE_ID);
+  await page.goto('/');
+  await signIn(page, customer.email, customer.password);
+  await expect(page.getByRole('button', { name: `${before} puntos`, exact: true })).toBeVisible();
+  await merchant(origin, '/purchase', { storeId: STORE_ID, qrcode: customer.qrcode, points: 5 });
+  await page.getByRole('button', { name: 'Actualizar', exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: `${before + 5} puntos`, exact: true }),
+  ).toBeVisible();
 });
 
 test.describe('push messages through the development channel', () => {

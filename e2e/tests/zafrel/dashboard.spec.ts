@@ -1,4 +1,5 @@
-import { DEMO, expect, expectDashboard, signIn, test } from '../../fixtures';
+import { registerCustomer, merchant } from '../../customers';
+import { DEMO, expect, expectDashboard, leaveAndComeBack, signIn, test } from '../../fixtures';
 
 test('the several-store edition shows the row of stores and "VER MAS"', async ({ page }) => {
   await page.goto('/');
@@ -17,4 +18,27 @@ test('the several-store edition shows the row of stores and "VER MAS"', async ({
 
   await page.getByRole('button', { name: 'VER MAS' }).click();
   await expect(page).toHaveURL(/\/mypoints$/);
+});
+
+test('a purchase at another store shows on its card when the page is visible again', async ({
+  page,
+  origin,
+}) => {
+  const customer = await registerCustomer(origin, null);
+  await page.goto('/');
+  await signIn(page, customer.email, customer.password);
+  await expectDashboard(page, 'Zafrel');
+  const card = page.getByRole('button', { name: /^Café Aroma Andino, \d+ puntos?$/ });
+  await expect(card).toHaveCount(0);
+
+  // The till credits a purchase at a store the customer had not joined yet.
+  const credit = await merchant(origin, '/purchase', {
+    storeId: 2,
+    qrcode: customer.qrcode,
+    points: 40,
+  });
+  await leaveAndComeBack(page);
+  await expect(card).toHaveAccessibleName(
+    `Café Aroma Andino, ${Number(credit.currentPoints)} puntos`,
+  );
 });
