@@ -9,6 +9,8 @@ import { expect, type Page } from '@playwright/test';
  */
 export function layoutFaults(): string[] {
   const faults: string[] = [];
+  // A page before the first navigation (about:blank) is no page of the app.
+  if (!location.protocol.startsWith('http')) return faults;
   // A phone's browser zooms out to show a wider page, which widens innerWidth with it: the
   // screen's own width is the measure there.
   const width = Math.min(window.innerWidth, window.screen.width);

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { onSessionEnded } from './backend';
 import { buildConfig } from './config';
@@ -10,6 +9,7 @@ import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
 import { AlertHost } from './platform/alerts';
+import { ToastHost } from './platform/toast/ToastHost';
 import { makeStore } from './state/store';
 
 // A session that the service ended, whatever screen asked, leads back to the login screen.
@@ -30,7 +30,7 @@ export default function App() {
           >
             <RootStack />
           </NavigationContainer>
-          <Toast />
+          <ToastHost />
           <AlertHost />
         </View>
       </SafeAreaProvider>
