@@ -111,6 +111,18 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await login.signIn.click();
 }
 
+/** Opens the app, signs in and waits for the dashboard of the edition's title. */
+export async function signInToDashboard(
+  page: Page,
+  email: string,
+  password: string,
+  title: string,
+): Promise<void> {
+  await page.goto('/');
+  await signIn(page, email, password);
+  await expectDashboard(page, title);
+}
+
 /** The signed-in dashboard of an edition shows its header title and the version line. */
 export async function expectDashboard(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title })).toBeVisible();

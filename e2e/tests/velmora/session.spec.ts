@@ -5,6 +5,7 @@ import {
   expectDashboard,
   loginScreen,
   signIn,
+  signInToDashboard,
   storedSessionToken,
   test,
 } from '../../fixtures';
@@ -15,11 +16,8 @@ const STORE_ID = 1;
 
 const toast = (page: Page) => page.getByText(SESSION_ENDED).filter({ visible: true });
 
-async function signedIn(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await signIn(page, email, password);
-  await expectDashboard(page, TITLE);
-}
+const signedIn = (page: Page, email: string, password: string) =>
+  signInToDashboard(page, email, password, TITLE);
 
 test('after a password reset the next request shows the toast and the login screen, and a second sign-in works', async ({
   page,

@@ -1,5 +1,13 @@
 import { registerCustomer, merchant } from '../../customers';
-import { DEMO, expect, expectDashboard, leaveAndComeBack, signIn, test } from '../../fixtures';
+import {
+  DEMO,
+  expect,
+  expectDashboard,
+  leaveAndComeBack,
+  signIn,
+  signInToDashboard,
+  test,
+} from '../../fixtures';
 
 test('the several-store edition shows the row of stores and "VER MAS"', async ({ page }) => {
   await page.goto('/');
@@ -25,9 +33,7 @@ test('a purchase at another store shows on its card when the page is visible aga
   origin,
 }) => {
   const customer = await registerCustomer(origin, null);
-  await page.goto('/');
-  await signIn(page, customer.email, customer.password);
-  await expectDashboard(page, 'Zafrel');
+  await signInToDashboard(page, customer.email, customer.password, 'Zafrel');
   const card = page.getByRole('button', { name: /^Café Aroma Andino, \d+ puntos?$/ });
   await expect(card).toHaveCount(0);
 

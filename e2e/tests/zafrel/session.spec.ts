@@ -4,6 +4,7 @@ import {
   expectDashboard,
   loginScreen,
   signIn,
+  signInToDashboard,
   storedSessionToken,
   test,
 } from '../../fixtures';
@@ -13,9 +14,7 @@ test('a session ended at the service leads back to the login screen with one toa
   origin,
 }) => {
   const customer = await registerCustomer(origin, null);
-  await page.goto('/');
-  await signIn(page, customer.email, customer.password);
-  await expectDashboard(page, 'Zafrel');
+  await signInToDashboard(page, customer.email, customer.password, 'Zafrel');
   const token = await storedSessionToken(page);
   await asCustomer(origin, String(token), '/customer/device/delete-token', {});
 

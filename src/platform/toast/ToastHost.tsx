@@ -12,17 +12,21 @@ import Toast, {
 // The library's toasts are 340 units wide and one line tall: on a narrow phone that is wider than
 // the screen (even while hidden above it), and a longer message is cut. These fit the screen and
 // show the whole text.
-const fitting = (Kind: ComponentType<BaseToastProps>) => (props: ToastConfigParams<unknown>) => (
-  <Kind
-    {...props}
-    style={[styles.box, Kind === ErrorToast && styles.error]}
-    contentContainerStyle={styles.content}
-    text1Style={styles.text1}
-    text2Style={styles.text2}
-    text1NumberOfLines={3}
-    text2NumberOfLines={4}
-  />
-);
+function fitting(Kind: ComponentType<BaseToastProps>) {
+  return function FittingToast(props: ToastConfigParams<unknown>) {
+    return (
+      <Kind
+        {...props}
+        style={[styles.box, Kind === ErrorToast && styles.error]}
+        contentContainerStyle={styles.content}
+        text1Style={styles.text1}
+        text2Style={styles.text2}
+        text1NumberOfLines={3}
+        text2NumberOfLines={4}
+      />
+    );
+  };
+}
 
 const config: ToastConfig = {
   success: fitting(SuccessToast),
