@@ -22,6 +22,7 @@ jest.mock('../../config', () => {
 });
 jest.mock('../../platform/system', () => ({
   isIOS: false,
+  pullsToRefresh: true,
   onIOS: jest.fn((_ios: unknown, otherwise: unknown) => otherwise),
 }));
 jest.mock('../../platform/push');
@@ -204,5 +205,36 @@ describe('image pop-up', () => {
     expect(screen.getByLabelText('Imagen de la notificación')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cerrar' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ver promo' })).toBeNull();
+  });
+});
+
+describe('refreshing the points and stores', () => {
+  const system = jest.requireMock('../../platform/system') as { pullsToRefresh: boolean };
+  afterEach(() => {
+    system.pullsToRefresh = true;
+  });
+
+  async function showWithRefresh(refreshing: boolean) {
+    const onRefresh = jest.fn();
+    const store = makeStore();
+    store.dispatch({ type: T.DASHBOARD_ACTIVATE, payload: true });
+    await render(
+      <Provider store={store}>
+        <DashboardContent stack={stack} refreshing={refreshing} onRefresh={onRefresh} />
+      </Provider>,
+    );
+    return onRefresh;
+  }
+
+  it('on a phone (pulled down to refresh): no refresh control in the header', async () => {
+    await showWithRefresh(false);
+    expect(screen.queryByRole('button', { name: 'Actualizar' })).toBeNull();
+  });
+
+  it('in the browser: the header has the refresh control', async () => {
+    system.pullsToRefresh = false;
+    const onRefresh = await showWithRefresh(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -58,7 +58,11 @@ export function DashboardContent({ stack, refreshing = false, onRefresh }: Dashb
         style={styles.screen}
         refreshControl={
           pullsToRefresh && onRefresh ? (
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
+            <RefreshControl
+              testID="dashboardRefresh"
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+            />
           ) : undefined
         }
       >
