@@ -214,26 +214,22 @@ describe('refreshing the points and stores', () => {
     system.pullsToRefresh = true;
   });
 
-  async function showWithRefresh(refreshing: boolean) {
+  async function showWithRefresh() {
     const onRefresh = jest.fn();
-    const store = makeStore();
+    const store = makeTestStore();
     store.dispatch({ type: T.DASHBOARD_ACTIVATE, payload: true });
-    await render(
-      <Provider store={store}>
-        <DashboardContent stack={stack} refreshing={refreshing} onRefresh={onRefresh} />
-      </Provider>,
-    );
+    await renderScreen(<DashboardContent stack={stack} onRefresh={onRefresh} />, { store });
     return onRefresh;
   }
 
   it('on a phone (pulled down to refresh): no refresh control in the header', async () => {
-    await showWithRefresh(false);
+    await showWithRefresh();
     expect(screen.queryByRole('button', { name: 'Actualizar' })).toBeNull();
   });
 
   it('in the browser: the header has the refresh control', async () => {
     system.pullsToRefresh = false;
-    const onRefresh = await showWithRefresh(false);
+    const onRefresh = await showWithRefresh();
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
