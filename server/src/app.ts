@@ -13,7 +13,7 @@ import Fastify, {
 } from 'fastify';
 import pino, { type DestinationStream, type Logger } from 'pino';
 import type { Context } from './context';
-import { openDatabase, sqlitePath, type Db } from './db';
+import { isThrowAway, isUniqueViolation, openDatabase, type Db, type Engine } from './db';
 import { seedIfEmpty } from './db/seed';
 import { FailureLimiter } from './domain/limiter';
 import { Refusal } from './domain/refusal';
@@ -199,13 +199,13 @@ function trustedHops(trust: Settings['trustProxy']) {
 /** The key of the deleted e-mails' hashes: a throw-away database may make its own. */
 function emailKey(settings: Settings): string {
   if (settings.emailHashKey) return settings.emailHashKey;
-  if (sqlitePath(settings.databaseUrl) === ':memory:') return randomToken();
+  if (isThrowAway(settings.databaseUrl)) return randomToken();
   throw new Error('EMAIL_HASH_KEY must be set for a database that is kept');
 }
 
-async function seedDemo(settings: Settings, db: Db, log: Logger): Promise<void> {
+async function seedDemo(settings: Settings, db: Db, engine: Engine, log: Logger): Promise<void> {
   if (!settings.demoData) return;
-  const seeded = await seedIfEmpty(db, () =>
+  const seeded = await seedIfEmpty(db, engine, () =>
     hashPassword(settings.demoPassword, settings.passwordHashCost),
   );
   if (seeded) log.info('demo data seeded');
@@ -223,13 +223,16 @@ export async function buildService(
   const emailHashKey = emailKey(settings);
   setHashSlots(settings.passwordHashThreads);
   const log = createLogger(settings, options.logDestination);
-  const db = await openDatabase(settings.databaseUrl);
-  await seedDemo(settings, db, log);
+  const { db, engine } = await openDatabase(settings.databaseUrl, {
+    poolSize: settings.databasePoolSize,
+  });
+  await seedDemo(settings, db, engine, log);
   await keepEmailHmacs(db, emailHashKey);
 
   const ctx: Context = {
     settings,
     db,
+    engine,
     log,
     mail: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(log),
     ...pushSender(settings, log),
@@ -297,8 +300,7 @@ export async function buildService(
       return reply.code(400).send(refusal('Los datos enviados no son válidos.'));
     }
     // A uniqueness guard that fired under a race: the other request already did the work.
-    const code = String((err as { code?: unknown }).code ?? '');
-    if (/^SQLITE_CONSTRAINT_(UNIQUE|PRIMARYKEY)$/.test(code) || code === '23505') {
+    if (isUniqueViolation(err)) {
       return reply.code(200).send(refusal('Esta operación ya fue realizada.'));
     }
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;

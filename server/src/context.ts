@@ -1,5 +1,5 @@
 import type { Logger } from 'pino';
-import type { Db } from './db';
+import type { Db, Engine } from './db';
 import type { FailureLimiter } from './domain/limiter';
 import type { Mailer } from './mail';
 import type { DevPushHub } from './push/dev';
@@ -11,6 +11,7 @@ import type { SocialVerifier } from './social';
 export interface Context {
   settings: Settings;
   db: Db;
+  engine: Engine;
   log: Logger;
   mail: Mailer;
   push: PushSender;

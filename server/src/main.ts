@@ -1,12 +1,15 @@
 import path from 'node:path';
 import { buildService } from './app';
-import { sqlitePath } from './db';
+import { isPostgresUrl, isThrowAway } from './db';
 import { keptOrNewKey, keptOrNewMerchantKey } from './merchantKey';
 import { emailHashKeyFile, loadSettings, merchantKeyFile, repoRoot } from './settings';
 
 async function main() {
   const settings = loadSettings();
-  if (!settings.merchantApiKey) {
+  // One instance on its own SQLite file keeps the keys it makes beside it; instances that share
+  // a PostgreSQL database must all be given the same ones.
+  const ownFile = !isPostgresUrl(settings.databaseUrl);
+  if (!settings.merchantApiKey && ownFile) {
     const { key, created } = keptOrNewMerchantKey();
     settings.merchantApiKey = key;
     const where = path.relative(repoRoot, merchantKeyFile);
@@ -15,7 +18,7 @@ async function main() {
     else console.log(`Clave de la API de comercios: la de ${where}`);
   }
   // A throw-away database makes a throw-away key of its own.
-  if (!settings.emailHashKey && sqlitePath(settings.databaseUrl) !== ':memory:') {
+  if (!settings.emailHashKey && ownFile && !isThrowAway(settings.databaseUrl)) {
     settings.emailHashKey = keptOrNewKey(emailHashKeyFile).key;
   }
   const { app } = await buildService(settings);

@@ -36,10 +36,13 @@ export interface Settings {
   /** PORT: TCP port of the HTTP server (0 picks a free one). */
   port: number;
   /**
-   * DATABASE_URL: `sqlite:PATH` (a relative PATH is taken from the repository root) or
-   * `sqlite::memory:` for a throw-away database. Default: data/EDITION.db.
+   * DATABASE_URL: `sqlite:PATH` (a relative PATH is taken from the repository root),
+   * `sqlite::memory:` for a throw-away database, or `postgres://USER:PASSWORD@HOST:PORT/NAME`.
+   * Default: data/EDITION.db.
    */
   databaseUrl: string;
+  /** DATABASE_POOL_SIZE: most connections one instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
   /**
    * MERCHANT_API_KEY: the key that the `Merchant-Key` header must carry on /api/merchant/*.
    * No built-in value: without it the merchant API refuses every call.
@@ -236,6 +239,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host,
     port,
     databaseUrl: text(env, 'DATABASE_URL') ?? `sqlite:${path.join(dataDir, `${served}.db`)}`,
+    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     merchantApiKey: text(env, 'MERCHANT_API_KEY'),
     publicUrl,
     webRoot: webRoot ? path.resolve(repoRoot, webRoot) : path.join(repoRoot, 'dist', served),

@@ -4,6 +4,7 @@ import { Writable } from 'node:stream';
 import { buildService, type Service } from '../src/app';
 import { DEMO } from '../src/db/seed';
 import { loadSettings, repoRoot, type Settings } from '../src/settings';
+import { testEngine, throwAwayDatabase } from './support/databases';
 
 export { DEMO };
 export const MERCHANT_KEY = 'test-merchant-key-of-the-service-tests';
@@ -16,6 +17,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     port: 0,
     databaseUrl: 'sqlite::memory:',
     merchantApiKey: MERCHANT_KEY,
+    // One key for every service of a run, as instances that share a database must have.
+    emailHashKey: 'clave-de-prueba-de-los-emails',
     demoData: true,
     passwordHashCost: 10,
     // The files register many customers from one address; the limit has a test of its own.
@@ -46,7 +49,12 @@ export interface TestService extends Service {
   close(): Promise<void>;
 }
 
+/**
+ * A service on a database of its own (in memory, or a new one on the test PostgreSQL), or on the
+ * `databaseUrl` given, which then outlives it.
+ */
 export async function startService(overrides: Partial<Settings> = {}): Promise<TestService> {
+  const own = overrides.databaseUrl ? null : await throwAwayDatabase();
   const logs: string[] = [];
   const sink = new Writable({
     write(chunk, _enc, done) {
@@ -54,7 +62,17 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
       done();
     },
   });
-  const service = await buildService(testSettings(overrides), { logDestination: sink });
+  const service = await buildService(
+    testSettings({ ...overrides, databaseUrl: overrides.databaseUrl ?? own?.url }),
+    { logDestination: sink },
+  ).catch(async (err: unknown) => {
+    await own?.drop();
+    throw err;
+  });
+  // The PostgreSQL run must not pass on SQLite by mistake.
+  if (!overrides.databaseUrl && service.ctx.engine !== testEngine) {
+    throw new Error(`service on ${service.ctx.engine} in the ${testEngine} run`);
+  }
   const post = async (url: string, body: unknown = {}, headers: Record<string, string> = {}) => {
     const res = await service.app.inject({
       method: 'POST',
@@ -76,7 +94,10 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
     asCustomer: (token) => (url, body) => post(url, body, { token }),
     merchant: (url, body) => post(url, body, { 'merchant-key': MERCHANT_KEY }),
     signIn,
-    close: () => service.app.close(),
+    close: async () => {
+      await service.app.close();
+      await own?.drop();
+    },
   };
 }
 

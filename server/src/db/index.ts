@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Transaction } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type Dialect,
+  type Transaction,
+} from 'kysely';
+import pg from 'pg';
 import { repoRoot } from '../settings';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
@@ -10,6 +19,24 @@ export type Db = Kysely<Database>;
 export type Tx = Transaction<Database>;
 /** A query runner: the database itself or an open transaction. */
 export type Runner = Db | Tx;
+export type Engine = 'sqlite' | 'postgres';
+
+// PostgreSQL hands 64-bit integers (sums, counts) over as texts; every one of ours fits a double.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+
+export function isPostgresUrl(databaseUrl: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(databaseUrl);
+}
+
+/** The engine that a DATABASE_URL names. */
+export function engineOf(databaseUrl: string): Engine {
+  return isPostgresUrl(databaseUrl) ? 'postgres' : 'sqlite';
+}
+
+/** A database that is gone when the process ends: nothing kept for it outlives it either. */
+export function isThrowAway(databaseUrl: string): boolean {
+  return !isPostgresUrl(databaseUrl) && sqlitePath(databaseUrl) === ':memory:';
+}
 
 /** The SQLite file that a DATABASE_URL names, or ":memory:". */
 export function sqlitePath(databaseUrl: string): string {
@@ -17,30 +44,86 @@ export function sqlitePath(databaseUrl: string): string {
   const match = /^(?:sqlite|file):(?:\/\/)?(.+)$/.exec(databaseUrl);
   if (!match?.[1]) {
     throw new Error(
-      'DATABASE_URL must be "sqlite:PATH" or "sqlite::memory:" (only SQLite is built in so far)',
+      'DATABASE_URL must be "sqlite:PATH", "sqlite::memory:" or "postgres://USER:PASSWORD@HOST:PORT/NAME"',
     );
   }
   return path.resolve(repoRoot, match[1]);
 }
 
-export async function openDatabase(databaseUrl: string): Promise<Db> {
+function sqliteDialect(databaseUrl: string): Dialect {
   const file = sqlitePath(databaseUrl);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new SqliteDialect({ database: sqlite });
+}
+
+export interface DatabaseOptions {
+  /** Most connections one instance holds open to PostgreSQL. */
+  poolSize?: number;
+}
+
+/** Opens the database that the URL names and brings its tables to the latest migration. */
+export async function openDatabase(databaseUrl: string, options: DatabaseOptions = {}) {
+  const engine = engineOf(databaseUrl);
+  const dialect =
+    engine === 'postgres'
+      ? new PostgresDialect({
+          pool: new pg.Pool({ connectionString: databaseUrl, max: options.poolSize ?? 10 }),
+        })
+      : sqliteDialect(databaseUrl);
+  const db = new Kysely<Database>({ dialect });
+  // Several instances may start at once on one PostgreSQL: the migrator holds a lock meanwhile.
   const { error, results } = await new Migrator({
     db,
-    provider: migrationProvider,
+    provider: migrationProvider(engine),
   }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     await db.destroy();
-    throw new Error(`Database migration failed: ${failed?.migrationName ?? String(error)}`);
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Database migration failed: ${failed?.migrationName ?? reason}`);
   }
-  return db;
+  return { db, engine };
+}
+
+/**
+ * After rows were written with their ids given (the demo data), PostgreSQL's id generators must
+ * start above them; SQLite's autoincrement already does.
+ */
+export async function alignIdGenerators(db: Runner, engine: Engine, tables: string[]) {
+  if (engine !== 'postgres') return;
+  for (const table of tables) {
+    await sql`select setval(pg_get_serial_sequence(${table}, 'id'), coalesce(max(id), 0) + 1, false) from ${sql.table(table)}`.execute(
+      db,
+    );
+  }
+}
+
+/** A write that another one beat to a unique key. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = String((err as { code?: unknown } | null)?.code ?? '');
+  return /^SQLITE_CONSTRAINT_(UNIQUE|PRIMARYKEY)$/.test(code) || code === '23505';
+}
+
+// Serialization failures and deadlocks: PostgreSQL rolled the transaction back, and running it
+// again is the documented answer.
+const RETRYABLE = new Set(['40001', '40P01']);
+const ATTEMPTS = 5;
+
+/** Runs `work` in one transaction, again from the start if PostgreSQL had to abort it. */
+export async function inTransaction<T>(db: Db, work: (tx: Tx) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (err) {
+      const code = String((err as { code?: unknown } | null)?.code ?? '');
+      if (!RETRYABLE.has(code) || attempt >= ATTEMPTS) throw err;
+      await new Promise((resolve) => setTimeout(resolve, attempt * 10 * Math.random()));
+    }
+  }
 }
 
 /** Now as the ISO text that every moment column holds. */

@@ -5,17 +5,34 @@ import type {
   Migration,
   MigrationProvider,
 } from 'kysely';
+import type { Engine } from './index';
 
-// Migrations live in code so that the service needs no files beside its sources. Only the
-// primary-key helper below would change for PostgreSQL (an identity column instead of SQLite's
-// autoincrement).
-function withId<T extends string>(table: CreateTableBuilder<T, never>) {
-  return table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+// Migrations live in code so that the service needs no files beside its sources, and are written
+// once for both engines: only the column kinds below differ between them.
+interface Kinds {
+  /** A generated integer primary key. */
+  withId<T extends string>(table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'>;
+  /** Bytes. */
+  bytes: 'blob' | 'bytea';
+}
+
+function kindsFor(engine: Engine): Kinds {
+  if (engine === 'postgres') {
+    return {
+      withId: (table) =>
+        table.addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity()),
+      bytes: 'bytea',
+    };
+  }
+  return {
+    withId: (table) => table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement()),
+    bytes: 'blob',
+  };
 }
 
 const notNull = (c: ColumnDefinitionBuilder) => c.notNull();
 
-const initial: Migration = {
+const initial = ({ withId, bytes }: Kinds): Migration => ({
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('meta')
@@ -67,8 +84,8 @@ const initial: Migration = {
       .addColumn('address', 'text', notNull)
       .addColumn('city_id', 'integer', (c) => c.references('cities.id'))
       .addColumn('other_city', 'text')
-      .addColumn('longitude', 'real', notNull)
-      .addColumn('latitude', 'real', notNull)
+      .addColumn('longitude', 'double precision', notNull)
+      .addColumn('latitude', 'double precision', notNull)
       .execute();
 
     await withId(db.schema.createTable('rewards'))
@@ -91,8 +108,8 @@ const initial: Migration = {
       .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('image', 'text')
       .addColumn('image_squared', 'text')
-      .addColumn('price', 'real')
-      .addColumn('old_price', 'real')
+      .addColumn('price', 'double precision')
+      .addColumn('old_price', 'double precision')
       .addColumn('expiration_date', 'text')
       .addColumn('button_text', 'text')
       .addColumn('button_link', 'text')
@@ -264,7 +281,7 @@ const initial: Migration = {
       .createTable('images')
       .addColumn('name', 'text', (c) => c.primaryKey())
       .addColumn('content_type', 'text', notNull)
-      .addColumn('body', 'blob', notNull)
+      .addColumn('body', bytes, notNull)
       .addColumn('created_at', 'text', notNull)
       .execute();
 
@@ -276,7 +293,7 @@ const initial: Migration = {
       .addColumn('created_at', 'text', notNull)
       .execute();
   },
-};
+});
 
 const rewardsOncePerEmail: Migration = {
   async up(db: Kysely<unknown>) {
@@ -290,8 +307,14 @@ const rewardsOncePerEmail: Migration = {
   },
 };
 
-export const migrationProvider: MigrationProvider = {
-  async getMigrations() {
-    return { '0001_initial': initial, '0002_rewards_once_per_email': rewardsOncePerEmail };
-  },
-};
+export function migrationProvider(engine: Engine): MigrationProvider {
+  const kinds = kindsFor(engine);
+  return {
+    async getMigrations() {
+      return {
+        '0001_initial': initial(kinds),
+        '0002_rewards_once_per_email': rewardsOncePerEmail,
+      };
+    },
+  };
+}

@@ -1,5 +1,5 @@
-import type { Db, Tx } from './index';
-import { nowIso } from './index';
+import type { Db, Engine, Tx } from './index';
+import { alignIdGenerators, nowIso } from './index';
 import { sha256 } from '../domain/secrets';
 import { issueReferCodes } from '../domain/customers';
 import { logoPicture, offerPicture, popupPicture, rewardPicture } from '../media/pictures';
@@ -618,9 +618,22 @@ async function seedCouponsAndSurveys(tx: Tx) {
     .execute();
 }
 
+/** Tables whose demo rows are written with their ids given. */
+const NUMBERED = [
+  'countries',
+  'cities',
+  'store_types',
+  'stores',
+  'rewards',
+  'offers',
+  'home_offers',
+  'customers',
+];
+
 /** Fills an empty database with the demo data, once. Returns whether it did. */
 export async function seedIfEmpty(
   db: Db,
+  engine: Engine,
   hashDemoPassword: () => Promise<string>,
 ): Promise<boolean> {
   const seeded = await db
@@ -631,13 +644,20 @@ export async function seedIfEmpty(
   if (seeded) return false;
   // Hashed once, before the transaction: the hash is slow and must not hold the database.
   const passwordHash = await hashDemoPassword();
-  await db.transaction().execute(async (tx) => {
+  return db.transaction().execute(async (tx) => {
+    // Taken first: an instance starting beside this one waits here, then finds the data there.
+    const claimed = await tx
+      .insertInto('meta')
+      .values({ key: 'seeded_at', value: nowIso() })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .executeTakeFirst();
+    if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) return false;
     await seedPlaces(tx);
     await seedStores(tx);
     await seedOffers(tx);
     await seedCustomers(tx, passwordHash);
     await seedCouponsAndSurveys(tx);
-    await tx.insertInto('meta').values({ key: 'seeded_at', value: nowIso() }).execute();
+    await alignIdGenerators(tx, engine, NUMBERED);
+    return true;
   });
-  return true;
 }

@@ -1,6 +1,6 @@
 import type { LoginInput, RegisterInput } from '../bodies';
 import type { Context } from '../context';
-import { nowIso, type Db } from '../db';
+import { isUniqueViolation, nowIso, type Db } from '../db';
 import type { Customer } from '../db/schema';
 import type { SocialIdentity } from '../social';
 import {
@@ -178,7 +178,7 @@ export async function register(
     // Checked again inside the transaction: two sign-ups with one e-mail cannot both pass.
     if (await findByEmail(tx, email)) throw new Refusal(MSG.emailTaken);
     const now = nowIso();
-    const { id } = await tx
+    const inserted = tx
       .insertInto('customers')
       .values({
         email,
@@ -195,7 +195,12 @@ export async function register(
         email_hmac: emailHmac(ctx.emailHashKey, email),
       })
       .returning('id')
-      .executeTakeFirstOrThrow();
+      .executeTakeFirstOrThrow()
+      // On PostgreSQL a sign-up running beside this one is not seen until the key refuses it.
+      .catch((err: unknown) => {
+        throw isUniqueViolation(err) ? new Refusal(MSG.emailTaken) : err;
+      });
+    const { id } = await inserted;
     await issueReferCodes(tx, id);
     if (identity) {
       await tx

@@ -1,6 +1,6 @@
 import type { NewCoupon } from '../bodies';
 import type { Runner, Tx } from '../db';
-import { nowIso } from '../db';
+import { isUniqueViolation, nowIso } from '../db';
 import { earlierAccounts } from './customers';
 import { addMovement, findStore, join } from './ledger';
 import { Refusal } from './refusal';
@@ -99,15 +99,20 @@ export async function creditCoupon(tx: Tx, customerId: number, code: string) {
     couponId: coupon.id,
   });
   // The primary key (coupon, customer) refuses a second credit even if two requests got here.
-  await tx
-    .insertInto('coupon_uses')
-    .values({
-      coupon_id: coupon.id,
-      customer_id: customerId,
-      movement_id: movementId,
-      created_at: nowIso(),
-    })
-    .execute();
+  try {
+    await tx
+      .insertInto('coupon_uses')
+      .values({
+        coupon_id: coupon.id,
+        customer_id: customerId,
+        movement_id: movementId,
+        created_at: nowIso(),
+      })
+      .execute();
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new Refusal(COUPON_MSG.usedByYou);
+    throw err;
+  }
   return { ...coupon, movementId };
 }
 

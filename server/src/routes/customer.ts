@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { profileBody } from '../bodies';
 import type { Context } from '../context';
+import { inTransaction } from '../db';
 import type { Customer } from '../db/schema';
 import { checkCoupon, creditCoupon } from '../domain/coupons';
 import {
@@ -58,7 +59,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
   });
 
   app.post('/customer/update-profile', { schema: { body: profileBody } }, async (req) => {
-    const updated = await db.transaction().execute((tx) => updateProfile(tx, me(req), req.body));
+    const updated = await inTransaction(db, (tx) => updateProfile(tx, me(req), req.body));
     return ok({ user: await userRecord(db, updated) }, 'Se actualizó la información');
   });
 
@@ -68,7 +69,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
       .select('token')
       .where('customer_id', '=', me(req).id)
       .execute();
-    await db.transaction().execute((tx) => deleteCustomer(tx, me(req).id));
+    await inTransaction(db, (tx) => deleteCustomer(tx, me(req).id));
     for (const device of devices) ctx.devPush?.endStreams(device.token);
     return ok({}, 'Tu cuenta fue eliminada.');
   });
@@ -132,7 +133,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
     { schema: body({ storeId: id }, ['storeId']) },
     async (req) => {
       const customer = me(req);
-      const joined = await db.transaction().execute(async (tx) => {
+      const joined = await inTransaction(db, async (tx) => {
         const store = await findStore(tx, req.body.storeId);
         return join(tx, customer.id, store);
       });
@@ -163,9 +164,9 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
     { schema: body({ rewardstuffId: id, storeId: id }, ['rewardstuffId', 'storeId']) },
     async (req) => {
       const customer = me(req);
-      const done = await db
-        .transaction()
-        .execute((tx) => requestReward(tx, customer.id, req.body.storeId, req.body.rewardstuffId));
+      const done = await inTransaction(db, (tx) =>
+        requestReward(tx, customer.id, req.body.storeId, req.body.rewardstuffId),
+      );
       if (customer.email) {
         ctx.mail
           .send({
@@ -214,9 +215,9 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
     { schema: body({ code: scannedText }, ['code']) },
     async (req) => {
       const customer = me(req);
-      const credited = await db
-        .transaction()
-        .execute((tx) => creditCoupon(tx, customer.id, req.body.code));
+      const credited = await inTransaction(db, (tx) =>
+        creditCoupon(tx, customer.id, req.body.code),
+      );
       return ok(
         {
           points: credited.points,

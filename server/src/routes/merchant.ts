@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { couponBody } from '../bodies';
+import { inTransaction } from '../db';
 import { createCoupon } from '../domain/coupons';
 import { findByQrcode } from '../domain/customers';
 import { pushToCustomer } from '../domain/devices';
@@ -55,7 +56,7 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
     async (req) => {
       const { storeId, qrcode, points: amount, description } = req.body;
       const customer = await customerByCode(ctx, qrcode);
-      const historyId = await db.transaction().execute(async (tx) => {
+      const historyId = await inTransaction(db, async (tx) => {
         const store = await findStore(tx, storeId);
         return creditPurchase(tx, customer.id, store, amount, description?.trim() || 'Compra');
       });
@@ -70,9 +71,7 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
     '/merchant/redemption/deliver',
     { schema: body({ storeId: id, historyId: id }, ['storeId', 'historyId']) },
     async (req) => {
-      await db
-        .transaction()
-        .execute((tx) => deliverRedemption(tx, req.body.storeId, req.body.historyId));
+      await inTransaction(db, (tx) => deliverRedemption(tx, req.body.storeId, req.body.historyId));
       return ok({}, 'Premio entregado.');
     },
   );
@@ -83,7 +82,7 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
       schema: { body: couponBody },
     },
     async (req) => {
-      const code = await db.transaction().execute((tx) => createCoupon(tx, req.body));
+      const code = await inTransaction(db, (tx) => createCoupon(tx, req.body));
       return ok({ code }, 'Cupón creado.');
     },
   );
