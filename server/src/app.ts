@@ -16,6 +16,7 @@ import type { Context } from './context';
 import { isThrowAway, isUniqueViolation, openDatabase, type Db, type Engine } from './db';
 import { seedIfEmpty } from './db/seed';
 import { FailureLimiter } from './domain/limiter';
+import { purgeExpired, schedulePurge } from './domain/purge';
 import { Refusal } from './domain/refusal';
 import { keepEmailHmacs } from './domain/accounts';
 import { hashPassword, randomToken, setHashSlots } from './domain/secrets';
@@ -365,8 +366,21 @@ export async function buildService(
     return reply.code(404).send(refusal(STATUS_MESSAGES[404]!));
   });
 
+  const purge = schedulePurge(
+    () =>
+      purgeExpired(db, {
+        reportsKeepDays: settings.reportsKeepDays,
+        sweepers: ctx.devPush ? [ctx.devPush] : [],
+      }),
+    settings.purgeIntervalMinutes * MINUTE,
+    log,
+  );
+
   app.addHook('preClose', async () => ctx.devPush?.close());
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await purge.stop();
+    await db.destroy();
+  });
 
   return { app, ctx };
 }

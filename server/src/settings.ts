@@ -104,6 +104,13 @@ export interface Settings {
   timeZone: string;
   /** REPORTS_KEEP: how many debug reports the report server keeps (the newest ones). */
   reportsKeep: number;
+  /** REPORTS_KEEP_DAYS: reports older than this many days are purged. */
+  reportsKeepDays: number;
+  /**
+   * PURGE_INTERVAL_MINUTES: how often expired sessions, spent reset links, old queued push
+   * messages, old attempt counts and old reports are deleted.
+   */
+  purgeIntervalMinutes: number;
   /** SMTP_URL: SMTP server for outgoing mail (smtp:// or smtps://). Unset: the development outbox. */
   smtpUrl: string | null;
   /** MAIL_FROM: sender address of outgoing mail. */
@@ -259,6 +266,8 @@ export function loadSettings(env: Env = process.env): Settings {
     pushStreamsMax: int(env, 'PUSH_STREAMS_MAX', 500, 1, 1_000_000),
     timeZone: timeZone(env),
     reportsKeep: int(env, 'REPORTS_KEEP', 500, 1, 100_000),
+    reportsKeepDays: int(env, 'REPORTS_KEEP_DAYS', 90, 1, 3650),
+    purgeIntervalMinutes: int(env, 'PURGE_INTERVAL_MINUTES', 60, 1, 1440),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Noralind Velmora <no-responder@noralind.pe>',
     fcmProjectId: text(env, 'FCM_PROJECT_ID'),

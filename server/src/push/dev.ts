@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import type { Sweepable } from '../domain/purge';
 import { randomToken } from '../domain/secrets';
 import type { PushMessage, PushOutcome, PushSender } from './index';
 
@@ -42,7 +43,7 @@ export type Admission = 'ok' | 'session' | 'address' | 'total';
  * each message as one `data:` line. A stream is opened with a single-use ticket that the
  * registering session asked for, because a browser's EventSource cannot send the session header.
  */
-export class DevPushHub implements PushSender {
+export class DevPushHub implements PushSender, Sweepable {
   readonly kind = 'dev' as const;
   private readonly streams = new Map<string, Set<Stream>>();
   private readonly waiting = new Map<string, Waiting[]>();
@@ -182,12 +183,19 @@ export class DevPushHub implements PushSender {
     }
   }
 
-  private prune(): void {
-    const limit = Date.now() - KEEP_MS;
+  async sweep(now: Date): Promise<number> {
+    return this.prune(now.getTime());
+  }
+
+  private prune(now = Date.now()): number {
+    const limit = now - KEEP_MS;
+    let dropped = 0;
     for (const [token, queue] of this.waiting) {
       const fresh = queue.filter((item) => item.at >= limit);
+      dropped += queue.length - fresh.length;
       if (fresh.length) this.waiting.set(token, fresh);
       else this.waiting.delete(token);
     }
+    return dropped;
   }
 }
