@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { findPostgresBin } from './test/support/pgCluster.js';
+import { findPostgresBin } from './test/support/pgCluster.mjs';
 
 // The service's tests run on both engines: SQLite in memory, and a throw-away PostgreSQL cluster
-// that test/support/postgres.setup.ts starts (or the server that TEST_POSTGRES_URL names).
+// that test/support/postgres.setup.mts starts (or the server that TEST_POSTGRES_URL names).
 const postgresHere = Boolean(process.env.TEST_POSTGRES_URL || findPostgresBin());
 const postgresRequired = process.env.POSTGRES_TESTS === 'required';
 if (!postgresHere) {
@@ -46,7 +46,7 @@ export default defineConfig({
                 // No database in these.
                 exclude: ['test/cli.test.ts'],
                 env: { TEST_ENGINE: 'postgres' },
-                globalSetup: ['test/support/postgres.setup.ts'],
+                globalSetup: ['test/support/postgres.setup.mts'],
               },
             },
           ]

@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { findPostgresBin, startCluster, type Cluster } from './pgCluster';
+import { findPostgresBin, startCluster, type Cluster } from './pgCluster.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
