@@ -43,8 +43,8 @@ export default defineConfig({
                 ...shared,
                 name: 'postgres',
                 include: ['test/**/*.test.ts'],
-                // No database in these.
-                exclude: ['test/cli.test.ts'],
+                // No database in these, or one of their own on SQLite.
+                exclude: ['test/cli.test.ts', 'test/hashPool.test.ts', 'test/start.test.ts'],
                 env: { TEST_ENGINE: 'postgres' },
                 globalSetup: ['test/support/postgres.setup.mts'],
               },

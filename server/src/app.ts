@@ -15,13 +15,14 @@ import pino, { type DestinationStream, type Logger } from 'pino';
 import type { Context } from './context';
 import { isThrowAway, isUniqueViolation, openDatabase, type Db, type Engine } from './db';
 import { seedIfEmpty } from './db/seed';
-import { FailureLimiter } from './domain/limiter';
+import { FailureLimiter, SharedLimiter, type AttemptLimiter } from './domain/limiter';
 import { purgeExpired, schedulePurge } from './domain/purge';
 import { Refusal } from './domain/refusal';
 import { keepEmailHmacs } from './domain/accounts';
 import { hashPassword, randomToken, setHashSlots } from './domain/secrets';
 import { outboxMailer, smtpMailer } from './mail';
 import { DevPushHub } from './push/dev';
+import { SharedPushHub } from './push/shared';
 import { FcmSender, readServiceAccount } from './push/fcm';
 import { customerRoutes } from './routes/customer';
 import { refusal } from './routes/envelope';
@@ -76,7 +77,23 @@ export interface Service {
   ctx: Context;
 }
 
-function pushSender(settings: Settings, log: Logger) {
+/** The service's attempt limits: in memory for one instance, in the shared database otherwise. */
+function attemptLimits(db: Db, engine: Engine, settings: Settings): Context['limits'] {
+  const limit = (scope: string, max: number, windowMs: number): AttemptLimiter =>
+    engine === 'postgres'
+      ? new SharedLimiter(db, scope, max, windowMs)
+      : new FailureLimiter(max, windowMs);
+  return {
+    signInPerEmail: limit('sign-in/e-mail', 5, 15 * MINUTE),
+    signInPerAddress: limit('sign-in/address', 30, 15 * MINUTE),
+    recoveryPerEmail: limit('recovery/e-mail', 3, 60 * MINUTE),
+    recoveryPerAddress: limit('recovery/address', 20, 60 * MINUTE),
+    registrationsPerAddress: limit('sign-up/address', settings.registrationsPerHour, 60 * MINUTE),
+    merchantKeyPerAddress: limit('merchant-key/address', 10, 15 * MINUTE),
+  };
+}
+
+async function pushSender(settings: Settings, log: Logger, db: Db, engine: Engine) {
   if (settings.fcmProjectId) {
     return {
       push: new FcmSender({
@@ -93,7 +110,17 @@ function pushSender(settings: Settings, log: Logger) {
     };
   }
   // The heartbeat must come well within the idle time limit, or open streams would be cut.
-  const hub = new DevPushHub(settings.pushStreamsMax, Math.min(15_000, settings.idleTimeoutMs / 3));
+  const heartbeatMs = Math.min(15_000, settings.idleTimeoutMs / 3);
+  const hub =
+    engine === 'postgres'
+      ? await SharedPushHub.open(
+          db,
+          settings.databaseUrl,
+          log,
+          settings.pushStreamsMax,
+          heartbeatMs,
+        )
+      : new DevPushHub(settings.pushStreamsMax, heartbeatMs);
   return { push: hub, devPush: hub };
 }
 
@@ -230,22 +257,16 @@ export async function buildService(
   await seedDemo(settings, db, engine, log);
   await keepEmailHmacs(db, emailHashKey);
 
+  const limits = attemptLimits(db, engine, settings);
   const ctx: Context = {
     settings,
     db,
     engine,
     log,
     mail: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(log),
-    ...pushSender(settings, log),
+    ...(await pushSender(settings, log, db, engine)),
     social: socialVerifier(settings),
-    limits: {
-      signInPerEmail: new FailureLimiter(5, 15 * MINUTE),
-      signInPerAddress: new FailureLimiter(30, 15 * MINUTE),
-      recoveryPerEmail: new FailureLimiter(3, 60 * MINUTE),
-      recoveryPerAddress: new FailureLimiter(20, 60 * MINUTE),
-      registrationsPerAddress: new FailureLimiter(settings.registrationsPerHour, 60 * MINUTE),
-      merchantKeyPerAddress: new FailureLimiter(10, 15 * MINUTE),
-    },
+    limits,
     emailHashKey,
     decoyHash: await hashPassword('decoy-password', settings.passwordHashCost),
   };
@@ -370,7 +391,7 @@ export async function buildService(
     () =>
       purgeExpired(db, {
         reportsKeepDays: settings.reportsKeepDays,
-        sweepers: ctx.devPush ? [ctx.devPush] : [],
+        sweepers: [...Object.values(limits), ...(ctx.devPush ? [ctx.devPush] : [])],
       }),
     settings.purgeIntervalMinutes * MINUTE,
     log,

@@ -1,6 +1,6 @@
 import type { Logger } from 'pino';
 import type { Db, Engine } from './db';
-import type { FailureLimiter } from './domain/limiter';
+import type { AttemptLimiter } from './domain/limiter';
 import type { Mailer } from './mail';
 import type { DevPushHub } from './push/dev';
 import type { PushSender } from './push';
@@ -19,12 +19,12 @@ export interface Context {
   devPush: DevPushHub | null;
   social: SocialVerifier;
   limits: {
-    signInPerEmail: FailureLimiter;
-    signInPerAddress: FailureLimiter;
-    recoveryPerEmail: FailureLimiter;
-    recoveryPerAddress: FailureLimiter;
-    registrationsPerAddress: FailureLimiter;
-    merchantKeyPerAddress: FailureLimiter;
+    signInPerEmail: AttemptLimiter;
+    signInPerAddress: AttemptLimiter;
+    recoveryPerEmail: AttemptLimiter;
+    recoveryPerAddress: AttemptLimiter;
+    registrationsPerAddress: AttemptLimiter;
+    merchantKeyPerAddress: AttemptLimiter;
   };
   /** Key of the HMAC kept of deleted accounts' e-mails. */
   emailHashKey: string;

@@ -307,6 +307,61 @@ const rewardsOncePerEmail: Migration = {
   },
 };
 
+// What instances on one database must share: attempt counts, and the development push channel's
+// tickets, open streams and waiting messages. One instance on SQLite keeps these in memory.
+const sharedState = ({ withId }: Kinds): Migration => ({
+  async up(db: Kysely<unknown>) {
+    await withId(db.schema.createTable('attempts'))
+      .addColumn('scope', 'text', notNull)
+      .addColumn('key_hash', 'text', notNull)
+      .addColumn('at', 'text', notNull)
+      .execute();
+    await db.schema
+      .createIndex('attempts_key')
+      .on('attempts')
+      .columns(['scope', 'key_hash', 'at'])
+      .execute();
+
+    await db.schema
+      .createTable('push_tickets')
+      .addColumn('ticket_hash', 'text', (c) => c.primaryKey())
+      .addColumn('device_token', 'text', notNull)
+      .addColumn('session_hash', 'text', notNull)
+      .addColumn('address', 'text', notNull)
+      .addColumn('expires_at', 'text', notNull)
+      .execute();
+    await db.schema
+      .createIndex('push_tickets_session')
+      .on('push_tickets')
+      .column('session_hash')
+      .execute();
+
+    await withId(db.schema.createTable('push_streams'))
+      .addColumn('instance', 'text', notNull)
+      .addColumn('token_hash', 'text', notNull)
+      .addColumn('session_hash', 'text', notNull)
+      .addColumn('address', 'text', notNull)
+      .addColumn('seen_at', 'text', notNull)
+      .execute();
+    await db.schema
+      .createIndex('push_streams_token')
+      .on('push_streams')
+      .column('token_hash')
+      .execute();
+
+    await withId(db.schema.createTable('push_queue'))
+      .addColumn('token_hash', 'text', notNull)
+      .addColumn('line', 'text', notNull)
+      .addColumn('expires_at', 'text', notNull)
+      .execute();
+    await db.schema
+      .createIndex('push_queue_token')
+      .on('push_queue')
+      .columns(['token_hash', 'id'])
+      .execute();
+  },
+});
+
 export function migrationProvider(engine: Engine): MigrationProvider {
   const kinds = kindsFor(engine);
   return {
@@ -314,6 +369,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
       return {
         '0001_initial': initial(kinds),
         '0002_rewards_once_per_email': rewardsOncePerEmail,
+        '0004_shared_state': sharedState(kinds),
       };
     },
   };

@@ -244,6 +244,42 @@ export interface ReportTable {
   created_at: Moment;
 }
 
+export interface AttemptTable {
+  id: Id;
+  /** Which limit counted it. */
+  scope: string;
+  /** SHA-256 of the e-mail or address counted. */
+  key_hash: string;
+  at: Moment;
+}
+
+export interface PushTicketTable {
+  ticket_hash: string;
+  device_token: string;
+  session_hash: string;
+  address: string;
+  expires_at: Moment;
+}
+
+/** An open development push stream, held by one instance; `seen_at` moves with its heartbeat. */
+export interface PushStreamTable {
+  id: Id;
+  instance: string;
+  token_hash: string;
+  session_hash: string;
+  address: string;
+  seen_at: Moment;
+}
+
+/** A development push message that waits for a stream of its device to take it. */
+export interface PushQueueTable {
+  id: Id;
+  token_hash: string;
+  /** The Server-Sent Events text of the message. */
+  line: string;
+  expires_at: Moment;
+}
+
 export interface Database {
   meta: MetaTable;
   countries: CountryTable;
@@ -268,6 +304,10 @@ export interface Database {
   devices: DeviceTable;
   images: ImageTable;
   reports: ReportTable;
+  attempts: AttemptTable;
+  push_tickets: PushTicketTable;
+  push_streams: PushStreamTable;
+  push_queue: PushQueueTable;
 }
 
 export type Customer = Selectable<CustomerTable>;

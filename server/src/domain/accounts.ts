@@ -95,9 +95,9 @@ export async function login(
   if (!email || !password) throw new Refusal(LOGIN_MSG.empty);
   const { signInPerEmail, signInPerAddress } = ctx.limits;
   // Counted before the slow hash, so parallel attempts cannot all pass the check first.
-  if (!signInPerEmail.take(email)) throw new Refusal(LOGIN_MSG.tooMany);
-  if (!signInPerAddress.take(address)) {
-    signInPerEmail.release(email);
+  if (!(await signInPerEmail.take(email))) throw new Refusal(LOGIN_MSG.tooMany);
+  if (!(await signInPerAddress.take(address))) {
+    await signInPerEmail.release(email);
     throw new Refusal(LOGIN_MSG.tooMany);
   }
   const customer = await findByEmail(ctx.db, email);
@@ -106,15 +106,16 @@ export async function login(
     ? await verifyPassword(password, customer.password_hash)
     : (await verifyPassword(password, ctx.decoyHash)) && false;
   if (!customer || !valid) throw new Refusal(LOGIN_MSG.wrong);
-  signInPerEmail.clear(email);
-  signInPerAddress.release(address);
+  await signInPerEmail.clear(email);
+  await signInPerAddress.release(address);
   return signIn(ctx, customer);
 }
 
 /** Counts a sign-up from the address before its costly part; refuses when there were too many. */
-function countSignUp(ctx: Context, address: string): void {
-  if (!ctx.limits.registrationsPerAddress.take(address))
+async function countSignUp(ctx: Context, address: string): Promise<void> {
+  if (!(await ctx.limits.registrationsPerAddress.take(address))) {
     throw new Refusal(LOGIN_MSG.tooManySignUps);
+  }
 }
 
 export async function register(
@@ -132,7 +133,7 @@ export async function register(
     const known = await customerForIdentity(ctx, identity);
     if (known) return signIn(ctx, known);
     if (!identity.email) throw new Refusal(LOGIN_MSG.noSocialEmail);
-    countSignUp(ctx, address);
+    await countSignUp(ctx, address);
     email = identity.email;
     firstName = identity.firstName.trim() || (input.firstName ?? '').trim();
     lastName = identity.lastName.trim() || (input.lastName ?? '').trim();
@@ -147,7 +148,7 @@ export async function register(
     if (!firstName) throw new Refusal(LOGIN_MSG.noName);
     if (!input.countryId) throw new Refusal(LOGIN_MSG.noCountry);
     // Form mistakes above cost nothing; from here on each try counts, the taken e-mail's too.
-    countSignUp(ctx, address);
+    await countSignUp(ctx, address);
     passwordHash = await hashPassword(password, ctx.settings.passwordHashCost);
   }
   if (await findByEmail(ctx.db, email)) throw new Refusal(MSG.emailTaken);
@@ -255,10 +256,10 @@ export async function requestPasswordReset(
   const email = normalizeEmail(rawEmail);
   if (!isEmail(email)) throw new Refusal(RECOVERY_MSG.badEmail);
   const { recoveryPerEmail, recoveryPerAddress } = ctx.limits;
-  const held = recoveryPerEmail.blocked(email) || recoveryPerAddress.blocked(address);
-  recoveryPerEmail.fail(email);
-  recoveryPerAddress.fail(address);
-  if (held) return;
+  // Each counted before the mail goes, so a burst sends no more than a sequence would.
+  const perEmail = await recoveryPerEmail.take(email);
+  const perAddress = await recoveryPerAddress.take(address);
+  if (!perEmail || !perAddress) return;
   const customer = await findByEmail(ctx.db, email);
   if (!customer) return;
   const token = randomToken();
@@ -341,7 +342,7 @@ export async function resetPassword(
       .execute();
     await tx.deleteFrom('sessions').where('customer_id', '=', reset.customer_id).execute();
   });
-  ctx.limits.signInPerEmail.clear(
+  await ctx.limits.signInPerEmail.clear(
     (
       await ctx.db
         .selectFrom('customers')

@@ -1,8 +1,29 @@
+import { sql } from 'kysely';
+import type { Db, Runner } from '../db';
+import { nowIso } from '../db';
+import type { Sweepable } from './purge';
+import { sha256 } from './secrets';
+
 /**
- * Counts events per key in a sliding window; a key with too many recent ones is held off.
- * In memory: limits are per process, which is what one service instance needs.
+ * Counts attempts per key in a sliding window; a key with too many recent ones is held off.
+ * Every method answers later, so the count may live in the database that instances share.
  */
-export class FailureLimiter {
+export interface AttemptLimiter extends Sweepable {
+  blocked(key: string): Promise<boolean>;
+  /** Counts one more attempt, whatever the count. */
+  fail(key: string): Promise<void>;
+  /**
+   * Counts an attempt before its slow work starts, so that a burst of parallel attempts is held
+   * like a sequence; false when the key is already held off (nothing is counted then).
+   */
+  take(key: string): Promise<boolean>;
+  /** Gives back one attempt counted by `take`, for an attempt that turned out sound. */
+  release(key: string): Promise<void>;
+  clear(key: string): Promise<void>;
+}
+
+/** In memory: the count of one process, which is what one service instance needs. */
+export class FailureLimiter implements AttemptLimiter {
   private readonly events = new Map<string, number[]>();
 
   constructor(
@@ -11,37 +32,48 @@ export class FailureLimiter {
     private readonly maxKeys = 50_000,
   ) {}
 
-  blocked(key: string): boolean {
+  async blocked(key: string): Promise<boolean> {
     return this.recent(key).length >= this.max;
   }
 
-  fail(key: string): void {
-    const list = this.recent(key);
-    list.push(Date.now());
-    if (!this.events.has(key) && this.events.size >= this.maxKeys) this.sweep();
-    this.events.set(key, list);
+  async fail(key: string): Promise<void> {
+    this.count(key);
   }
 
-  /**
-   * Counts an attempt before its slow work starts, so that a burst of parallel attempts is held
-   * like a sequence; false when the key is already held off (nothing is counted then).
-   */
-  take(key: string): boolean {
-    if (this.blocked(key)) return false;
-    this.fail(key);
+  // No wait between the check and the count: parallel attempts queue up on the event loop.
+  async take(key: string): Promise<boolean> {
+    if (this.recent(key).length >= this.max) return false;
+    this.count(key);
     return true;
   }
 
-  /** Gives back one attempt counted by `take`, for an attempt that turned out sound. */
-  release(key: string): void {
+  async release(key: string): Promise<void> {
     const list = this.events.get(key);
     if (!list) return;
     list.pop();
     if (list.length === 0) this.events.delete(key);
   }
 
-  clear(key: string): void {
+  async clear(key: string): Promise<void> {
     this.events.delete(key);
+  }
+
+  async sweep(): Promise<number> {
+    let dropped = 0;
+    for (const [key, list] of this.events) {
+      const fresh = this.recent(key);
+      dropped += list.length - fresh.length;
+      if (fresh.length) this.events.set(key, fresh);
+      else this.events.delete(key);
+    }
+    return dropped;
+  }
+
+  private count(key: string): void {
+    const list = this.recent(key);
+    list.push(Date.now());
+    if (!this.events.has(key) && this.events.size >= this.maxKeys) this.evict();
+    this.events.set(key, list);
   }
 
   private recent(key: string): number[] {
@@ -49,7 +81,7 @@ export class FailureLimiter {
     return (this.events.get(key) ?? []).filter((at) => at > limit);
   }
 
-  private sweep(): void {
+  private evict(): void {
     for (const key of this.events.keys()) {
       if (this.recent(key).length === 0) this.events.delete(key);
     }
@@ -58,5 +90,89 @@ export class FailureLimiter {
       if (this.events.size < this.maxKeys) break;
       this.events.delete(key);
     }
+  }
+}
+
+/**
+ * In PostgreSQL, one row per attempt, so that every instance counts the same attempts. Keys are
+ * kept as hashes: the table holds no e-mail or address.
+ */
+export class SharedLimiter implements AttemptLimiter {
+  constructor(
+    private readonly db: Db,
+    /** Which limit this is; the limits share one table. */
+    private readonly scope: string,
+    private readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  async blocked(key: string): Promise<boolean> {
+    return (await this.recent(this.db, sha256(key))) >= this.max;
+  }
+
+  async fail(key: string): Promise<void> {
+    await this.insert(this.db, sha256(key));
+  }
+
+  async take(key: string): Promise<boolean> {
+    const hash = sha256(key);
+    return this.db.transaction().execute(async (tx) => {
+      // One key's check and count run one at a time across instances; other keys do not wait.
+      await sql`select pg_advisory_xact_lock(hashtextextended(${`${this.scope}:${hash}`}, 0))`.execute(
+        tx,
+      );
+      if ((await this.recent(tx, hash)) >= this.max) return false;
+      await this.insert(tx, hash);
+      return true;
+    });
+  }
+
+  async release(key: string): Promise<void> {
+    const hash = sha256(key);
+    await this.db
+      .deleteFrom('attempts')
+      .where('id', '=', (eb) =>
+        eb
+          .selectFrom('attempts')
+          .select((inner) => inner.fn.max('id').as('id'))
+          .where('scope', '=', this.scope)
+          .where('key_hash', '=', hash),
+      )
+      .execute();
+  }
+
+  async clear(key: string): Promise<void> {
+    await this.db
+      .deleteFrom('attempts')
+      .where('scope', '=', this.scope)
+      .where('key_hash', '=', sha256(key))
+      .execute();
+  }
+
+  async sweep(now: Date): Promise<number> {
+    const gone = await this.db
+      .deleteFrom('attempts')
+      .where('scope', '=', this.scope)
+      .where('at', '<=', new Date(now.getTime() - this.windowMs).toISOString())
+      .executeTakeFirst();
+    return Number(gone.numDeletedRows);
+  }
+
+  private async recent(db: Runner, hash: string): Promise<number> {
+    const row = await db
+      .selectFrom('attempts')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('scope', '=', this.scope)
+      .where('key_hash', '=', hash)
+      .where('at', '>', new Date(Date.now() - this.windowMs).toISOString())
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
+  private async insert(db: Runner, hash: string): Promise<void> {
+    await db
+      .insertInto('attempts')
+      .values({ scope: this.scope, key_hash: hash, at: nowIso() })
+      .execute();
   }
 }

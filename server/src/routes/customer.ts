@@ -70,7 +70,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
       .where('customer_id', '=', me(req).id)
       .execute();
     await inTransaction(db, (tx) => deleteCustomer(tx, me(req).id));
-    for (const device of devices) ctx.devPush?.endStreams(device.token);
+    for (const device of devices) await ctx.devPush?.endStreams(device.token);
     return ok({}, 'Tu cuenta fue eliminada.');
   });
 
@@ -82,7 +82,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
       const sessionHash = sha256(session(req));
       await setDeviceToken(db, customer.id, req.body.deviceToken, sessionHash);
       // The token changed hands: a stream that another session opened for it must not go on.
-      ctx.devPush?.endStreams(req.body.deviceToken, sessionHash);
+      await ctx.devPush?.endStreams(req.body.deviceToken, sessionHash);
       const { id: _id, qrcode: _q, ...record } = await userRecord(db, customer);
       return ok({
         customer: record,
@@ -98,7 +98,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
     async (req) => {
       if (req.body.deviceToken) await deleteDeviceToken(db, me(req).id, req.body.deviceToken);
       await endSession(db, session(req));
-      ctx.devPush?.endSessionStreams(sha256(session(req)));
+      await ctx.devPush?.endSessionStreams(sha256(session(req)));
       return ok();
     },
   );
@@ -116,7 +116,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
         throw new Refusal('Este dispositivo no está registrado en esta sesión.');
       }
       return ok({
-        ticket: hub.issueTicket(req.body.deviceToken, { sessionHash, address: req.ip }),
+        ticket: await hub.issueTicket(req.body.deviceToken, { sessionHash, address: req.ip }),
       });
     },
   );

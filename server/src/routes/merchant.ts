@@ -32,16 +32,17 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
     const given = req.headers['merchant-key'];
     const key = settings.merchantApiKey;
     const limit = ctx.limits.merchantKeyPerAddress;
-    // Checked and counted with no wait between, so parallel guesses are held like a sequence.
-    if (limit.blocked(req.ip)) {
-      return reply
+    const tooMany = () =>
+      reply
         .code(429)
         .send(refusal('Demasiadas claves de comercio no válidas. Espera unos minutos.'));
-    }
+    // A wrong key is counted as it is checked, so parallel guesses are held like a sequence; the
+    // till's own calls are not counted, so they may run side by side.
     if (!key || typeof given !== 'string' || !sameSecret(given, key)) {
-      limit.fail(req.ip);
+      if (!(await limit.take(req.ip))) return tooMany();
       return reply.code(401).send(refusal('Clave de comercio no válida.'));
     }
+    if (await limit.blocked(req.ip)) return tooMany();
   });
 
   app.post(

@@ -95,12 +95,17 @@ export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
     async (req, reply) => {
       const hub = ctx.devPush;
       if (!hub) return reply.code(404).send(refusal('No disponible.'));
-      const ticket = hub.redeem(req.query.ticket);
+      const ticket = await hub.redeem(req.query.ticket);
       if (!ticket) return reply.code(401).send(refusal(STREAM_MSG.badTicket));
       const owner = { sessionHash: ticket.sessionHash, address: req.ip };
-      if (hub.admit(owner) !== 'ok') return reply.code(429).send(refusal(STREAM_MSG.tooMany));
+      if ((await hub.admit(owner)) !== 'ok')
+        return reply.code(429).send(refusal(STREAM_MSG.tooMany));
       reply.hijack();
-      hub.attach(ticket.deviceToken, reply.raw, owner);
+      // Taken over from the framework: a failure from here on can only end the stream.
+      await hub.attach(ticket.deviceToken, reply.raw, owner).catch((err: unknown) => {
+        req.log.error({ err }, 'push stream not opened');
+        reply.raw.end();
+      });
     },
   );
 }
