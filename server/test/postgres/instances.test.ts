@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   DEMO,
   DEMO_PASSWORD,
   httpPost,
   listen,
+  openReading,
   registerCustomer,
   startService,
   type TestService,
@@ -120,5 +121,104 @@ describe('two instances on one PostgreSQL', () => {
       .where('code', '=', made.body.code)
       .executeTakeFirstOrThrow();
     expect(coupon.uses).toBe(3);
+  });
+
+  it('counts sign-in attempts of one e-mail across both, before the slow hash', async () => {
+    const { user } = await registerCustomer(one, { password: 'la-clave-buena-9' });
+    // A burst spread over both instances, the right password last: at most 5 are verified.
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        httpPost(spread(i), '/login/customer', {
+          email: user.email,
+          password: i === 29 ? 'la-clave-buena-9' : `mala-${i}`,
+        }),
+      ),
+    );
+    const verified = replies.filter((r) => !/Demasiados intentos/.test(r.body.m));
+    expect(verified.length).toBeLessThanOrEqual(5);
+    expect(replies.find((r) => r.body.s === 'ok')).toBeUndefined();
+    // Held on either instance, even with the right password.
+    for (const base of bases) {
+      const held = await httpPost(base, '/login/customer', {
+        email: user.email,
+        password: 'la-clave-buena-9',
+      });
+      expect(held.body.m).toMatch(/Demasiados intentos/);
+    }
+  });
+
+  it('delivers a push sent through one to the stream open on the other', async () => {
+    const { token, user } = await registerCustomer(one);
+    await httpPost(bases[0], '/customer/device/set-token', { deviceToken: 'web-two' }, token);
+    // The ticket comes from one instance and opens the stream on the other.
+    const ticket = await httpPost(
+      bases[0],
+      '/customer/device/stream-ticket',
+      { deviceToken: 'web-two' },
+      token,
+    );
+    const stream = await openReading(
+      `${bases[1]}/api/dev/push/stream?ticket=${ticket.body.ticket}`,
+    );
+    try {
+      expect(stream.status).toBe(200);
+      const sent = await one.merchant('/merchant/push', {
+        qrcode: user.qrcode,
+        type: 'alert',
+        title: 'Hola',
+        body: 'Desde la otra instancia',
+      });
+      expect(sent.body).toMatchObject({ s: 'ok', devices: 1, sent: 1 });
+      await vi.waitFor(() => expect(stream.text()).toContain('Desde la otra instancia'), {
+        timeout: 5000,
+      });
+      // Written once, though both instances heard of it.
+      expect(stream.text().split('Desde la otra instancia')).toHaveLength(2);
+    } finally {
+      await stream.close();
+    }
+  });
+
+  it('keeps a push for a device without a stream until it opens on either instance', async () => {
+    const { token, user } = await registerCustomer(two);
+    await httpPost(bases[1], '/customer/device/set-token', { deviceToken: 'web-late' }, token);
+    const sent = await two.merchant('/merchant/push', {
+      qrcode: user.qrcode,
+      type: 'alert',
+      title: 'Hola',
+      body: 'Llegó antes',
+    });
+    expect(sent.body).toMatchObject({ queued: 1 });
+    const ticket = await httpPost(
+      bases[1],
+      '/customer/device/stream-ticket',
+      { deviceToken: 'web-late' },
+      token,
+    );
+    const stream = await openReading(
+      `${bases[0]}/api/dev/push/stream?ticket=${ticket.body.ticket}`,
+    );
+    try {
+      await vi.waitFor(() => expect(stream.text()).toContain('Llegó antes'), { timeout: 5000 });
+    } finally {
+      await stream.close();
+    }
+  });
+
+  it('ends on one the stream of a session that signed out on the other', async () => {
+    const { token } = await registerCustomer(one);
+    await httpPost(bases[0], '/customer/device/set-token', { deviceToken: 'web-out' }, token);
+    const ticket = await httpPost(
+      bases[0],
+      '/customer/device/stream-ticket',
+      { deviceToken: 'web-out' },
+      token,
+    );
+    const stream = await openReading(
+      `${bases[1]}/api/dev/push/stream?ticket=${ticket.body.ticket}`,
+    );
+    expect(stream.status).toBe(200);
+    await httpPost(bases[0], '/customer/device/delete-token', { deviceToken: 'web-out' }, token);
+    await expect(stream.ended).resolves.toBeUndefined();
   });
 });
