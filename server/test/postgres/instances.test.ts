@@ -36,6 +36,21 @@ afterAll(async () => {
 /** Request `i` goes to instance `i % 2`, as a round-robin proxy spreads them. */
 const spread = (i: number) => bases[i % 2]!;
 
+/**
+ * Registers the device through instance `from` and asks it there for a ticket, then opens the
+ * device's stream with it on instance `at`.
+ */
+async function streamOf(token: string, deviceToken: string, from: 0 | 1, at: 0 | 1) {
+  await httpPost(bases[from], '/customer/device/set-token', { deviceToken }, token);
+  const ticket = await httpPost(
+    bases[from],
+    '/customer/device/stream-ticket',
+    { deviceToken },
+    token,
+  );
+  return openReading(`${bases[at]}/api/dev/push/stream?ticket=${ticket.body.ticket}`);
+}
+
 describe('two instances on one PostgreSQL', () => {
   it('seeds the demo data once', async () => {
     const customers = await one.ctx.db
@@ -149,17 +164,7 @@ describe('two instances on one PostgreSQL', () => {
 
   it('delivers a push sent through one to the stream open on the other', async () => {
     const { token, user } = await registerCustomer(one);
-    await httpPost(bases[0], '/customer/device/set-token', { deviceToken: 'web-two' }, token);
-    // The ticket comes from one instance and opens the stream on the other.
-    const ticket = await httpPost(
-      bases[0],
-      '/customer/device/stream-ticket',
-      { deviceToken: 'web-two' },
-      token,
-    );
-    const stream = await openReading(
-      `${bases[1]}/api/dev/push/stream?ticket=${ticket.body.ticket}`,
-    );
+    const stream = await streamOf(token, 'web-two', 0, 1);
     try {
       expect(stream.status).toBe(200);
       const sent = await one.merchant('/merchant/push', {
@@ -189,15 +194,7 @@ describe('two instances on one PostgreSQL', () => {
       body: 'Llegó antes',
     });
     expect(sent.body).toMatchObject({ queued: 1 });
-    const ticket = await httpPost(
-      bases[1],
-      '/customer/device/stream-ticket',
-      { deviceToken: 'web-late' },
-      token,
-    );
-    const stream = await openReading(
-      `${bases[0]}/api/dev/push/stream?ticket=${ticket.body.ticket}`,
-    );
+    const stream = await streamOf(token, 'web-late', 1, 0);
     try {
       await vi.waitFor(() => expect(stream.text()).toContain('Llegó antes'), { timeout: 5000 });
     } finally {
@@ -207,16 +204,7 @@ describe('two instances on one PostgreSQL', () => {
 
   it('ends on one the stream of a session that signed out on the other', async () => {
     const { token } = await registerCustomer(one);
-    await httpPost(bases[0], '/customer/device/set-token', { deviceToken: 'web-out' }, token);
-    const ticket = await httpPost(
-      bases[0],
-      '/customer/device/stream-ticket',
-      { deviceToken: 'web-out' },
-      token,
-    );
-    const stream = await openReading(
-      `${bases[1]}/api/dev/push/stream?ticket=${ticket.body.ticket}`,
-    );
+    const stream = await streamOf(token, 'web-out', 0, 1);
     expect(stream.status).toBe(200);
     await httpPost(bases[0], '/customer/device/delete-token', { deviceToken: 'web-out' }, token);
     await expect(stream.ended).resolves.toBeUndefined();
