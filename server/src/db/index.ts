@@ -60,6 +60,14 @@ function sqliteDialect(databaseUrl: string): Dialect {
   return new SqliteDialect({ database: sqlite });
 }
 
+function postgresDialect(databaseUrl: string, options: DatabaseOptions): Dialect {
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: options.poolSize ?? 10 });
+  // An idle connection that the server dropped (a restart, a failover) is thrown away by the pool
+  // and the next query opens a new one; unheard, the error would stop the process.
+  pool.on('error', () => {});
+  return new PostgresDialect({ pool });
+}
+
 export interface DatabaseOptions {
   /** Most connections one instance holds open to PostgreSQL. */
   poolSize?: number;
@@ -69,11 +77,7 @@ export interface DatabaseOptions {
 export async function openDatabase(databaseUrl: string, options: DatabaseOptions = {}) {
   const engine = engineOf(databaseUrl);
   const dialect =
-    engine === 'postgres'
-      ? new PostgresDialect({
-          pool: new pg.Pool({ connectionString: databaseUrl, max: options.poolSize ?? 10 }),
-        })
-      : sqliteDialect(databaseUrl);
+    engine === 'postgres' ? postgresDialect(databaseUrl, options) : sqliteDialect(databaseUrl);
   const db = new Kysely<Database>({ dialect });
   // Several instances may start at once on one PostgreSQL: the migrator holds a lock meanwhile.
   const { error, results } = await new Migrator({
