@@ -4,6 +4,7 @@ import {
   amount,
   backendCustomerEntries,
   cityStoreEntries,
+  countryEntries,
   customerStoreEntries,
   envelope,
   flag,
@@ -71,24 +72,49 @@ export const CFG_REST_PASSWORD_RECOVERY = endpoint<
   { email: string; type: 'customer' },
   typeof bare
 >('/login/recovery-password', bare);
-// The endpoints below whose reply is `bare` have no caller yet: their screens add the fields.
-export const CFG_REST_CUSTOMER_REGISTER = endpoint<Record<string, unknown>, typeof signedIn>(
+/** The registration body, in the order of its keys: an e-mail sign-up or a social one. */
+export interface RegisterBody {
+  countryId: number | null;
+  governDocId: string;
+  phone: string;
+  hashTag: string | null;
+  storeId?: number;
+  socialMediaLogin?: SocialMediaLoginBody;
+  email?: string;
+  password?: string;
+  firstName?: string;
+  lastName?: string;
+}
+export const CFG_REST_CUSTOMER_REGISTER = endpoint<RegisterBody, typeof signedIn>(
   '/login/customer/register',
   signedIn,
 );
-export const CFG_REST_GET_ALLCOUNTRIES = endpoint<Record<string, unknown>, typeof bare>(
+
+const countries = { countries: requiredList(countryEntries) };
+export const CFG_REST_GET_ALLCOUNTRIES = endpoint<Record<string, never>, typeof countries>(
   '/general/get-countries',
-  bare,
+  countries,
 );
-export const CFG_REST_CUSTOMER_UPDATE_PROFILE = endpoint<Record<string, unknown>, typeof bare>(
-  '/customer/update-profile',
-  bare,
-);
-export const CFG_REST_DELETE_ME = endpoint<Record<string, unknown>, typeof bare>(
+
+/** Only the presence of `Error` is read: a reply that holds it is no success. */
+const profileUpdated = { Error: v.optional(v.unknown()) };
+export const CFG_REST_CUSTOMER_UPDATE_PROFILE = endpoint<
+  {
+    firstName: string;
+    lastName: string;
+    governDocId: string;
+    phone: string;
+    countryId: number | null;
+    cityId: number | null;
+  },
+  typeof profileUpdated
+>('/customer/update-profile', profileUpdated);
+export const CFG_REST_DELETE_ME = endpoint<Record<string, never>, typeof bare>(
   '/customer/delete-me',
   bare,
 );
 
+// The endpoints below whose reply is `bare` have no caller yet: their screens add the fields.
 const storeLists = {
   stores: requiredList(customerStoreEntries),
   cityStores: requiredList(cityStoreEntries),

@@ -186,6 +186,17 @@ export const selectEntryEntries = {
   name,
 };
 
+/** A city of a country; one without a numeric id cannot be chosen, so it is left out. */
+export const cityEntries = { id: v.number(), name };
+
+/** A country of the country list, with its cities; as a city, it needs a numeric id. */
+export const countryEntries = {
+  id: v.number(),
+  name,
+  current: flag,
+  cities: requiredList(cityEntries),
+};
+
 export const backendCustomerEntries = { ...customerEntries, city: record({ name: text }) };
 
 /** Reads a value with a schema: its record, or null when it does not fit. */

@@ -1,7 +1,9 @@
 import type * as v from 'valibot';
 import type {
   backendCustomerEntries,
+  cityEntries,
   cityStoreEntries,
+  countryEntries,
   customerStoreEntries,
   historyEntries,
   homeOfferEntries,
@@ -46,6 +48,10 @@ export type StoreOffer = Decoded<typeof storeOfferEntries>;
 export type StoreInfo = Decoded<typeof storeInfoEntries>;
 /** One entry of the news carousel, as the home-offer and device-token replies carry it. */
 export type HomeOffer = Decoded<typeof homeOfferEntries>;
+
+/** A country of the country list, with its cities. */
+export type Country = Decoded<typeof countryEntries>;
+export type City = Decoded<typeof cityEntries>;
 
 /** A Google or Facebook sign-in record as the login and registration bodies carry it. */
 export interface SocialMediaLoginBody {

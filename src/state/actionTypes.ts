@@ -1,5 +1,5 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { HomeOffer } from '../backend/types';
+import type { Country, HomeOffer, SessionUser } from '../backend/types';
 import type { FieldChange } from './login/types';
 import type { StoresLists } from './myPoints/types';
 import type { HistoryEntry, Reward, StoreInfoUpdate } from './store/types';
@@ -29,6 +29,8 @@ export const REGISTER_FORM_SET_MESSAGE = 'register_form_set_message';
 export const PROFILE_FORM_UPDATE_LOCAL = 'profile_form_update_local';
 export const PROFILE_FORM_STARTED_BACKEND_UPDATE = 'profile_form_started_backend_update';
 export const PROFILE_FORM_UPDATE_SUCCESS = 'profile_form_update_success';
+// An update that ended without "ok": the busy mark ends and the line says why.
+export const PROFILE_FORM_UPDATE_FAILED = 'profile_form_update_failed';
 
 // myPointsReducer
 export const MYPOINTS_UPDATE_CUSTOMER_STORES = 'mypoints_update_customer_stores';
@@ -66,6 +68,24 @@ export const setMessageText = createAction<string | null>(LOGIN_FORM_SHOW_MESSAG
 /** Carries the e-mail being recovered. */
 export const passRecoveryStarted = createAction<string>(PASS_RECOVERY_REQUEST);
 export const stopBackendWorking = createAction(STOP_BACKEND_WORKING);
+
+/** The form check's or the guard's text on the registration's message line. */
+export const registerValuesNotValid = createAction<{ m: string }>(REGISTER_FORM_VALUES_NOT_VALID);
+export const registerStartedUserCreation = createAction<{ email: string; password: string }>(
+  REGISTER_FORM_STARTED_USER_CREATION,
+);
+export const registerFormSuccess = createAction(REGISTER_FORM_SUCCESS);
+export const receivedCountries = createAction<Country[]>(PROFILE_FORM_RECEIVED_COUNTRIES);
+export const registerStopBackendIcon = createAction(REGISTER_FORM_STOP_BACKEND_ICON);
+export const registerSetMessage = createAction<string>(REGISTER_FORM_SET_MESSAGE);
+
+/** Carries a copy of the session's user, so that the reducer reads no session itself. */
+export const profileUpdateLocal = createAction<SessionUser | null>(PROFILE_FORM_UPDATE_LOCAL);
+export const profileStartedBackendUpdate = createAction<{ m: string }>(
+  PROFILE_FORM_STARTED_BACKEND_UPDATE,
+);
+export const profileUpdateSuccess = createAction<{ m: string }>(PROFILE_FORM_UPDATE_SUCCESS);
+export const profileUpdateFailed = createAction<{ m: string }>(PROFILE_FORM_UPDATE_FAILED);
 
 export const updateCustomerStores = createAction<StoresLists>(MYPOINTS_UPDATE_CUSTOMER_STORES);
 

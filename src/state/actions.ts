@@ -5,3 +5,5 @@ export * from './myPoints/actions';
 export * from './store/actions';
 export * from './survey/actions';
 export * from './coupons/actions';
+export * from './register/actions';
+export * from './profile/actions';

@@ -3,11 +3,15 @@ import { loginForm } from './login/slice';
 import { DashboardReducer } from './dashboard/slice';
 import { myPointsReducer } from './myPoints/slice';
 import { StoreReducer } from './store/slice';
+import { registerFormReducer } from './register/slice';
+import { myProfileReducer } from './profile/slice';
 
 // Every slice's reducer sees every action; the keys are the names the screens select by.
 export const rootReducer = combineReducers({
   loginForm,
+  registerFormReducer,
   myPointsReducer,
+  myProfileReducer,
   StoreReducer,
   DashboardReducer,
 });

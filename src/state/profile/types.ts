@@ -1,0 +1,23 @@
+import type { SessionUser } from '../../backend';
+
+export interface MyProfileState {
+  /** The session's user record when the form was filled. */
+  selectedCustomer: SessionUser | null;
+  /** A profile update is under way. */
+  backendWorking: boolean;
+  message: string;
+  /** Fields written by the other forms through FIELD_VALUE_CHANGED land here too. */
+  [field: string]: unknown;
+}
+
+/** The profile form's values, as the profile screen passes them to the update. */
+export interface ProfileChange {
+  firstName: string;
+  lastName: string;
+  governDocId: string;
+  phone: string;
+  countryId: number | null;
+  cityId: number | null;
+  cityName: string;
+  backendWorking?: boolean;
+}
