@@ -3,7 +3,7 @@ import { buildSettings, editionName } from './settings';
 import { velmora } from './editions/velmora';
 import { zafrel } from './editions/zafrel';
 
-export type { BuildConfig, EditionName, LoginFooter } from './types';
+export type { BuildConfig, EditionName, LoginFooter, PrivacyPolicyLinks } from './types';
 export { buildSettings } from './settings';
 export { TEXT_LIMITS } from './textLimits';
 export type { TypedField } from './textLimits';

@@ -20,6 +20,13 @@ export const buildSettings: BuildSettings = {
   /** Where debug reports go; the service keeps them at /api/report. */
   CFG_REPORT_STAT_SERVER: process.env.EXPO_PUBLIC_REPORT_SERVER || `${API_SERVER}/report`,
   FacebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',
+  privacyPolicyLinks: {
+    google: 'https://policies.google.com/privacy',
+    facebook: 'https://www.facebook.com/privacy/policy/',
+    digitalOcean: 'https://www.digitalocean.com/legal/privacy-policy',
+    mailProviderName: 'Amazon SES',
+    mailProvider: 'https://aws.amazon.com/privacy/',
+  },
 };
 
 /** Which client's edition this build is. */

@@ -46,6 +46,18 @@ export interface BuildSettings {
   CFG_REPORT_STAT_SERVER: string;
   /** Facebook app id for the web SDK; the phone apps take theirs from the native project. */
   FacebookAppId: string;
+  /** The service providers' privacy pages that the privacy policy links to. */
+  privacyPolicyLinks: PrivacyPolicyLinks;
+}
+
+/** Where the privacy policy's provider lines lead, and who sends the e-mail. */
+export interface PrivacyPolicyLinks {
+  google: string;
+  facebook: string;
+  digitalOcean: string;
+  /** The name of the e-mail sending provider, as its line names it. */
+  mailProviderName: string;
+  mailProvider: string;
 }
 
 export type EditionName = 'velmora' | 'zafrel';
