@@ -2,8 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ComingSoonScreen } from '../screens/ComingSoon';
 import { DashboardScreen } from '../screens/Dashboard';
 import { LoginScreen } from '../screens/Login';
+import { MyProfileScreen } from '../screens/MyProfile';
 import { PasswordRecoveryScreen } from '../screens/PasswordRecovery';
 import { ReferScreen } from '../screens/Refer';
+import { RegisterScreen } from '../screens/Register';
 import { ScanCodeScreen } from '../screens/ScanCode';
 import { SurveyScreen } from '../screens/Survey';
 import type { RootStackParamList } from './routes';
@@ -18,11 +20,11 @@ export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="dashboard" component={DashboardScreen} />
-      <Stack.Screen name="register" component={ComingSoonScreen} />
+      <Stack.Screen name="register" component={RegisterScreen} />
       <Stack.Screen name="login" component={LoginScreen} />
       <Stack.Screen name="myqr" component={ComingSoonScreen} />
       <Stack.Screen name="mypoints" component={ComingSoonScreen} />
-      <Stack.Screen name="myprofile" component={ComingSoonScreen} />
+      <Stack.Screen name="myprofile" component={MyProfileScreen} />
       <Stack.Screen name="passwordrecovery" component={PasswordRecoveryScreen} />
       <Stack.Screen name="store" component={ComingSoonScreen} />
       <Stack.Screen name="offers" component={ComingSoonScreen} />

@@ -1,0 +1,176 @@
+import { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { ColorButton } from '../../components/ColorButton';
+import { EmailBox } from '../../components/EmailBox';
+import { Header } from '../../components/Header';
+import { PrivacyConsent } from '../../components/PrivacyConsent';
+import { SelectListModal } from '../../components/SelectListModal';
+import { SelectRow } from '../../components/SelectRow';
+import { buildConfig } from '../../config';
+import { INPUT_MAX_LENGTH } from '../../config/inputLimits';
+import { useStackHandle } from '../../navigation/routes';
+import { onIOS } from '../../platform/system';
+import { useActions, useAppSelector } from '../../state/hooks';
+import { registrationAttempt } from './attempt';
+import { fieldInputStyle, LabelledField } from './LabelledField';
+
+export function RegisterScreen() {
+  const form = useAppSelector((state) => state.registerFormReducer);
+  const socialMediaLogin = useAppSelector((state) => state.loginForm.socialMediaLogin);
+  const { fieldUpdate, registerCustomer, updateCountries, clearMessageBackendWorking } =
+    useActions();
+  const stack = useStackHandle();
+  const social = socialMediaLogin !== null;
+  const set = (prop: string) => (value: unknown) => fieldUpdate({ prop, value });
+
+  const countriesLoaded = form.countries.length > 0;
+  useEffect(() => {
+    if (!countriesLoaded) updateCountries();
+    // A password left from an earlier visit, or typed on the login screen, is never shown here.
+    fieldUpdate({ prop: 'password', value: '' });
+    fieldUpdate({ prop: 'password2', value: '' });
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = () => registerCustomer(registrationAttempt(form, socialMediaLogin), stack);
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={onIOS('padding', 'height')}>
+      <Header
+        headerText="Registro"
+        leftBackButton
+        functionOnBack={clearMessageBackendWorking}
+        stack={stack}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {social ? (
+          <View style={styles.gap} />
+        ) : (
+          <>
+            <LabelledField
+              label="Nombre"
+              value={form.firstName}
+              onChangeText={set('firstName')}
+              maxLength={INPUT_MAX_LENGTH.name}
+              autoComplete="given-name"
+            />
+            <LabelledField
+              label="Apellido"
+              value={form.lastName}
+              onChangeText={set('lastName')}
+              maxLength={INPUT_MAX_LENGTH.name}
+              autoComplete="family-name"
+            />
+          </>
+        )}
+        {buildConfig.REGISTER_SHOW_PHONE ? (
+          <LabelledField
+            label="Teléfono"
+            value={form.phone}
+            onChangeText={set('phone')}
+            keyboardType="numeric"
+            maxLength={INPUT_MAX_LENGTH.phone}
+            autoComplete="tel"
+          />
+        ) : null}
+        {social ? null : (
+          <>
+            <LabelledField label="Email">
+              <EmailBox
+                style={fieldInputStyle}
+                placeholder=""
+                value={form.email}
+                onChangeText={set('email')}
+                maxLength={INPUT_MAX_LENGTH.email}
+              />
+            </LabelledField>
+            <LabelledField
+              label="Contraseña"
+              placeholder="Nueva contraseña"
+              value={form.password}
+              onChangeText={set('password')}
+              secureTextEntry
+              maxLength={INPUT_MAX_LENGTH.password}
+              autoCapitalize="none"
+              autoComplete="new-password"
+            />
+            <LabelledField
+              label="Repetir"
+              placeholder="Repetir la contraseña"
+              value={form.password2}
+              onChangeText={set('password2')}
+              secureTextEntry
+              maxLength={INPUT_MAX_LENGTH.password}
+              autoCapitalize="none"
+              autoComplete="new-password"
+            />
+          </>
+        )}
+        {buildConfig.DevShowReferrerButton ? (
+          <LabelledField
+            label="Referido"
+            placeholder="Código del referidor"
+            value={form.customerReferCode ?? ''}
+            onChangeText={set('customerReferCode')}
+            maxLength={INPUT_MAX_LENGTH.referCode}
+            autoCapitalize="characters"
+            autoCorrect={false}
+          />
+        ) : null}
+        {form.countries.length > 1 ? (
+          <>
+            <SelectRow
+              inline
+              label="Pais"
+              value={form.countryName}
+              labelStyle={styles.rowLabel}
+              onPress={() => fieldUpdate({ prop: 'showPopupCountries', value: true })}
+            />
+            <SelectListModal
+              show={form.showPopupCountries}
+              title="Selecciona un Pais"
+              list={form.countries}
+              close={() => fieldUpdate({ prop: 'showPopupCountries', value: false })}
+              selected={(country) => {
+                fieldUpdate({ prop: 'countryId', value: country.id });
+                fieldUpdate({ prop: 'countryName', value: country.name });
+              }}
+            />
+          </>
+        ) : null}
+        <View style={styles.consent}>
+          <PrivacyConsent
+            checked={form.readPrivacyPolicy}
+            onChange={(_name, checked) =>
+              fieldUpdate({ prop: 'readPrivacyPolicy', value: checked })
+            }
+          />
+        </View>
+        {form.message ? (
+          <Text style={styles.message} accessibilityLiveRegion="polite">
+            {form.message}
+          </Text>
+        ) : null}
+        <ActivityIndicator size="small" color="#bc2b78" animating={form.backendWorking} />
+        <ColorButton caption="CONTINUAR" onPress={submit} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: buildConfig.UI_COLOR_BACKGROUND },
+  content: { padding: 20, gap: 6 },
+  gap: { height: 20 },
+  rowLabel: { color: buildConfig.UI_COLOR_BUTTON },
+  consent: { marginVertical: 12 },
+  message: { textAlign: 'center', marginVertical: 6 },
+});
