@@ -97,6 +97,7 @@ describe('registration', () => {
     ['a short password', { password: 'corta' }, 'al menos 8 caracteres'],
     ['no first name', { firstName: ' ' }, 'Escriba su nombre.'],
     ['no country', { countryId: null }, 'Seleccione un pais.'],
+    ['an unknown country', { countryId: 999 }, 'país válido'],
     ['an unknown city', { cityId: 999 }, 'ciudad válida'],
     ['an unknown referral code', { hashTag: 'ZZZZZZ' }, 'código de referido'],
     ['an unknown store', { storeId: 999 }, 'No encontramos este comercio.'],
@@ -111,6 +112,35 @@ describe('registration', () => {
     expect(status).toBe(200);
     expect(body.s).toBe('error');
     expect(body.m).toContain(message);
+  });
+
+  it('leaves nothing behind when it refuses, so the same e-mail registers afterwards', async () => {
+    const db = service.ctx.db;
+    const count = async (table: 'customers' | 'movements' | 'referrals' | 'memberships') =>
+      Number(
+        (
+          await db
+            .selectFrom(table)
+            .select(({ fn }) => fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const tables = ['customers', 'movements', 'referrals', 'memberships'] as const;
+    const before = await Promise.all(tables.map(count));
+    const fields = {
+      email: 'a-medias@example.com',
+      password: 'clave-segura-1',
+      firstName: 'Media',
+      countryId: 1,
+      storeId: 1,
+    };
+    for (const wrong of [{ hashTag: 'ZZZZZZ' }, { cityId: 999 }, { countryId: 999 }]) {
+      const { body } = await service.post('/login/customer/register', { ...fields, ...wrong });
+      expect(body.s).toBe('error');
+    }
+    expect(await Promise.all(tables.map(count))).toEqual(before);
+    const { user } = await registerCustomer(service, { ...fields, hashTag: DEMO.referCode });
+    expect(user.email).toBe(fields.email);
   });
 
   it('pays the referrer once, at the first purchase of the referred customer', async () => {

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { registerCustomer, startService, type Json, type TestService } from './helpers';
+import {
+  httpPost,
+  listen,
+  registerCustomer,
+  startService,
+  type Json,
+  type TestService,
+} from './helpers';
 
 let service: TestService;
 let demo: (url: string, body?: unknown) => ReturnType<TestService['post']>;
@@ -98,6 +105,38 @@ describe('profile', () => {
     expect(devices.map((d) => d.token)).not.toContain('device-of-deleted');
     // The address is free again.
     expect((await registerCustomer(service, { email: user.email })).user.email).toBe(user.email);
+  });
+});
+
+describe('account deletion', () => {
+  it('refuses a second deletion and every later request with the old token', async () => {
+    const { token } = await registerCustomer(service);
+    const me = service.asCustomer(token);
+    expect((await me('/customer/delete-me', {})).body.s).toBe('ok');
+    for (const path of ['/customer/delete-me', '/customer/update-profile']) {
+      const { status, body } = await me(path, { firstName: 'Otra' });
+      expect(status).toBe(401);
+      expect(body.s).toBe('error');
+    }
+  });
+
+  it('deletes once when two deletions with one session race', async () => {
+    const { token, user } = await registerCustomer(service);
+    const base = await listen(service);
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => httpPost(base, '/customer/delete-me', {}, token)),
+    );
+    expect(replies.filter((r) => r.body.s === 'ok')).toHaveLength(1);
+    for (const reply of replies.filter((r) => r.body.s !== 'ok')) {
+      expect(reply.body).toMatchObject({ s: 'error', m: expect.any(String) });
+    }
+    const row = await service.ctx.db
+      .selectFrom('customers')
+      .select(['email', 'deleted_at'])
+      .where('id', '=', user.id)
+      .executeTakeFirstOrThrow();
+    expect(row.email).toBeNull();
+    expect(row.deleted_at).not.toBeNull();
   });
 });
 
