@@ -107,3 +107,44 @@ test('a token the service does not accept shows its message and stays on the log
   await expect(page.getByRole('alert')).toContainText('No pudimos validar tu cuenta');
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('someone new registers from the Google sign-in and lands on the dashboard', async ({
+  page,
+  googleToken,
+}) => {
+  const person = { subject: 'g-new-2', email: 'g-new-2@gmail.com', firstName: 'Gala' };
+  await standInGoogle(page, await googleToken(person));
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/login/customer/register')) sent.push(request.postDataJSON());
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Conéctate con Google' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+
+  // The social account gives the names, the e-mail and the way in.
+  for (const hidden of ['Nombre', 'Apellido', 'Email']) {
+    await expect(
+      page.getByRole('textbox', { name: hidden, exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
+  }
+  await page.getByRole('textbox', { name: 'Teléfono', exact: true }).fill('987000111');
+  await page.getByRole('button', { name: 'Pais: Perú' }).click();
+  await page.getByRole('button', { name: 'Chile' }).click();
+  await expect(page.getByRole('button', { name: 'Pais: Chile' })).toBeVisible();
+  await page.getByRole('checkbox', { name: /Acepto la Política de Privacidad/ }).click();
+  await page.getByRole('button', { name: 'CONTINUAR' }).click();
+
+  await expectDashboard(page, 'Zafrel');
+  expect(sent).toEqual([
+    {
+      countryId: 2,
+      governDocId: '',
+      phone: '987000111',
+      hashTag: null,
+      socialMediaLogin: { media: 'google', idToken: expect.any(String), email: person.email },
+    },
+  ]);
+  await page.reload();
+  await expectDashboard(page, 'Zafrel');
+});
