@@ -267,8 +267,11 @@ describe('updateCountries', () => {
       [{ type: T.PROFILE_FORM_RECEIVED_COUNTRIES, payload: [] }],
     ],
     [
-      'entries that are not records and cities that are not a list',
-      { s: 'ok', countries: [null, { id: 3, name: 'Colombia', cities: 'x' }] },
+      'entries that are not records or have no numeric id, and cities that are not a list',
+      {
+        s: 'ok',
+        countries: [null, { id: 'x', name: 'Sin id' }, { id: 3, name: 'Colombia', cities: 'x' }],
+      },
       [
         {
           type: T.PROFILE_FORM_RECEIVED_COUNTRIES,
