@@ -98,17 +98,19 @@ export const CFG_REST_GET_ALLCOUNTRIES = endpoint<Record<string, never>, typeof 
 
 /** Only the presence of `Error` is read: a reply that holds it is no success. */
 const profileUpdated = { Error: v.optional(v.unknown()) };
-export const CFG_REST_CUSTOMER_UPDATE_PROFILE = endpoint<
-  {
-    firstName: string;
-    lastName: string;
-    governDocId: string;
-    phone: string;
-    countryId: number | null;
-    cityId: number | null;
-  },
-  typeof profileUpdated
->('/customer/update-profile', profileUpdated);
+/** The profile update body, in the order of its keys. */
+export interface ProfileBody {
+  firstName: string;
+  lastName: string;
+  governDocId: string;
+  phone: string;
+  countryId: number | null;
+  cityId: number | null;
+}
+export const CFG_REST_CUSTOMER_UPDATE_PROFILE = endpoint<ProfileBody, typeof profileUpdated>(
+  '/customer/update-profile',
+  profileUpdated,
+);
 export const CFG_REST_DELETE_ME = endpoint<Record<string, never>, typeof bare>(
   '/customer/delete-me',
   bare,

@@ -1,9 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { buildConfig, buildSettings } from '../../config';
 import { openAddress } from '../../platform/linking';
 import { Dialog } from '../Dialog';
-import closeIcon from '../media/img/x_circle.png';
-import { OverlayStyles } from '../OverlayStyles';
+import { CloseControl } from '../CloseControl';
 
 export interface PrivacyPolicyModalProps {
   showPopupModal: boolean;
@@ -140,14 +139,7 @@ export function PrivacyPolicyModal({ showPopupModal, closeModal }: PrivacyPolicy
         </Line>
         <Text style={styles.paragraph}> </Text>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar"
-        onPress={closeModal}
-        style={OverlayStyles.modalCloseButton}
-      >
-        <Image source={closeIcon} style={styles.close} />
-      </Pressable>
+      <CloseControl onPress={closeModal} />
     </Dialog>
   );
 }
@@ -161,5 +153,4 @@ const styles = StyleSheet.create({
   paragraph: { fontSize: 14, marginBottom: 6, color: 'black' },
   bold: { fontWeight: 'bold' },
   link: { textDecorationLine: 'underline' },
-  close: { width: 40, height: 40 },
 });

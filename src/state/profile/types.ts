@@ -1,4 +1,5 @@
 import type { SessionUser } from '../../backend';
+import type { ProfileBody } from '../../backend/addresses';
 
 export interface MyProfileState {
   /** The session's user record when the form was filled. */
@@ -11,13 +12,8 @@ export interface MyProfileState {
 }
 
 /** The profile form's values, as the profile screen passes them to the update. */
-export interface ProfileChange {
-  firstName: string;
-  lastName: string;
-  governDocId: string;
-  phone: string;
-  countryId: number | null;
-  cityId: number | null;
+export interface ProfileChange extends ProfileBody {
+  /** Not sent: kept in the session beside the city id. */
   cityName: string;
   backendWorking?: boolean;
 }
