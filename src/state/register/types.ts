@@ -27,17 +27,17 @@ export interface RegisterFormState {
 }
 
 /** What the registration needs of the form, passed in by the screen. */
-export interface RegistrationAttempt {
-  firstName: string;
-  lastName: string;
-  governDocId: string;
-  phone: string;
-  email: string;
-  password: string;
-  password2: string;
-  backendWorking: boolean;
-  countryId: number | null;
-  readPrivacyPolicy: boolean;
-  customerReferCode: string | null;
-  socialMediaLogin: SocialMediaLogin | null;
-}
+export type RegistrationAttempt = Pick<
+  RegisterFormState,
+  | 'firstName'
+  | 'lastName'
+  | 'governDocId'
+  | 'phone'
+  | 'email'
+  | 'password'
+  | 'password2'
+  | 'backendWorking'
+  | 'countryId'
+  | 'readPrivacyPolicy'
+  | 'customerReferCode'
+> & { socialMediaLogin: SocialMediaLogin | null };
