@@ -5,8 +5,7 @@ import { Header } from '../../components/Header';
 import { PrivacyConsent } from '../../components/PrivacyConsent';
 import { SelectListModal } from '../../components/SelectListModal';
 import { SelectRow } from '../../components/SelectRow';
-import { buildConfig } from '../../config';
-import { INPUT_MAX_LENGTH } from '../../config/inputLimits';
+import { buildConfig, TEXT_LIMITS } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { useActions, useAppSelector } from '../../state/hooks';
@@ -118,10 +117,10 @@ export function MyProfileScreen() {
 
   // Each text field's label (also its placeholder), value, edit and longest text.
   const textFields: [string, string, (text: string) => void, number][] = [
-    ['Nombres', firstName, setFirstName, INPUT_MAX_LENGTH.name],
-    ['Apellidos', lastName, setLastName, INPUT_MAX_LENGTH.name],
-    ['Documento de Identidad', governDocId, setGovernDocId, INPUT_MAX_LENGTH.governDocId],
-    ['Teléfono', phone, setPhone, INPUT_MAX_LENGTH.phone],
+    ['Nombres', firstName, setFirstName, TEXT_LIMITS.firstName],
+    ['Apellidos', lastName, setLastName, TEXT_LIMITS.lastName],
+    ['Documento de Identidad', governDocId, setGovernDocId, TEXT_LIMITS.governDocId],
+    ['Teléfono', phone, setPhone, TEXT_LIMITS.phone],
   ];
 
   return (

@@ -13,8 +13,7 @@ import { Header } from '../../components/Header';
 import { PrivacyConsent } from '../../components/PrivacyConsent';
 import { SelectListModal } from '../../components/SelectListModal';
 import { SelectRow } from '../../components/SelectRow';
-import { buildConfig } from '../../config';
-import { INPUT_MAX_LENGTH } from '../../config/inputLimits';
+import { buildConfig, TEXT_LIMITS } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
 import { onIOS } from '../../platform/system';
 import { useActions, useAppSelector } from '../../state/hooks';
@@ -59,14 +58,14 @@ export function RegisterScreen() {
               label="Nombre"
               value={form.firstName}
               onChangeText={set('firstName')}
-              maxLength={INPUT_MAX_LENGTH.name}
+              maxLength={TEXT_LIMITS.firstName}
               autoComplete="given-name"
             />
             <LabelledField
               label="Apellido"
               value={form.lastName}
               onChangeText={set('lastName')}
-              maxLength={INPUT_MAX_LENGTH.name}
+              maxLength={TEXT_LIMITS.lastName}
               autoComplete="family-name"
             />
           </>
@@ -77,7 +76,7 @@ export function RegisterScreen() {
             value={form.phone}
             onChangeText={set('phone')}
             keyboardType="numeric"
-            maxLength={INPUT_MAX_LENGTH.phone}
+            maxLength={TEXT_LIMITS.phone}
             autoComplete="tel"
           />
         ) : null}
@@ -89,7 +88,6 @@ export function RegisterScreen() {
                 placeholder=""
                 value={form.email}
                 onChangeText={set('email')}
-                maxLength={INPUT_MAX_LENGTH.email}
               />
             </LabelledField>
             <LabelledField
@@ -98,7 +96,7 @@ export function RegisterScreen() {
               value={form.password}
               onChangeText={set('password')}
               secureTextEntry
-              maxLength={INPUT_MAX_LENGTH.password}
+              maxLength={TEXT_LIMITS.password}
               autoCapitalize="none"
               autoComplete="new-password"
             />
@@ -108,7 +106,7 @@ export function RegisterScreen() {
               value={form.password2}
               onChangeText={set('password2')}
               secureTextEntry
-              maxLength={INPUT_MAX_LENGTH.password}
+              maxLength={TEXT_LIMITS.password}
               autoCapitalize="none"
               autoComplete="new-password"
             />
@@ -120,7 +118,7 @@ export function RegisterScreen() {
             placeholder="Código del referidor"
             value={form.customerReferCode ?? ''}
             onChangeText={set('customerReferCode')}
-            maxLength={INPUT_MAX_LENGTH.referCode}
+            maxLength={TEXT_LIMITS.hashTag}
             autoCapitalize="characters"
             autoCorrect={false}
           />
