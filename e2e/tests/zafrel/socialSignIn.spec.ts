@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, expectDashboard, test } from '../../fixtures';
 
@@ -112,7 +113,9 @@ test('someone new registers from the Google sign-in and lands on the dashboard',
   page,
   googleToken,
 }) => {
-  const person = { subject: 'g-new-2', email: 'g-new-2@gmail.com', firstName: 'Gala' };
+  // A subject of its own each run: the phone project's run must meet someone new too.
+  const subject = `g-new-${randomUUID().slice(0, 8)}`;
+  const person = { subject, email: `${subject}@gmail.com`, firstName: 'Gala' };
   await standInGoogle(page, await googleToken(person));
   const sent: Record<string, unknown>[] = [];
   page.on('request', (request) => {
