@@ -237,17 +237,10 @@ export async function updateProfile(db: Runner, customer: Customer, change: Prof
  * with the stores, tied to a row that no longer says who it was.
  */
 export async function deleteCustomer(db: Runner, customerId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('customer_id', '=', customerId).execute();
-  await db.deleteFrom('devices').where('customer_id', '=', customerId).execute();
-  await db.deleteFrom('social_identities').where('customer_id', '=', customerId).execute();
-  await db.deleteFrom('password_resets').where('customer_id', '=', customerId).execute();
-  await db.deleteFrom('refer_codes').where('customer_id', '=', customerId).execute();
-  await db
-    .updateTable('surveys')
-    .set({ customer_id: null })
-    .where('customer_id', '=', customerId)
-    .execute();
-  await db
+  // First, and only while the account is live: of two deletions racing with one session, the
+  // second finds nothing to delete (on PostgreSQL it waits for the first's row lock) and is
+  // refused as a session that has ended.
+  const deleted = await db
     .updateTable('customers')
     .set({
       email: null,
@@ -261,5 +254,17 @@ export async function deleteCustomer(db: Runner, customerId: number): Promise<vo
       deleted_at: nowIso(),
     })
     .where('id', '=', customerId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(deleted.numUpdatedRows) === 0) throw new Refusal(MSG.badSession);
+  await db.deleteFrom('sessions').where('customer_id', '=', customerId).execute();
+  await db.deleteFrom('devices').where('customer_id', '=', customerId).execute();
+  await db.deleteFrom('social_identities').where('customer_id', '=', customerId).execute();
+  await db.deleteFrom('password_resets').where('customer_id', '=', customerId).execute();
+  await db.deleteFrom('refer_codes').where('customer_id', '=', customerId).execute();
+  await db
+    .updateTable('surveys')
+    .set({ customer_id: null })
+    .where('customer_id', '=', customerId)
     .execute();
 }
