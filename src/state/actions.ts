@@ -5,3 +5,4 @@ export * from './myPoints/actions';
 export * from './store/actions';
 export * from './survey/actions';
 export * from './coupons/actions';
+export * from './offers/actions';

@@ -3,6 +3,7 @@ import { loginForm } from './login/slice';
 import { DashboardReducer } from './dashboard/slice';
 import { myPointsReducer } from './myPoints/slice';
 import { StoreReducer } from './store/slice';
+import { OffersReducer } from './offers/slice';
 
 // Every slice's reducer sees every action; the keys are the names the screens select by.
 export const rootReducer = combineReducers({
@@ -10,6 +11,7 @@ export const rootReducer = combineReducers({
   myPointsReducer,
   StoreReducer,
   DashboardReducer,
+  OffersReducer,
 });
 
 export function makeStore(preloadedState?: Partial<RootState>) {

@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { HistoryEntry } from '../../state/store/types';
+import { shownText } from '../../state/listOf';
+import { historyRow, historyTotals, recordKey } from './rules';
+import type { HistoryTone } from './rules';
+
+export interface HistoryPageProps {
+  history: HistoryEntry[];
+  currentPoints: unknown;
+}
+
+const TONE_COLOUR: Record<HistoryTone, string> = { earned: 'green', none: 'red', redeemed: 'blue' };
+
+export function HistoryPage({ history, currentPoints }: HistoryPageProps) {
+  const totals = historyTotals(history, currentPoints);
+  return (
+    <FlatList
+      data={history}
+      keyExtractor={recordKey}
+      renderItem={renderEntry}
+      ListHeaderComponent={
+        history.length > 0 ? (
+          <View style={styles.totals}>
+            <Text>
+              Puntos acumulados: <Text style={styles.bold}>{totals.accumulated}</Text>
+            </Text>
+            <Text>
+              Puntos canjeados: <Text style={styles.bold}>{totals.redeemed}</Text>
+            </Text>
+          </View>
+        ) : null
+      }
+      ListEmptyComponent={<Text style={styles.empty}>Aún no has ganado puntos.</Text>}
+      ListFooterComponent={<View style={styles.footer} />}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={5}
+    />
+  );
+}
+
+const renderEntry = ({ item }: { item: HistoryEntry }) => <HistoryCard entry={item} />;
+
+const HistoryCard = memo(function HistoryCard({ entry }: { entry: HistoryEntry }) {
+  const row = historyRow(entry);
+  return (
+    <View style={styles.card}>
+      <View style={styles.text}>
+        <Text style={styles.date}>{shownText(entry.dateTime)}</Text>
+        <Text>{row.label}</Text>
+        {row.pending ? <Text style={styles.pending}>Solicitud de canje realizada</Text> : null}
+      </View>
+      <Text style={[styles.points, { color: TONE_COLOUR[row.tone] }]}>{row.points}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  totals: { paddingHorizontal: 14, paddingTop: 10 },
+  bold: { fontWeight: 'bold' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 6,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  text: { flex: 1, marginRight: 8 },
+  date: { fontSize: 12, color: 'grey' },
+  pending: { color: 'red', fontSize: 12, marginTop: 2 },
+  points: { fontSize: 22, fontWeight: 'bold' },
+  empty: { textAlign: 'center', marginTop: 30 },
+  footer: { height: 80 },
+});

@@ -1,0 +1,18 @@
+import { getLocalData } from '../backend';
+import type { SessionUser } from '../backend';
+
+/**
+ * What screens may know of the session: the signed-in customer's record as it is now (never the
+ * token). A screen reads it when it is drawn; the session changes only on sign-in and profile
+ * updates, which open or refresh the screens that show it.
+ */
+export function signedInUser(): SessionUser | null {
+  const user = getLocalData()?.user;
+  return user && typeof user === 'object' ? user : null;
+}
+
+/** The customer's personal code, or the empty text when there is none. */
+export function customerCode(): string {
+  const code = signedInUser()?.qrcode;
+  return typeof code === 'string' ? code : '';
+}
