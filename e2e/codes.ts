@@ -1,3 +1,5 @@
+import { expect, type Page } from '@playwright/test';
+import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -40,4 +42,22 @@ export function readBarModules(png: Buffer): string {
   return runs
     .map((run) => (run.dark ? '1' : '0').repeat(Math.max(1, Math.round(run.length / moduleWidth))))
     .join('');
+}
+
+/**
+ * On the customer code screen: the QR code and then the barcode both read back as the code, and
+ * each mode shows its explanation.
+ */
+export async function expectCodesReadBack(page: Page, code: string, qrExplanation: string) {
+  await expect(page.getByText(qrExplanation)).toBeVisible();
+  expect(readQrCode(await page.getByLabel('Código QR', { exact: true }).screenshot())).toBe(code);
+  await expect(page.getByText(code, { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Ver en código de barras' }).click();
+  await expect(page.getByText('Código de cliente en código de barras')).toBeVisible();
+  const bars = page.getByLabel(`Código de barras ${code}`);
+  expect(readBarModules(await bars.screenshot())).toBe(new CODE128(code, {}).encode().data);
+
+  await page.getByRole('button', { name: 'Ver código QR' }).click();
+  await expect(page.getByText(qrExplanation)).toBeVisible();
 }
