@@ -11,16 +11,14 @@ function modulesOf(text: string): string {
   return cells.join('');
 }
 
-it.each([
-  ['VLM7K2Q9'],
-  ['12345678'],
-  ['a'],
-  ['Código'.normalize('NFD').replace(/[^\x00-\x7f]/g, '')],
-])('the bars of %s are the encoder’s modules, with quiet zones on both sides', (text) => {
-  const encoded = new CODE128(text, {}).encode().data;
-  expect(modulesOf(text)).toBe(encoded);
-  expect(code128Bars(text)?.modules).toBe(encoded.length + 2 * QUIET_ZONE);
-});
+it.each([['VLM7K2Q9'], ['12345678'], ['a'], ['Cliente 0042-x']])(
+  'the bars of %s are the encoder’s modules, with quiet zones on both sides',
+  (text) => {
+    const encoded = new CODE128(text, {}).encode().data;
+    expect(modulesOf(text)).toBe(encoded);
+    expect(code128Bars(text)?.modules).toBe(encoded.length + 2 * QUIET_ZONE);
+  },
+);
 
 it.each([[''], ['ñandú'], ['😀']])('%j cannot be drawn', (text) => {
   expect(code128Bars(text)).toBeNull();
