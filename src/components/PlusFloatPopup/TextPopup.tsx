@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import closeIcon from '../media/img/x_circle.png';
-import { OverlayStyles } from '../OverlayStyles';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CloseCircle } from '../CloseCircle';
 
 export interface TextPopupProps {
   visible: boolean;
@@ -32,14 +31,7 @@ export function TextPopup({ visible, close, text }: TextPopupProps) {
             <Text style={styles.text}>{text}</Text>
           </ScrollView>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          onPress={onClose}
-          style={OverlayStyles.modalCloseButton}
-        >
-          <Image source={closeIcon} style={styles.close} />
-        </Pressable>
+        <CloseCircle onPress={onClose} />
       </View>
     </Modal>
   );
@@ -55,5 +47,4 @@ const styles = StyleSheet.create({
   },
   panel: { backgroundColor: 'white', borderRadius: 8, padding: 16, maxHeight: '100%' },
   text: { fontSize: 15, lineHeight: 22 },
-  close: { width: 40, height: 40 },
 });

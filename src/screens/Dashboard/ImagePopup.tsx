@@ -1,8 +1,7 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { CloseCircle } from '../../components/CloseCircle';
 import { ColorButton } from '../../components/ColorButton';
 import { Dialog } from '../../components/Dialog';
-import { OverlayStyles } from '../../components/OverlayStyles';
-import closeIcon from '../../components/media/img/x_circle.png';
 
 export interface ImagePopupProps {
   visible: boolean;
@@ -41,14 +40,7 @@ export function ImagePopup({
           style={{ width: width - 2 * MARGIN, height: height - 2 * MARGIN }}
         />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar"
-        onPress={onClose}
-        style={OverlayStyles.modalCloseButton}
-      >
-        <Image source={closeIcon} style={styles.close} />
-      </Pressable>
+      <CloseCircle onPress={onClose} />
       {buttonText && buttonLink ? (
         <ColorButton
           caption={buttonText}
@@ -63,6 +55,5 @@ export function ImagePopup({
 
 const styles = StyleSheet.create({
   backdrop: { alignItems: 'center', padding: 0 },
-  close: { width: 40, height: 40 },
   button: { position: 'absolute', bottom: 40, alignSelf: 'center', paddingHorizontal: 24 },
 });

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { CardStyles } from '../../components/CardStyles';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
@@ -138,7 +139,7 @@ function Row({ name, category, points, label, onPress }: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [CardStyles.card, pressed && styles.pressed]}
     >
       <View style={styles.names}>
         <Text style={styles.name}>{name}</Text>
@@ -192,20 +193,6 @@ function CityStoreRow({ entry, onPress }: { entry: CityStore; onPress: (e: CityS
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: buildConfig.UI_COLOR_BACKGROUND },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 6,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
   pressed: { backgroundColor: '#dddddd' },
   names: { flex: 1 },
   name: { fontSize: 18 },

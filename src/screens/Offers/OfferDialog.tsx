@@ -1,9 +1,8 @@
-import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ColorButton } from '../../components/ColorButton';
-import { OverlayStyles } from '../../components/OverlayStyles';
-import { buildConfig } from '../../config';
+import { useMemo } from 'react';
+import { HomeOfferDialog } from '../../components/NewsCarousel';
 import { isWebAddress } from '../../platform/linking/webAddress';
 import { shownText } from '../../state/listOf';
+import type { HomeOffer } from '../../state/dashboard/types';
 import type { OffersListEntry } from '../../state/offers/types';
 
 export interface OfferDialogProps {
@@ -14,6 +13,18 @@ export interface OfferDialogProps {
   onClose: () => void;
 }
 
+/** An offers-list entry in the words of the news dialog, which draws the same panel. */
+function asDialogOffer(entry: OffersListEntry): HomeOffer {
+  const link = entry['offers.buttonLink'];
+  return {
+    offerName: shownText(entry['offers.name']),
+    offerDescription: shownText(entry['offers.description']),
+    buttonText: shownText(entry['offers.buttonText']),
+    // A link from the record opens only when it is a web page's address.
+    buttonLink: isWebAddress(link) ? link : undefined,
+  };
+}
+
 /** One entry of the offers list in full, with the way to its store and its link. */
 export function OfferDialog({
   visible,
@@ -22,49 +33,16 @@ export function OfferDialog({
   onOpenLink,
   onClose,
 }: OfferDialogProps) {
-  const { height } = useWindowDimensions();
-  const buttonText = shownText(entry?.['offers.buttonText']);
-  const buttonLink = entry?.['offers.buttonLink'];
-  const showLink =
-    buttonText !== '' && isWebAddress(buttonLink) && buildConfig.platformName !== 'zafrel';
-
+  const offer = useMemo(() => (entry ? asDialogOffer(entry) : null), [entry]);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={OverlayStyles.modalMainView}>
-        <View style={OverlayStyles.modalMainInnerView}>
-          <ScrollView style={{ maxHeight: Math.max(120, height - 270) }}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {shownText(entry?.['offers.name'])}
-            </Text>
-            <Text>{shownText(entry?.['offers.description'])}</Text>
-          </ScrollView>
-          {buildConfig.isMultiStore && entry ? (
-            <ColorButton
-              caption="Ir al comercio"
-              onPress={() => onGoToStore(entry)}
-              style={styles.button}
-            />
-          ) : null}
-          {showLink ? (
-            <ColorButton
-              caption={buttonText}
-              onPress={() => onOpenLink(buttonLink)}
-              style={styles.button}
-            />
-          ) : null}
-          <ColorButton
-            caption="Cerrar"
-            color={buildConfig.UI_COLOR_BUTTON_CANCEL}
-            onPress={onClose}
-            style={styles.button}
-          />
-        </View>
-      </View>
-    </Modal>
+    <HomeOfferDialog
+      visible={visible}
+      offer={offer}
+      onClose={onClose}
+      onGoToStore={() => {
+        if (entry) onGoToStore(entry);
+      }}
+      onOpenLink={onOpenLink}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 8 },
-  button: { marginTop: 10 },
-});

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { CardStyles } from '../../components/CardStyles';
 import type { HistoryEntry } from '../../state/store/types';
 import { shownText } from '../../state/listOf';
 import { historyRow, historyTotals, recordKey } from './rules';
@@ -45,7 +46,7 @@ const renderEntry = ({ item }: { item: HistoryEntry }) => <HistoryCard entry={it
 const HistoryCard = memo(function HistoryCard({ entry }: { entry: HistoryEntry }) {
   const row = historyRow(entry);
   return (
-    <View style={styles.card}>
+    <View style={CardStyles.card}>
       <View style={styles.text}>
         <Text style={styles.date}>{shownText(entry.dateTime)}</Text>
         <Text>{row.label}</Text>
@@ -59,20 +60,6 @@ const HistoryCard = memo(function HistoryCard({ entry }: { entry: HistoryEntry }
 const styles = StyleSheet.create({
   totals: { paddingHorizontal: 14, paddingTop: 10 },
   bold: { fontWeight: 'bold' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 10,
-    borderRadius: 6,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
   text: { flex: 1, marginRight: 8 },
   date: { fontSize: 12, color: 'grey' },
   pending: { color: 'red', fontSize: 12, marginTop: 2 },

@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CardStyles } from '../../components/CardStyles';
 import type { Reward } from '../../state/store/types';
 import { shownText } from '../../state/listOf';
 import { recordKey, rewardCase, rewardStatusLine } from './rules';
@@ -58,7 +59,7 @@ const RewardCard = memo(
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${points} puntos. ${line}`}
         onPress={() => onReward(reward, status)}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={({ pressed }) => [CardStyles.card, pressed && styles.pressed]}
       >
         <View style={styles.text}>
           <Text style={styles.name}>{name}</Text>
@@ -82,20 +83,6 @@ const RewardCard = memo(
 );
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    marginHorizontal: 10,
-    marginTop: 10,
-    padding: 10,
-    borderRadius: 6,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
   pressed: { backgroundColor: '#eeeeee' },
   text: { flex: 1, marginRight: 8 },
   name: { fontWeight: 'bold', fontSize: 16 },
