@@ -7,12 +7,10 @@ import type { SessionUser } from '../backend';
  * updates, which open or refresh the screens that show it.
  */
 export function signedInUser(): SessionUser | null {
-  const user = getLocalData()?.user;
-  return user && typeof user === 'object' ? user : null;
+  return getLocalData()?.user ?? null;
 }
 
 /** The customer's personal code, or the empty text when there is none. */
 export function customerCode(): string {
-  const code = signedInUser()?.qrcode;
-  return typeof code === 'string' ? code : '';
+  return signedInUser()?.qrcode ?? '';
 }

@@ -1,35 +1,27 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import type { StackHandle } from '../navigation/routes';
-import { makeStore } from '../state/store';
 import type { AppStore } from '../state/store';
-
-/** A stack handle whose moves are recorded. */
-export function fakeStack(): jest.Mocked<StackHandle> {
-  return {
-    open: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    reset: jest.fn(),
-    onFocus: jest.fn((_listener: () => void) => () => undefined),
-  };
-}
+import { renderScreen } from './renderScreen';
+import { makeTestStore } from './store';
 
 /**
- * Draws a screen inside a store, prepared by `setUp`. A screen test mocks useStackHandle of the
- * routes module to hand out its fake stack.
+ * Renders a screen in a store that `setUp` prepares, and lets it draw the rows that lists and
+ * tab bars add on the next turn.
  */
 export async function renderInStore(
   ui: ReactElement,
   setUp: (store: AppStore) => void = () => undefined,
 ): Promise<AppStore> {
-  const store = makeStore();
+  const store = makeTestStore();
   setUp(store);
-  await render(<Provider store={store}>{ui}</Provider>);
-  // Lists and tab bars draw their rows on the next turn.
+  await renderScreen(ui, { store });
+  await nextTurn();
+  return store;
+}
+
+/** Lets timers of the current turn run, inside act. */
+export async function nextTurn(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  return store;
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CloseCircle } from '../CloseCircle';
+import { Dialog } from '../Dialog';
 
 export interface TextPopupProps {
   visible: boolean;
@@ -24,27 +25,19 @@ export function TextPopup({ visible, close, text }: TextPopupProps) {
   };
 
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel}>
-          <ScrollView>
-            <Text style={styles.text}>{text}</Text>
-          </ScrollView>
-        </View>
-        <CloseCircle onPress={onClose} />
+    <Dialog visible={shown} onClose={onClose} panel={false} backdropStyle={styles.backdrop}>
+      <View style={styles.panel}>
+        <ScrollView>
+          <Text style={styles.text}>{text}</Text>
+        </ScrollView>
       </View>
-    </Modal>
+      <CloseCircle onPress={onClose} />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    justifyContent: 'center',
-    padding: 20,
-    paddingTop: 60,
-  },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.6)', paddingTop: 60 },
   panel: { backgroundColor: 'white', borderRadius: 8, padding: 16, maxHeight: '100%' },
   text: { fontSize: 15, lineHeight: 22 },
 });

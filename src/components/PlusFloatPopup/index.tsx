@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
+import { Dialog } from '../Dialog';
 import { openAddress } from '../../platform/linking';
 import { mapsLink } from '../../platform/maps';
 import type { StoreLocation } from '../../state/store/types';
@@ -50,29 +51,32 @@ export function PlusFloatPopup({ buttons }: PlusFloatPopupProps) {
           <FontAwesome name="plus" size={26} color="white" />
         </Pressable>
       ) : null}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <View style={styles.layer}>
-          <ScrollView contentContainerStyle={styles.entries}>
-            {buttons.map((entry, index) => (
-              <Entry
-                key={`${entry.type}_${index}`}
-                entry={entry}
-                choose={choose}
-                openLocation={openLocation}
-                showText={showText}
-              />
-            ))}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar menú"
-              onPress={() => setOpen(false)}
-              style={styles.close}
-            >
-              <FontAwesome name="times" size={50} color="rgba(255,255,255,0.7)" />
-            </Pressable>
-          </ScrollView>
-        </View>
-      </Modal>
+      <Dialog
+        visible={open}
+        onClose={() => setOpen(false)}
+        panel={false}
+        backdropStyle={styles.layer}
+      >
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.entries}>
+          {buttons.map((entry, index) => (
+            <Entry
+              key={`${entry.type}_${index}`}
+              entry={entry}
+              choose={choose}
+              openLocation={openLocation}
+              showText={showText}
+            />
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar menú"
+            onPress={() => setOpen(false)}
+            style={styles.close}
+          >
+            <FontAwesome name="times" size={50} color="rgba(255,255,255,0.7)" />
+          </Pressable>
+        </ScrollView>
+      </Dialog>
       <TextPopup visible={popupRequested} close={() => setPopupRequested(false)} text={popupText} />
     </>
   );
@@ -152,7 +156,7 @@ function LabelledRow({
 
 function LocationRow({ location, onPress }: { location: StoreLocation; onPress: () => void }) {
   const city = locationCity(location);
-  const address = typeof location.address === 'string' ? location.address : '';
+  const address = location.address ?? '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -202,7 +206,8 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  layer: { flex: 1, backgroundColor: 'rgba(80,80,80,0.6)' },
+  layer: { backgroundColor: 'rgba(80,80,80,0.6)', padding: 0 },
+  scroll: { flex: 1, alignSelf: 'stretch' },
   entries: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'flex-end', padding: 20 },
   block: {
     backgroundColor: 'white',

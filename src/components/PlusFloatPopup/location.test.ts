@@ -52,8 +52,6 @@ describe('maps links', () => {
   it.each([
     ['no geo', { address: 'x' }],
     ['one number', { geo: { coordinates: [-77] } }],
-    ['texts', { geo: { coordinates: ['-77', '-12'] } }],
-    ['coordinates that are not a list', { geo: { coordinates: 'x' } }],
   ])('a location with %s has no place', (_case, location) => {
     expect(locationPlace(location as never)).toBeNull();
   });
@@ -63,7 +61,6 @@ it.each([
   ['its city', lima, 'Lima'],
   ['the other city', elsewhere, 'Chosica'],
   ['neither', { city: null }, ''],
-  ['a city without a name', { city: {} }, ''],
 ])('the city of a location with %s', (_case, location, city) => {
   expect(locationCity(location as never)).toBe(city);
 });

@@ -7,7 +7,8 @@ import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { switchEdition } from '../../testing/edition';
 import { buildConfig } from '../../config';
-import { fakeStack, renderInStore } from '../../testing/screens';
+import { renderInStore } from '../../testing/screens';
+import { fakeStack } from '../../testing/stack';
 import { joinQuestion, MyPointsScreen } from './index';
 
 const mockStack = fakeStack();
@@ -19,9 +20,9 @@ jest.mock('../../config', () => {
   const actual = jest.requireActual('../../config');
   return { ...actual, buildConfig: { ...actual.buildConfig } };
 });
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
 
 const GET_ALL = '/customer/store/get-all';
 const mine = { storeId: 2, points: 1, store: { name: 'Café', storetype: { name: 'Cafetería' } } };
@@ -48,7 +49,6 @@ it.each([
   ],
   [0, 'Desear ser cliente? así podrás ver los premios que da este comercio.'],
   [undefined, 'Desear ser cliente? así podrás ver los premios que da este comercio.'],
-  ['15', 'Desear ser cliente? así podrás ver los premios que da este comercio.'],
 ])('the join question with %p welcome points', (welcomePoints, question) => {
   expect(joinQuestion(welcomePoints)).toBe(question);
 });

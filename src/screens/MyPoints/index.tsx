@@ -8,16 +8,15 @@ import { buildConfig } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { useActions, useAppSelector } from '../../state/hooks';
-import { shownText } from '../../state/listOf';
 import type { CityStore, CustomerStore } from '../../state/myPoints/types';
 import { signedInUser } from '../../state/signedInUser';
 
 type Section = { key: 'mine'; data: CustomerStore[] } | { key: 'city'; data: CityStore[] };
 
 /** The join question, with the welcome points when the store gives some. */
-export function joinQuestion(welcomePoints: unknown): string {
+export function joinQuestion(welcomePoints: number | undefined): string {
   const base = 'Desear ser cliente? así podrás ver los premios que da este comercio';
-  return typeof welcomePoints === 'number' && welcomePoints > 0
+  return welcomePoints !== undefined && welcomePoints > 0
     ? `${base}, recibirás ${welcomePoints} puntos de bienvenida.`
     : `${base}.`;
 }
@@ -38,20 +37,20 @@ export function MyPointsScreen() {
   const openStore = (entry: CustomerStore) => {
     const storetype = entry.store?.storetype?.name;
     updateStoreInfo({
-      name: shownText(entry.store?.name),
-      currentPoints: typeof entry.points === 'number' ? entry.points : 0,
-      storetype: typeof storetype === 'string' ? storetype : '',
+      name: entry.store?.name ?? '',
+      currentPoints: entry.points ?? 0,
+      storetype: storetype ?? '',
     });
-    storeInfoRequest({ storeId: typeof entry.storeId === 'number' ? entry.storeId : null });
+    storeInfoRequest({ storeId: entry.storeId ?? null });
     stack.push('store');
   };
   const askToJoin = (entry: CityStore) => {
-    showAlert(shownText(entry.name), joinQuestion(entry.welcomePoints), [
+    showAlert(entry.name ?? '', joinQuestion(entry.welcomePoints), [
       { text: 'Cancelar', style: 'cancel' },
       {
         text: 'Ser CLIENTE',
         onPress: () => {
-          if (typeof entry.id === 'number') becomeCustomer({ storeId: entry.id });
+          if (entry.id !== undefined) becomeCustomer({ storeId: entry.id });
         },
       },
     ]);
@@ -81,7 +80,7 @@ export function MyPointsScreen() {
           section.key === 'city' && buildConfig.showCityStores ? (
             <CityHeading
               hasCity={hasCity}
-              cityName={shownText(user?.cityName)}
+              cityName={user?.cityName ?? ''}
               onUpdateProfile={() => stack.push('myprofile')}
             />
           ) : null
@@ -165,12 +164,12 @@ function MyStoreRow({
   entry: CustomerStore;
   onPress: (e: CustomerStore) => void;
 }) {
-  const name = shownText(entry.store?.name);
-  const points = shownText(entry.points) || '0';
+  const name = entry.store?.name ?? '';
+  const points = String(entry.points ?? 0);
   return (
     <Row
       name={name}
-      category={shownText(entry.store?.storetype?.name)}
+      category={entry.store?.storetype?.name ?? ''}
       points={points}
       label={`${name}, ${points} puntos`}
       onPress={() => onPress(entry)}
@@ -179,11 +178,11 @@ function MyStoreRow({
 }
 
 function CityStoreRow({ entry, onPress }: { entry: CityStore; onPress: (e: CityStore) => void }) {
-  const name = shownText(entry.name);
+  const name = entry.name ?? '';
   return (
     <Row
       name={name}
-      category={shownText(entry.storetype?.name)}
+      category={entry.storetype?.name ?? ''}
       points={null}
       label={`${name}: ser cliente`}
       onPress={() => onPress(entry)}

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { setLocalData } from '../../backend';
 import { holdScreenForScanning } from '../../platform/screenAwake';
-import { fakeStack, renderInStore } from '../../testing/screens';
+import { renderInStore } from '../../testing/screens';
+import { fakeStack } from '../../testing/stack';
 import { codeExplanation, MyQRScreen } from './index';
 
 const mockStack = fakeStack();
@@ -45,7 +46,6 @@ it('shows the QR code first and flips to the barcode and back', async () => {
 it.each([
   ['no session', null],
   ['a user without a code', { user: {}, token: 't' }],
-  ['a code that is not a text', { user: { qrcode: 42 }, token: 't' }],
 ])('with %s the screen opens with an empty value and still flips', async (_case, session) => {
   setLocalData(session as never);
   await renderInStore(<MyQRScreen />);

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { openAddress } from '../../platform/linking';
 import type { StoreOffer } from '../../state/store/types';
-import { fakeStack, renderInStore } from '../../testing/screens';
+import { renderInStore } from '../../testing/screens';
+import { fakeStack } from '../../testing/stack';
 import { OfferScreen } from './index';
 
 const mockStack = fakeStack();
@@ -10,7 +11,7 @@ jest.mock('../../navigation/routes', () => ({
   ...jest.requireActual('../../navigation/routes'),
   useStackHandle: () => mockStack,
 }));
-jest.mock('../../platform/linking', () => ({ openAddress: jest.fn(async () => true) }));
+jest.mock('../../platform/linking');
 
 const getSize = jest.spyOn(Image, 'getSize');
 beforeEach(() => {

@@ -8,7 +8,6 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
 import { isWebAddress } from '../../platform/linking/webAddress';
-import { shownText } from '../../state/listOf';
 import { asNumber } from '../Store/rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'offer'>;
@@ -19,20 +18,20 @@ export function OfferScreen({ route }: Props) {
   const { width } = useWindowDimensions();
   // A reload of the page's address has no offer: it shows an empty page to go back from.
   const offer = route.params?.offer ?? {};
-  const symbol = shownText(route.params?.currencySymbol);
-  const image = typeof offer.image === 'string' && offer.image !== '' ? offer.image : null;
+  const symbol = route.params?.currencySymbol ?? '';
+  const image = offer.image || null;
   const height = usePictureHeight(image, width) ?? 0;
   const price = asNumber(offer.price);
   const oldPrice = asNumber(offer.oldPrice);
-  const expiration = shownText(offer.expirationDate);
-  const buttonText = shownText(offer.buttonText);
+  const expiration = offer.expirationDate ?? '';
+  const buttonText = offer.buttonText ?? '';
   const link = isWebAddress(offer.buttonLink) ? offer.buttonLink : null;
 
   return (
     <View style={styles.screen}>
       <Header headerText="Oferta" leftBackButton stack={stack} />
       <ScrollView>
-        <Text style={styles.name}>{shownText(offer.name)}</Text>
+        <Text style={styles.name}>{offer.name ?? ''}</Text>
         <View style={{ width, height }}>
           {image && height > 0 ? (
             <Image
@@ -48,7 +47,7 @@ export function OfferScreen({ route }: Props) {
           ) : null}
         </View>
         <View style={styles.body}>
-          <Text>{shownText(offer.description)}</Text>
+          <Text>{offer.description ?? ''}</Text>
           {price !== 0 && oldPrice !== 0 ? (
             <Text style={styles.line}>
               Precio: <Text style={styles.bold}>{`${symbol} ${price}`}</Text>

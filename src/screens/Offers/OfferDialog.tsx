@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { HomeOfferDialog } from '../../components/NewsCarousel';
 import { isWebAddress } from '../../platform/linking/webAddress';
-import { shownText } from '../../state/listOf';
 import type { HomeOffer } from '../../state/dashboard/types';
 import type { OffersListEntry } from '../../state/offers/types';
 
@@ -17,9 +16,9 @@ export interface OfferDialogProps {
 function asDialogOffer(entry: OffersListEntry): HomeOffer {
   const link = entry['offers.buttonLink'];
   return {
-    offerName: shownText(entry['offers.name']),
-    offerDescription: shownText(entry['offers.description']),
-    buttonText: shownText(entry['offers.buttonText']),
+    offerName: entry['offers.name'] ?? '',
+    offerDescription: entry['offers.description'] ?? '',
+    buttonText: entry['offers.buttonText'] ?? '',
     // A link from the record opens only when it is a web page's address.
     buttonLink: isWebAddress(link) ? link : undefined,
   };

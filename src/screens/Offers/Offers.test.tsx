@@ -6,7 +6,8 @@ import type { OffersListEntry } from '../../state/offers/types';
 import { switchEdition } from '../../testing/edition';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
-import { fakeStack, renderInStore } from '../../testing/screens';
+import { renderInStore } from '../../testing/screens';
+import { fakeStack } from '../../testing/stack';
 import { OffersScreen, showsStoreHeading } from './index';
 
 const mockStack = fakeStack();
@@ -18,9 +19,9 @@ jest.mock('../../config', () => {
   const actual = jest.requireActual('../../config');
   return { ...actual, buildConfig: { ...actual.buildConfig } };
 });
-jest.mock('../../platform/linking', () => ({ openAddress: jest.fn(async () => true) }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/linking');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
 
 const OFFERS = '/customer/get-offers';
 const entry = (name: string, extra: Partial<OffersListEntry> = {}): OffersListEntry => ({
@@ -58,7 +59,7 @@ it.each([
 });
 
 it('loads the list once; entries without a picture are skipped', async () => {
-  await show([entry('Uno'), entry('Sin foto', { 'offers.image': null })]);
+  await show([entry('Uno'), entry('Sin foto', { 'offers.image': undefined })]);
   await settle();
   expect(backend.to(OFFERS).map((r) => r.body)).toEqual([{}]);
   expect(screen.getByRole('button', { name: 'Uno' })).toBeTruthy();

@@ -14,23 +14,17 @@ import { buildConfig } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
 import { useActions, useAppSelector } from '../../state/hooks';
-import { shownText } from '../../state/listOf';
 import type { OffersListEntry } from '../../state/offers/types';
 import { OfferDialog } from './OfferDialog';
 
-const picture = (entry: OffersListEntry): string | null => {
-  const image = entry['offers.image'];
-  return typeof image === 'string' && image !== '' ? image : null;
-};
+const picture = (entry: OffersListEntry): string | null => entry['offers.image'] || null;
 
 /** In the several-store edition the first offer of each store carries the store's name. */
 export function showsStoreHeading(entry: OffersListEntry, isMultiStore: boolean): boolean {
+  // The number 0, or a text holding 0.
   const theSame = entry['offers.theSame'];
-  return (
-    isMultiStore &&
-    (theSame === 0 ||
-      (typeof theSame === 'string' && Number(theSame) === 0 && theSame.trim() !== ''))
-  );
+  const first = theSame === 0 || (typeof theSame === 'string' && theSame.trim() === '0');
+  return isMultiStore && first;
 }
 
 /** The offers of the customer's stores; a picture opens the offer's dialog. */
@@ -72,7 +66,7 @@ export function OffersScreen() {
         entry={modalContent}
         onClose={close}
         onGoToStore={(entry) => {
-          storeInfoRequest({ storeId: typeof entry.storeId === 'number' ? entry.storeId : null });
+          storeInfoRequest({ storeId: entry.storeId ?? null });
           close();
           stack.push('store');
         }}
@@ -97,11 +91,11 @@ const OfferEntry = memo(function OfferEntry({
   const pictureWidth = width - 20;
   // Until the picture's own size is known it holds a 16:9 place, so the list hardly moves.
   const height = usePictureHeight(address, pictureWidth) ?? (pictureWidth * 9) / 16;
-  const name = shownText(entry['offers.name']);
+  const name = entry['offers.name'] ?? '';
   return (
     <View style={styles.entry}>
       {showsStoreHeading(entry, buildConfig.isMultiStore) ? (
-        <Text style={styles.heading}>{shownText(entry.name)}</Text>
+        <Text style={styles.heading}>{entry.name ?? ''}</Text>
       ) : null}
       <Pressable
         accessibilityRole="button"

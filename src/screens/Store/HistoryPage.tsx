@@ -2,13 +2,12 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { CardStyles } from '../../components/CardStyles';
 import type { HistoryEntry } from '../../state/store/types';
-import { shownText } from '../../state/listOf';
 import { historyRow, historyTotals, recordKey } from './rules';
 import type { HistoryTone } from './rules';
 
 export interface HistoryPageProps {
   history: HistoryEntry[];
-  currentPoints: unknown;
+  currentPoints: string | number | null;
 }
 
 const TONE_COLOUR: Record<HistoryTone, string> = { earned: 'green', none: 'red', redeemed: 'blue' };
@@ -48,7 +47,7 @@ const HistoryCard = memo(function HistoryCard({ entry }: { entry: HistoryEntry }
   return (
     <View style={CardStyles.card}>
       <View style={styles.text}>
-        <Text style={styles.date}>{shownText(entry.dateTime)}</Text>
+        <Text style={styles.date}>{entry.dateTime ?? ''}</Text>
         <Text>{row.label}</Text>
         {row.pending ? <Text style={styles.pending}>Solicitud de canje realizada</Text> : null}
       </View>

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { buildConfig } from '../../config';
 import type { StoreOffer } from '../../state/store/types';
-import { shownText } from '../../state/listOf';
 import { discountPercent, recordKey } from './rules';
 
 export interface OffersPageProps {
@@ -43,9 +42,9 @@ interface OfferCellProps {
 }
 
 const OfferCell = memo(function OfferCell({ offer, side, onOffer }: OfferCellProps) {
-  const name = shownText(offer.name);
+  const name = offer.name ?? '';
   const percent = discountPercent(offer.price, offer.oldPrice);
-  const picture = typeof offer.imageSquared === 'string' ? offer.imageSquared : undefined;
+  const picture = offer.imageSquared;
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,13 +2,12 @@ import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CardStyles } from '../../components/CardStyles';
 import type { Reward } from '../../state/store/types';
-import { shownText } from '../../state/listOf';
 import { recordKey, rewardCase, rewardStatusLine } from './rules';
 import type { RewardCase } from './rules';
 
 export interface RewardsPageProps {
   rewards: Reward[];
-  currentPoints: unknown;
+  currentPoints: string | number | null;
   requestReward: boolean | null;
   onReward: (reward: Reward, status: RewardCase) => void;
 }
@@ -51,8 +50,8 @@ const sameCase = (a: RewardCase, b: RewardCase) =>
 // A card draws again only when its reward or its case changes, not when another card's does.
 const RewardCard = memo(
   function RewardCard({ reward, status, onReward }: RewardCardProps) {
-    const name = shownText(reward.name);
-    const points = shownText(reward.points);
+    const name = reward.name ?? '';
+    const points = String(reward.points ?? '');
     const line = rewardStatusLine(status);
     return (
       <Pressable
@@ -63,10 +62,10 @@ const RewardCard = memo(
       >
         <View style={styles.text}>
           <Text style={styles.name}>{name}</Text>
-          <Text style={styles.description}>{shownText(reward.description)}</Text>
+          <Text style={styles.description}>{reward.description ?? ''}</Text>
           <Text style={status.kind === 'missing' ? styles.missing : styles.reachable}>{line}</Text>
         </View>
-        {typeof reward.image === 'string' && reward.image !== '' ? (
+        {reward.image ? (
           <Image source={{ uri: reward.image }} style={styles.image} resizeMode="cover" />
         ) : null}
         <View style={styles.points}>

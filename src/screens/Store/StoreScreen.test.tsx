@@ -5,7 +5,9 @@ import * as T from '../../state/actionTypes';
 import type { StoreInfo } from '../../state/store/types';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
-import { fakeStack, renderInStore } from '../../testing/screens';
+import { nextTurn, renderInStore } from '../../testing/screens';
+import { received } from '../../testing/replies';
+import { fakeStack } from '../../testing/stack';
 import type { AppStore } from '../../state/store';
 import { StoreScreen } from './index';
 
@@ -14,10 +16,10 @@ jest.mock('../../navigation/routes', () => ({
   ...jest.requireActual('../../navigation/routes'),
   useStackHandle: () => mockStack,
 }));
-jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/linking', () => ({ openAddress: jest.fn(async () => true) }));
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/alerts');
+jest.mock('../../platform/linking');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
 
 const rewards = [
   { id: 1, name: 'Muestra', description: 'Pequeña', points: 50 },
@@ -26,8 +28,8 @@ const rewards = [
 
 function fill(record: StoreInfo, fields: Record<string, unknown> = {}) {
   return (store: AppStore) => {
-    store.dispatch({ type: T.USER_HISTORY_UPDATE, payload: record.history });
-    store.dispatch({ type: T.STORE_UPDATE_CURRENTREWARDS, payload: record.rewardstuffs });
+    store.dispatch({ type: T.USER_HISTORY_UPDATE, payload: record.history ?? [] });
+    store.dispatch({ type: T.STORE_UPDATE_CURRENTREWARDS, payload: record.rewardstuffs ?? [] });
     store.dispatch({
       type: T.STORE_UPDATE_INFO,
       payload: {
@@ -54,9 +56,7 @@ const base: StoreInfo = {
 
 const openTab = async (name: string) => {
   await fireEvent.press(screen.getByRole('tab', { name }));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await nextTurn();
 };
 const tabs = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? '');
 const alertCall = () =>
@@ -79,7 +79,9 @@ describe('the tabs', () => {
     ['offers that are not a list', 'x', ['Premios', 'Historial']],
     ['no offers member', undefined, ['Premios', 'Historial']],
   ])('a store with %s', async (_case, offers, titles) => {
-    await renderInStore(<StoreScreen />, fill({ ...base, offers } as StoreInfo));
+    const record = received.storeInfo({ ...base, offers });
+    if (!record) throw new Error('the record did not decode');
+    await renderInStore(<StoreScreen />, fill(record));
     expect(tabs()).toEqual(titles);
   });
 });
@@ -210,8 +212,10 @@ it.each([
       rewardstuffs: [null, { id: 3, name: { a: 1 }, points: 'x' }],
     },
   ],
-])('a store with %s opens without those parts', async (_case, record) => {
-  await renderInStore(<StoreScreen />, fill(record as StoreInfo, { store: record }));
+])('a store with %s opens without those parts', async (_case, raw) => {
+  const record = received.storeInfo(raw);
+  if (!record) throw new Error('the record did not decode');
+  await renderInStore(<StoreScreen />, fill(record));
   expect(tabs()).toEqual(['Premios', 'Historial']);
   expect(screen.queryByRole('button', { name: 'Más información del comercio' })).toBeNull();
 });

@@ -9,7 +9,6 @@ import { useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { openAddress } from '../../platform/linking';
 import { useActions, useAppSelector } from '../../state/hooks';
-import { listOf, shownText } from '../../state/listOf';
 import type { Reward, StoreOffer } from '../../state/store/types';
 import { HistoryPage } from './HistoryPage';
 import { storeMenuEntries } from './menuEntries';
@@ -36,7 +35,7 @@ export function StoreScreen() {
   const slice = useAppSelector((state) => state.StoreReducer);
   const { store, storeId, currentPoints, requestReward, rewardRequestInfo } = slice;
 
-  const offers = useMemo(() => listOf<StoreOffer>(store?.offers), [store]);
+  const offers = useMemo(() => store?.offers ?? [], [store]);
   const routes = useMemo(
     () => (offers.length > 0 ? [REWARDS, OFFERS, ACTIVITY] : [REWARDS, ACTIVITY]),
     [offers.length],
@@ -46,7 +45,7 @@ export function StoreScreen() {
   const found = routes.findIndex((route) => route.key === chosen);
   const index = found >= 0 ? found : Math.min(slice.tabIndex, routes.length - 1);
 
-  const currencySymbol = shownText(store?.commerce?.currency?.symbol);
+  const currencySymbol = store?.commerce?.currency?.symbol ?? '';
   const openOffer = useCallback(
     (offer: StoreOffer) => stack.push('offer', { offer, currencySymbol }),
     [stack, currencySymbol],
@@ -60,13 +59,16 @@ export function StoreScreen() {
           { text: 'Ok' },
         ]);
       } else if (status.kind === 'requestsOff') {
-        showAlert(REWARD_TITLE, shownText(rewardRequestInfo), [{ text: 'Cerrar' }]);
+        showAlert(REWARD_TITLE, rewardRequestInfo ?? '', [{ text: 'Cerrar' }]);
       } else {
         showAlert(REWARD_TITLE, confirmationText(reward), [
           { text: 'Cancelar', style: 'cancel' },
           {
             text: 'Confirmar',
-            onPress: () => rewardRequest({ rewardstuffId: reward.id, storeId }),
+            // A reward the reply gave no id cannot be named in a request.
+            onPress: () => {
+              if (reward.id !== undefined) rewardRequest({ rewardstuffId: reward.id, storeId });
+            },
           },
         ]);
       }
@@ -114,10 +116,10 @@ export function StoreScreen() {
         stack={stack}
       />
       <StoreLine
-        name={shownText(slice.name)}
-        storetype={shownText(slice.storetype)}
-        logo={typeof slice.logo === 'string' && slice.logo !== '' ? slice.logo : null}
-        points={shownText(currentPoints ?? 0)}
+        name={slice.name ?? ''}
+        storetype={slice.storetype ?? ''}
+        logo={slice.logo || null}
+        points={String(currentPoints ?? 0)}
       />
       <TabView
         navigationState={{ index, routes }}

@@ -1,4 +1,5 @@
 import { settle } from '../../testing/fakeBackend';
+import { received } from '../../testing/replies';
 import type { StoreInfo } from '../../state/store/types';
 import { storeMenuEntries } from './menuEntries';
 import type { MenuDeps } from './menuEntries';
@@ -19,11 +20,14 @@ const location = {
   city: { name: 'Lima' },
 };
 
-const types = (store: StoreInfo | null, extra: Partial<MenuDeps> = {}) =>
-  storeMenuEntries(store, deps(extra)).map((entry) => entry.type);
+// Records as they reach the screen: through the store reply's decoder.
+const types = (raw: unknown, extra: Partial<MenuDeps> = {}) =>
+  storeMenuEntries(received.storeInfo(raw), deps(extra)).map((entry) => entry.type);
 
-const contactIcons = (store: StoreInfo) => {
-  const entry = storeMenuEntries(store, deps()).find((e) => e.type === 'contactButtons');
+const contactIcons = (raw: unknown) => {
+  const entry = storeMenuEntries(received.storeInfo(raw), deps()).find(
+    (e) => e.type === 'contactButtons',
+  );
   return entry?.type === 'contactButtons' ? entry.contactButtons.map((b) => b.icon) : [];
 };
 
@@ -51,7 +55,7 @@ it.each([
   ['21 characters: the entry', `  ${'t'.repeat(21)}\n`, ['popUp']],
   ['not a text', 42, []],
 ])('terms of %s', (_case, termsConditions, expected) => {
-  expect(types({ termsConditions } as never)).toEqual(expected);
+  expect(types({ termsConditions })).toEqual(expected);
 });
 
 it('the terms entry carries the trimmed text', () => {
@@ -77,7 +81,7 @@ it.each([
     ['envelope', 'phone', 'whatsapp'],
   ],
 ])('contact buttons: %s', (_case, store, icons) => {
-  expect(contactIcons(store as StoreInfo)).toEqual(icons);
+  expect(contactIcons(store)).toEqual(icons);
 });
 
 it.each([
@@ -85,7 +89,7 @@ it.each([
   ['an empty list of locations', { locations: [] }],
   ['locations that are not records', { locations: [null, 3] }],
 ])('no locations entry for %s', (_case, store) => {
-  expect(types(store as never)).toEqual([]);
+  expect(types(store)).toEqual([]);
 });
 
 it.each([

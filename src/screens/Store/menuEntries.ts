@@ -1,6 +1,5 @@
 import type { ContactButton, MenuEntry } from '../../components/PlusFloatPopup';
-import { listOf } from '../../state/listOf';
-import type { StoreInfo, StoreLocation } from '../../state/store/types';
+import type { StoreInfo } from '../../state/store/types';
 
 export interface MenuDeps {
   /** Opens an address; resolves false when nothing takes it. */
@@ -12,14 +11,7 @@ export interface MenuDeps {
   DevShowReferrerButton: boolean;
 }
 
-const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-function phoneCodeOf(country: unknown): string | null {
-  if (!country || typeof country !== 'object') return null;
-  const code = (country as { phoneCode?: unknown }).phoneCode;
-  if (typeof code === 'number') return String(code);
-  return typeof code === 'string' ? code : null;
-}
+const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 export function contactButtons(store: StoreInfo, deps: MenuDeps): ContactButton[] {
   const buttons: ContactButton[] = [];
@@ -35,8 +27,8 @@ export function contactButtons(store: StoreInfo, deps: MenuDeps): ContactButton[
       action: openOr(`mailto:${store.email}`, 'No tienes un cliente de correo instalado'),
     });
   }
-  const phoneCode = phoneCodeOf(store.country);
-  if (phoneCode !== null && filled(store.phone)) {
+  const phoneCode = store.country?.phoneCode;
+  if (phoneCode !== undefined && filled(store.phone)) {
     buttons.push({
       icon: 'phone',
       label: 'Llamar',
@@ -58,13 +50,13 @@ export function contactButtons(store: StoreInfo, deps: MenuDeps): ContactButton[
 
 /** The floating menu of a store page, top to bottom; nothing until the store is loaded. */
 export function storeMenuEntries(store: StoreInfo | null, deps: MenuDeps): MenuEntry[] {
-  if (!store || typeof store !== 'object') return [];
+  if (!store) return [];
   const entries: MenuEntry[] = [];
-  const terms = typeof store.termsConditions === 'string' ? store.termsConditions.trim() : '';
+  const terms = store.termsConditions?.trim() ?? '';
   if (terms.length > 20) {
     entries.push({ type: 'popUp', name: 'Términos y Condiciones', icon: 'file', content: terms });
   }
-  const locations = listOf<StoreLocation>(store.locations);
+  const locations = store.locations ?? [];
   if (locations.length > 0) entries.push({ type: 'locations', locations });
   const contacts = contactButtons(store, deps);
   if (contacts.length > 0) entries.push({ type: 'contactButtons', contactButtons: contacts });

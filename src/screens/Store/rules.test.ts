@@ -1,3 +1,4 @@
+import { received } from '../../testing/replies';
 import {
   asNumber,
   discountPercent,
@@ -73,12 +74,14 @@ describe('historyRow', () => {
       { points: '-5', tone: 'redeemed', label: 'Premio a canjear: X', pending: false },
     ],
     [
-      'mistyped members',
+      'mistyped members: points as none, a number description as its digits',
       { type: 'purchase', points: { n: 1 }, cDescription: 7 },
-      { points: '0', tone: 'none', label: 'Puntos acumulados', pending: false },
+      { points: '0', tone: 'none', label: '7', pending: false },
     ],
   ])('%s', (_case, entry, row) => {
-    expect(historyRow(entry as never)).toEqual(row);
+    const [decoded] = received.history([entry]);
+    if (!decoded) throw new Error('the entry did not decode');
+    expect(historyRow(decoded)).toEqual(row);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { HistoryEntry, Reward } from '../../state/store/types';
 
 /** A number from the backend: a number, or a text holding one; anything else counts as 0. */
-export function asNumber(value: unknown): number {
+export function asNumber(value: string | number | null | undefined): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value === 'string' && value.trim() !== '') {
     const read = Number(value);
@@ -18,7 +18,7 @@ export type RewardCase =
 
 export function rewardCase(
   reward: Reward,
-  currentPoints: unknown,
+  currentPoints: string | number | null,
   requestReward: boolean | null,
 ): RewardCase {
   const missing = asNumber(reward.points) - asNumber(currentPoints);
@@ -34,8 +34,7 @@ export function rewardStatusLine(status: RewardCase): string {
 }
 
 export function confirmationText(reward: Reward): string {
-  const name = typeof reward.name === 'string' ? reward.name : '';
-  return `Deseas pedir el canje del premio "${name}" ?, se descontará ${asNumber(reward.points)} de tus puntos actuales.`;
+  return `Deseas pedir el canje del premio "${reward.name ?? ''}" ?, se descontará ${asNumber(reward.points)} de tus puntos actuales.`;
 }
 
 /** The store name's type size: long names get smaller type. */
@@ -57,7 +56,7 @@ export interface HistoryRow {
 export function historyRow(entry: HistoryEntry): HistoryRow {
   const points = asNumber(entry.points);
   if (entry.type === 'purchase') {
-    const description = typeof entry.cDescription === 'string' ? entry.cDescription : '';
+    const description = entry.cDescription ?? '';
     return {
       points: points > 0 ? `+${points}` : String(points),
       tone: points > 0 ? 'earned' : 'none',
@@ -65,18 +64,14 @@ export function historyRow(entry: HistoryEntry): HistoryRow {
       pending: false,
     };
   }
-  const info = entry.jsonInfo;
-  const rewardName =
-    info && typeof info === 'object' && typeof info.rewardstuffName === 'string'
-      ? info.rewardstuffName
-      : null;
+  const rewardName = entry.jsonInfo?.rewardstuffName;
   const requested = entry.status === 'requested';
   return {
     // Some servers send a redemption's points as a negative number: the sign is ours to draw.
     points: `-${Math.abs(points)}`,
     tone: 'redeemed',
     label:
-      rewardName === null
+      rewardName === undefined
         ? 'Puntos acumulados'
         : `${requested ? 'Premio a canjear' : 'Premio canjeado'}: ${rewardName}`,
     pending: entry.type === 'redeemed' && requested,
@@ -86,7 +81,7 @@ export function historyRow(entry: HistoryEntry): HistoryRow {
 /** The points earned with purchases, as whole numbers, and what has been spent of them. */
 export function historyTotals(
   history: HistoryEntry[],
-  currentPoints: unknown,
+  currentPoints: string | number | null,
 ): { accumulated: number; redeemed: number } {
   let accumulated = 0;
   for (const entry of history) {
@@ -96,7 +91,10 @@ export function historyTotals(
 }
 
 /** The discount badge of an offer, or null when it has none. */
-export function discountPercent(price: unknown, oldPrice: unknown): number | null {
+export function discountPercent(
+  price: string | number | undefined,
+  oldPrice: string | number | undefined,
+): number | null {
   const now = asNumber(price);
   const before = asNumber(oldPrice);
   if (now === 0 || before === 0 || now >= before) return null;

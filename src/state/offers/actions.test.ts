@@ -6,8 +6,8 @@ import * as T from '../actionTypes';
 import { offersGetAll, showOfferModal, updateField } from './actions';
 import { OffersReducer } from './slice';
 
-jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/log', () => ({ logLine: jest.fn() }));
+jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
 
 const OFFERS = '/customer/get-offers';
 const first = { 'offers.name': 'Uno', 'offers.image': 'http://x/1.png' };
@@ -35,6 +35,13 @@ describe('offersGetAll', () => {
     ['an empty list empties it', { s: 'ok', offers: [] }, []],
     ['a success without a list empties it', { s: 'ok' }, []],
     ['a refusal keeps it', { s: 'error', m: 'No' }, [first]],
+    ['offers that are not a list empty it', { s: 'ok', offers: 'x' }, []],
+    ['entries that are not records are left out', { s: 'ok', offers: [null, 3, second] }, [second]],
+    [
+      'members of another type read as absent',
+      { s: 'ok', offers: [{ 'offers.image': 7, 'offers.name': 3, 'offers.theSame': {} }] },
+      [{ 'offers.name': '3' }],
+    ],
   ])('%s', async (_case, reply, expected) => {
     const state = makeTestStore();
     state.dispatch(updateField({ field: 'offers', value: [first] }));

@@ -1,20 +1,15 @@
 import { REST_OFFERS_GET_ALL, requestToServer } from '../../backend';
-import { OFFERS_UPDATE_FIELD } from '../actionTypes';
+import { updateField } from '../actionTypes';
 import type { Thunk } from '../thunk';
-import type { OffersFieldUpdate, OffersListEntry } from './types';
+import type { OffersListEntry } from './types';
 
-/** Sets one field of the offers slice. */
-export const updateField =
-  (update: OffersFieldUpdate): Thunk =>
-  (dispatch) => {
-    dispatch({ type: OFFERS_UPDATE_FIELD, payload: update });
-  };
+export { updateField } from '../actionTypes';
 
 /** Loads the offers list; a refusal leaves the list as it was. */
 export const offersGetAll = (): Thunk => (dispatch) => {
   requestToServer({}, REST_OFFERS_GET_ALL, (reply) => {
     if (reply.s !== 'ok') return;
-    dispatch(updateField({ field: 'offers', value: reply.offers as OffersListEntry[] }));
+    dispatch(updateField({ field: 'offers', value: reply.offers }));
   });
 };
 

@@ -1,18 +1,6 @@
-/**
- * One entry of the offers list. Its keys are flat: the offer's own begin with "offers." (the dot
- * is part of the key), the store's have no prefix.
- */
-export interface OffersListEntry {
-  'offers.image'?: string | null;
-  'offers.name'?: string | null;
-  'offers.description'?: string | null;
-  'offers.buttonText'?: string | null;
-  'offers.buttonLink'?: string | null;
-  'offers.theSame'?: number | string;
-  name?: string;
-  storeId?: number;
-  [key: string]: unknown;
-}
+import type { OffersListEntry } from '../../backend/types';
+
+export type { OffersListEntry } from '../../backend/types';
 
 export interface OffersState {
   offers: OffersListEntry[];
