@@ -33,7 +33,12 @@ export function MyQRScreen() {
     <View style={styles.screen}>
       <Header headerText={`QR - ${buildConfig.clienAppName}`} leftBackButton stack={stack} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.code} accessibilityLabel={qrMode ? 'Código QR' : 'Código de barras'}>
+        <View
+          style={styles.code}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={qrMode ? 'Código QR' : 'Código de barras'}
+        >
           {qrMode ? (
             value ? (
               <QRCode value={value} size={CODE_SIZE} ecl="H" quietZone={10} />
