@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { merchant, registerCustomer, type TestCustomer } from '../../customers';
-import { expect, expectDashboard, signIn, test } from '../../fixtures';
+import { expect, signInToDashboard, test } from '../../fixtures';
 
 const STORE_ID = 1;
 
@@ -22,9 +22,7 @@ async function buy(origin: string, customer: TestCustomer, count: number) {
 
 /** Opens the customer's history and counts its drawn rows and the page's elements. */
 async function historyWeight(page: Page, customer: TestCustomer) {
-  await page.goto('/');
-  await signIn(page, customer.email, customer.password);
-  await expectDashboard(page, 'Noralind Velmora');
+  await signInToDashboard(page, customer.email, customer.password, 'Noralind Velmora');
   await page.getByRole('button', { name: 'Todas las Recompensas y tu historial' }).click();
   await page.getByRole('tab', { name: 'Historial' }).click();
   await expect(

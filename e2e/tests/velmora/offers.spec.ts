@@ -1,9 +1,7 @@
-import { DEMO, expect, expectDashboard, signIn, test } from '../../fixtures';
+import { DEMO, expect, signInToDashboard, test } from '../../fixtures';
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectDashboard(page, 'Noralind Velmora');
+  await signInToDashboard(page, DEMO.email, DEMO.password, 'Noralind Velmora');
 });
 
 test('the offers list opens an offer in its dialog, with its link', async ({ page, context }) => {

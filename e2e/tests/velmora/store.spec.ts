@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { asCustomer, merchant, registerCustomer, type TestCustomer } from '../../customers';
-import { expect, expectDashboard, signIn, test } from '../../fixtures';
+import { expect, signInToDashboard, test } from '../../fixtures';
 
 const STORE_ID = 1;
 
 async function openStorePage(page: Page, customer: TestCustomer) {
-  await page.goto('/');
-  await signIn(page, customer.email, customer.password);
-  await expectDashboard(page, 'Noralind Velmora');
+  await signInToDashboard(page, customer.email, customer.password, 'Noralind Velmora');
   await page.getByRole('button', { name: 'Todas las Recompensas y tu historial' }).click();
   await expect(page).toHaveURL(/\/store$/);
   await expect(page.getByRole('heading', { name: 'Comercio' })).toBeVisible();

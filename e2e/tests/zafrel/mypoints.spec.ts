@@ -1,5 +1,5 @@
 import { merchant, registerCustomer } from '../../customers';
-import { expect, expectDashboard, signIn, test } from '../../fixtures';
+import { expect, signInToDashboard, test } from '../../fixtures';
 
 const LIMA = 1;
 
@@ -14,9 +14,7 @@ test('the stores with points, joining a store of the city, and opening a store',
     points: 30,
     description: 'Café de la mañana',
   });
-  await page.goto('/');
-  await signIn(page, customer.email, customer.password);
-  await expectDashboard(page, 'Zafrel');
+  await signInToDashboard(page, customer.email, customer.password, 'Zafrel');
   await page.getByRole('button', { name: 'VER MAS' }).click();
   await expect(page).toHaveURL(/\/mypoints$/);
   await expect(page.getByRole('heading', { name: 'Comercios' })).toBeVisible();

@@ -1,10 +1,8 @@
 import { expectCodesReadBack } from '../../codes';
-import { DEMO, expect, expectDashboard, signIn, test } from '../../fixtures';
+import { DEMO, expect, signInToDashboard, test } from '../../fixtures';
 
 test('"Mi QR" of the platform edition reads back and names the platform', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectDashboard(page, 'Zafrel');
+  await signInToDashboard(page, DEMO.email, DEMO.password, 'Zafrel');
   await page.getByRole('button', { name: 'Mi QR', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'QR - Zafrel' })).toBeVisible();
   await expectCodesReadBack(

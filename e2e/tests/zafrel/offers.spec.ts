@@ -1,9 +1,7 @@
-import { DEMO, expect, expectDashboard, signIn, test } from '../../fixtures';
+import { DEMO, expect, signInToDashboard, test } from '../../fixtures';
 
 test('the offers of every store, with headings, lead to the offering store', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectDashboard(page, 'Zafrel');
+  await signInToDashboard(page, DEMO.email, DEMO.password, 'Zafrel');
   await page.getByRole('button', { name: 'Más Novedades', exact: true }).click();
   await expect(page).toHaveURL(/\/offers$/);
   // The first offer of each store carries the store's name.
@@ -24,9 +22,7 @@ test('the offers of every store, with headings, lead to the offering store', asy
 });
 
 test('the platform edition shows no link button in the offer dialog', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, DEMO.email, DEMO.password);
-  await expectDashboard(page, 'Zafrel');
+  await signInToDashboard(page, DEMO.email, DEMO.password, 'Zafrel');
   await page.getByRole('button', { name: 'Más Novedades', exact: true }).click();
   await page.getByRole('button', { name: 'Labial mate Velmora' }).click();
   await expect(page.getByRole('heading', { name: 'Labial mate Velmora' })).toBeVisible();
