@@ -32,6 +32,7 @@ async function post(
 export async function registerCustomer(
   origin: string,
   storeId: number | null,
+  cityId: number | null = null,
 ): Promise<TestCustomer> {
   const email = `e2e-${randomUUID().slice(0, 8)}@noralind.pe`;
   const password = 'prueba-e2e-123';
@@ -41,7 +42,7 @@ export async function registerCustomer(
     firstName: 'Prueba',
     lastName: 'Tablero',
     countryId: 1,
-    cityId: null,
+    cityId,
     governDocId: '',
     phone: '',
     hashTag: null,

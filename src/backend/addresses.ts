@@ -10,6 +10,7 @@ import {
   flag,
   homeOfferEntries,
   label,
+  offersListEntries,
   record,
   requiredList,
   sessionUserEntries,
@@ -139,9 +140,10 @@ export const CFG_REST_REQUEST_REWARD = endpoint<
   { rewardstuffId: number; storeId: number | null },
   typeof bare
 >('/customer/request-reward', bare);
-export const REST_OFFERS_GET_ALL = endpoint<Record<string, unknown>, typeof bare>(
+const offersList = { offers: requiredList(offersListEntries) };
+export const REST_OFFERS_GET_ALL = endpoint<Record<string, never>, typeof offersList>(
   '/customer/get-offers',
-  bare,
+  offersList,
 );
 
 const homeOffers = { storeOffers: requiredList(homeOfferEntries) };

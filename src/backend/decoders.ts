@@ -7,6 +7,11 @@ import * as v from 'valibot';
 
 /** Longest list a screen is given; the rest of a longer reply is dropped. */
 export const MAX_LIST_LENGTH = 1000;
+/**
+ * A customer's points history is drawn in a virtualised list and added up for its totals, so it
+ * is kept whole up to a far larger bound; cut at 1000 it would give wrong totals.
+ */
+export const MAX_HISTORY_LENGTH = 100_000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -41,7 +46,7 @@ export const record = <E extends v.ObjectEntries>(entries: E) =>
  * A list of records: anything but a list reads as empty, entries that are not records are left
  * out (every reader takes their members), and the list is cut at MAX_LIST_LENGTH.
  */
-export function listOf<E extends v.ObjectEntries>(entries: E) {
+export function listOf<E extends v.ObjectEntries>(entries: E, limit = MAX_LIST_LENGTH) {
   const item = v.object(entries);
   return v.pipe(
     v.unknown(),
@@ -49,7 +54,7 @@ export function listOf<E extends v.ObjectEntries>(entries: E) {
       if (!Array.isArray(value)) return [];
       const kept: v.InferOutput<typeof item>[] = [];
       for (const entry of value) {
-        if (kept.length >= MAX_LIST_LENGTH) break;
+        if (kept.length >= limit) break;
         if (!isRecord(entry)) continue;
         const read = v.safeParse(item, entry);
         if (read.success) kept.push(read.output);
@@ -60,7 +65,8 @@ export function listOf<E extends v.ObjectEntries>(entries: E) {
 }
 
 /** A list member that may be missing (then it stays missing). */
-export const optionalList = <E extends v.ObjectEntries>(entries: E) => v.optional(listOf(entries));
+export const optionalList = <E extends v.ObjectEntries>(entries: E, limit?: number) =>
+  v.optional(listOf(entries, limit));
 /** A list member that reads as empty when missing. */
 export const requiredList = <E extends v.ObjectEntries>(entries: E) =>
   v.optional(listOf(entries), () => []);
@@ -152,7 +158,7 @@ export const storeInfoEntries = {
   requestReward: flag,
   rewardRequestInfo: label,
   currentPoints: amount,
-  history: optionalList(historyEntries),
+  history: optionalList(historyEntries, MAX_HISTORY_LENGTH),
   rewardstuffs: optionalList(rewardEntries),
   email: text,
   phone: text,
@@ -167,6 +173,18 @@ export const storeInfoEntries = {
   referPoints: num,
   welcomePoints: amount,
   slug: text,
+};
+
+/** An entry of the offers list: the offer's keys carry the prefix "offers.", the store's none. */
+export const offersListEntries = {
+  'offers.image': text,
+  'offers.name': label,
+  'offers.description': label,
+  'offers.buttonText': label,
+  'offers.buttonLink': text,
+  'offers.theSame': amount,
+  name: label,
+  storeId: num,
 };
 
 export const homeOfferEntries = {

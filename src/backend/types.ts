@@ -7,6 +7,7 @@ import type {
   customerStoreEntries,
   historyEntries,
   homeOfferEntries,
+  offersListEntries,
   rewardEntries,
   sessionUserEntries,
   storeInfoEntries,
@@ -46,6 +47,8 @@ export type StoreLocation = Decoded<typeof storeLocationEntries>;
 export type StoreOffer = Decoded<typeof storeOfferEntries>;
 /** The store information record of the store information reply. */
 export type StoreInfo = Decoded<typeof storeInfoEntries>;
+/** One entry of the offers list; its keys are flat, the offer's own begin with "offers.". */
+export type OffersListEntry = Decoded<typeof offersListEntries>;
 /** One entry of the news carousel, as the home-offer and device-token replies carry it. */
 export type HomeOffer = Decoded<typeof homeOfferEntries>;
 

@@ -2,6 +2,7 @@ import { createAction } from '@reduxjs/toolkit';
 import type { Country, HomeOffer, SessionUser } from '../backend/types';
 import type { FieldChange } from './login/types';
 import type { StoresLists } from './myPoints/types';
+import type { OffersFieldUpdate } from './offers/types';
 import type { HistoryEntry, Reward, StoreInfoUpdate } from './store/types';
 
 // The one catalogue of action types. Every slice's reducer sees every action, so one type
@@ -105,3 +106,6 @@ export const showModalCloseApp = createAction<boolean>(DASHBOARD_SET_MODAL_CLOSE
 export const setStoreOffers = createAction<HomeOffer[]>(DASHBOARD_SET_STOREOFFERS);
 export const setCarouselIsRefreshing = createAction<boolean>(DASHBOARD_SET_CAROUSELREFRESHING);
 export const setStoresLoading = createAction<boolean>(DASHBOARD_SET_STORESLOADING);
+
+/** Sets one field of the offers slice. */
+export const updateField = createAction<OffersFieldUpdate>(OFFERS_UPDATE_FIELD);

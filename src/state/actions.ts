@@ -7,3 +7,4 @@ export * from './survey/actions';
 export * from './coupons/actions';
 export * from './register/actions';
 export * from './profile/actions';
+export * from './offers/actions';

@@ -5,6 +5,7 @@ import { myPointsReducer } from './myPoints/slice';
 import { StoreReducer } from './store/slice';
 import { registerFormReducer } from './register/slice';
 import { myProfileReducer } from './profile/slice';
+import { OffersReducer } from './offers/slice';
 
 // Every slice's reducer sees every action; the keys are the names the screens select by.
 export const rootReducer = combineReducers({
@@ -14,6 +15,7 @@ export const rootReducer = combineReducers({
   myProfileReducer,
   StoreReducer,
   DashboardReducer,
+  OffersReducer,
 });
 
 export function makeStore(preloadedState?: Partial<RootState>) {

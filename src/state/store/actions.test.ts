@@ -214,6 +214,28 @@ describe('rewardRequest', () => {
     expect(backend.requests).toHaveLength(1);
   });
 
+  it('a second press before the reply sends nothing; after the reply, or its loss, it asks again', async () => {
+    backend.hold(REWARD);
+    const recorder = recordingDispatch();
+    recorder.dispatch(rewardRequest({ rewardstuffId: 7, storeId: 1 }));
+    recorder.dispatch(rewardRequest({ rewardstuffId: 7, storeId: 1 }));
+    recorder.dispatch(rewardRequest({ rewardstuffId: 8, storeId: 1 }));
+    await settle();
+    expect(backend.to(REWARD)).toHaveLength(1);
+    backend.to(REWARD)[0]?.respond({ s: 'error', m: 'No' });
+    await settle();
+    recorder.dispatch(rewardRequest({ rewardstuffId: 7, storeId: 1 }));
+    await settle();
+    expect(backend.to(REWARD)).toHaveLength(2);
+    backend.to(REWARD)[1]?.fail();
+    await settle();
+    recorder.dispatch(rewardRequest({ rewardstuffId: 7, storeId: 1 }));
+    await settle();
+    expect(backend.to(REWARD)).toHaveLength(3);
+    backend.to(REWARD)[2]?.respond({ s: 'error', m: 'No' });
+    await settle();
+  });
+
   it('without a reply nothing changes and nothing is shown', async () => {
     const state = makeTestStore();
     const before = state.getState();

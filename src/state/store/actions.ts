@@ -82,17 +82,30 @@ export const storeInfoRequest =
 
 const REWARD_TITLE = 'Canjear Recompensa';
 
+// Stores with a reward request under way. A second press before the reply would ask again with
+// points that are about to change; it is dropped until the first one is answered (or lost).
+const requesting = new Set<number | null>();
+
 /** Asks for a reward; on success the store and the customer's stores are loaded again. */
 export const rewardRequest =
   ({ rewardstuffId, storeId }: { rewardstuffId: number; storeId: number | null }): Thunk =>
   (dispatch) => {
-    requestToServer({ rewardstuffId, storeId }, CFG_REST_REQUEST_REWARD, (reply) => {
-      if (reply.s === 'ok') {
-        dispatch(storeInfoRequest({ storeId }));
-        showAlert(REWARD_TITLE, 'En breve le llegará un email con mayor información.');
-        dispatch(getCustomerStores());
-        return;
-      }
-      showAlert(REWARD_TITLE, `No se puede procesar la solicitud. Motivo : ${reply.m ?? ''}`);
-    });
+    if (requesting.has(storeId)) return;
+    requesting.add(storeId);
+    const done = () => requesting.delete(storeId);
+    requestToServer(
+      { rewardstuffId, storeId },
+      CFG_REST_REQUEST_REWARD,
+      (reply) => {
+        done();
+        if (reply.s === 'ok') {
+          dispatch(storeInfoRequest({ storeId }));
+          showAlert(REWARD_TITLE, 'En breve le llegará un email con mayor información.');
+          dispatch(getCustomerStores());
+          return;
+        }
+        showAlert(REWARD_TITLE, `No se puede procesar la solicitud. Motivo : ${reply.m ?? ''}`);
+      },
+      done,
+    );
   };

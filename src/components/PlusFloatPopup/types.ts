@@ -1,0 +1,19 @@
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import type { StoreLocation } from '../../state/store/types';
+
+export type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+export interface ContactButton {
+  icon: IconName;
+  /** Read by screen readers: the glyph alone says little. */
+  label: string;
+  action: () => void;
+}
+
+/** One entry of the floating menu; the store screen builds the list. */
+export type MenuEntry =
+  | { type: 'button'; name: string; icon: IconName; action: () => void }
+  | { type: 'locations'; locations: StoreLocation[] }
+  | { type: 'contactButtons'; contactButtons: ContactButton[] }
+  | { type: 'popUp'; name: string; icon: IconName; content: string };

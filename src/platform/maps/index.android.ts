@@ -1,0 +1,1 @@
+export { androidMapsLink as mapsLink } from './links';

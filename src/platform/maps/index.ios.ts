@@ -1,0 +1,1 @@
+export { iosMapsLink as mapsLink } from './links';

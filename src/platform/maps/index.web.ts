@@ -1,0 +1,1 @@
+export { webMapsLink as mapsLink } from './links';

@@ -1,0 +1,83 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { openAddress } from '../../platform/linking';
+import type { StoreOffer } from '../../state/store/types';
+import { renderInStore } from '../../testing/screens';
+import { fakeStack } from '../../testing/stack';
+import { OfferScreen } from './index';
+
+const mockStack = fakeStack();
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
+  useStackHandle: () => mockStack,
+}));
+jest.mock('../../platform/linking');
+
+const getSize = jest.spyOn(Image, 'getSize');
+beforeEach(() => {
+  jest.clearAllMocks();
+  getSize.mockImplementation((_uri, success) => success?.(800, 450));
+});
+
+const show = (offer: StoreOffer, currencySymbol = 'S/') =>
+  renderInStore(
+    <OfferScreen
+      route={{ key: 'offer', name: 'offer', params: { offer, currencySymbol } }}
+      navigation={{} as never}
+    />,
+  );
+
+const full: StoreOffer = {
+  name: 'Labial',
+  image: 'http://x/labial.png',
+  description: 'Doce tonos',
+  price: 29.9,
+  oldPrice: 39.9,
+  expirationDate: '31/01/2027',
+  buttonText: 'Ver tonos',
+  buttonLink: 'https://noralind.pe/labiales',
+};
+
+it('shows the whole offer, and its button opens the link', async () => {
+  await show(full);
+  expect(screen.getByRole('header', { name: 'Oferta' })).toBeTruthy();
+  expect(screen.getByText('Labial')).toBeTruthy();
+  expect(screen.getByText('Doce tonos')).toBeTruthy();
+  // The badge over the picture and the bold price of the price line.
+  expect(screen.getAllByText('S/ 29.9')).toHaveLength(2);
+  expect(screen.getByText('Precio: S/ 29.9 ( Precio regular: S/ 39.9)')).toBeTruthy();
+  expect(screen.getByText('Expiración: 31/01/2027')).toBeTruthy();
+  expect(screen.getByLabelText('Imagen de la oferta')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Ver tonos' }));
+  expect(openAddress).toHaveBeenCalledWith('https://noralind.pe/labiales');
+});
+
+it.each([
+  ['a price without an old price: the badge, no price line', { oldPrice: undefined }, true, false],
+  ['an old price without a price: neither', { price: undefined }, false, false],
+  ['a price of 0: neither', { price: 0 }, false, false],
+])('%s', async (_case, change, badge, line) => {
+  await show({ ...full, ...change });
+  expect(screen.queryByText('S/ 29.9') !== null).toBe(badge);
+  expect(screen.queryByText(/^Precio: /) !== null).toBe(line);
+});
+
+it('without an end date, picture or link it shows what it has', async () => {
+  await show({ name: 'Solo texto', description: 'Nada más', buttonText: 'Ir' });
+  expect(screen.getByText('Nada más')).toBeTruthy();
+  expect(screen.queryByText(/^Expiración/)).toBeNull();
+  expect(screen.queryByLabelText('Imagen de la oferta')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Ir' })).toBeNull();
+});
+
+it('a link that is not a web address gets no button', async () => {
+  await show({ ...full, buttonLink: 'javascript:alert(1)' });
+  expect(screen.queryByRole('button', { name: 'Ver tonos' })).toBeNull();
+});
+
+it('a picture whose size never arrives stays hidden and the rest shows', async () => {
+  getSize.mockImplementation((_uri, _success, failure) => failure?.(new Error('no')));
+  await show({ ...full, image: 'http://x/otra.png' });
+  expect(screen.queryByLabelText('Imagen de la oferta')).toBeNull();
+  expect(screen.getByText('Doce tonos')).toBeTruthy();
+});

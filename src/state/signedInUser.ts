@@ -1,0 +1,16 @@
+import { getLocalData } from '../backend';
+import type { SessionUser } from '../backend';
+
+/**
+ * What screens may know of the session: the signed-in customer's record as it is now (never the
+ * token). A screen reads it when it is drawn; the session changes only on sign-in and profile
+ * updates, which open or refresh the screens that show it.
+ */
+export function signedInUser(): SessionUser | null {
+  return getLocalData()?.user ?? null;
+}
+
+/** The customer's personal code, or the empty text when there is none. */
+export function customerCode(): string {
+  return signedInUser()?.qrcode ?? '';
+}
