@@ -19,14 +19,27 @@ describe('home offers', () => {
     for (let i = 0; i < HOME_OFFERS_SHOWN + 5; i++) {
       const row = await db
         .insertInto('home_offers')
-        .values({ store_id: 2, offer_name: `Extra ${i}`, image: 'home-1.png', sort: 100 })
+        .values({
+          store_id: 2,
+          offer_name: `Extra ${i}`,
+          offer_description: '',
+          image: 'home-1.png',
+          sort: 100,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       extra.push(row.id);
     }
     await db
       .insertInto('home_offers')
-      .values({ store_id: 2, offer_name: 'Vencida', image: 'home-1.png', ends_at: '2000-01-01' })
+      .values({
+        store_id: 2,
+        offer_name: 'Vencida',
+        offer_description: '',
+        image: 'home-1.png',
+        ends_at: '2000-01-01',
+        sort: 0,
+      })
       .execute();
 
     const all = (await demo('/customer/get-home-offers', {})).body.storeOffers as Json[];
