@@ -36,6 +36,18 @@ import { socialVerifier } from './social';
 
 const MINUTE = 60_000;
 
+/** The first call's promise, kept; a failed one is tried again on the next call. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | null = null;
+  return () => {
+    kept ??= make().catch((err: unknown) => {
+      kept = null;
+      throw err;
+    });
+    return kept;
+  };
+}
+
 export function createLogger(settings: Settings, destination?: DestinationStream): Logger {
   return pino(
     {
@@ -268,7 +280,7 @@ export async function buildService(
     social: socialVerifier(settings),
     limits,
     emailHashKey,
-    decoyHash: await hashPassword('decoy-password', settings.passwordHashCost),
+    decoyHash: once(() => hashPassword('decoy-password', settings.passwordHashCost)),
   };
 
   const app = Fastify({
