@@ -33,6 +33,7 @@ import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
 import { MIN_MERCHANT_KEY, type Settings } from './settings';
 import { socialVerifier } from './social';
+import { webBuildOptions } from './web';
 
 const MINUTE = 60_000;
 
@@ -378,7 +379,7 @@ export async function buildService(
 
   const webRoot = settings.webRoot;
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
-  if (hasWeb) await app.register(fastifyStatic, { root: webRoot });
+  if (hasWeb) await app.register(fastifyStatic, webBuildOptions(webRoot));
   else {
     app.get('/', async (_req, reply) =>
       reply
