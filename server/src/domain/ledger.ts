@@ -178,7 +178,16 @@ async function payReferral(tx: Tx, referredId: number, store: Store): Promise<vo
 export function movements(db: Runner, customerId: number, storeId: number) {
   return db
     .selectFrom('movements')
-    .selectAll()
+    .select([
+      'id',
+      'kind',
+      'points',
+      'description',
+      'status',
+      'reward_id',
+      'reward_name',
+      'created_at',
+    ])
     .where('customer_id', '=', customerId)
     .where('store_id', '=', storeId)
     .orderBy('id', 'desc')
