@@ -11,6 +11,7 @@ import {
   freePort,
   median,
   phonePage,
+  readyTime,
   report,
   startService,
   workDir,
@@ -18,32 +19,15 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 
-const watchReady = () => {
-  const shown = (text) =>
-    [...document.querySelectorAll('div')].some(
-      (el) => el.textContent === text && el.getClientRects().length > 0,
-    );
-  const check = () => {
-    if (window.__ready) return;
-    const filled =
-      document.body &&
-      shown('Ver más Novedades') &&
-      !document.querySelector('[data-testid="storesLoading"]');
-    if (filled) window.__ready = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-};
-
 async function open(browser, origin, session) {
   const { context, page, cdp } = await phonePage(browser);
   await page.addInitScript((record) => {
     localStorage.setItem('localData', record);
   }, JSON.stringify(session));
-  await page.addInitScript(watchReady);
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__ready, null, { timeout: 120_000 });
-  const ms = await page.evaluate(() => window.__ready);
+  const ms = await readyTime(page, `${origin}/`, {
+    shown: ['Ver más Novedades'],
+    absent: ['storesLoading'],
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await context.close();

@@ -173,3 +173,30 @@ export async function phonePage(browser, { cpu = 4 } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { context, page, cdp };
 }
+
+// Notes, from inside the page, the first frame in which every `shown` text is on screen and no
+// `absent` test id is: the moment a customer sees the screen ready.
+function watchReady({ shown, absent }) {
+  const onScreen = (text) =>
+    [...document.querySelectorAll('div')].some(
+      (el) => el.textContent === text && el.getClientRects().length > 0,
+    );
+  const check = () => {
+    if (window.__ready) return;
+    const ready =
+      document.body &&
+      shown.every(onScreen) &&
+      !absent.some((id) => document.querySelector(`[data-testid="${id}"]`));
+    if (ready) window.__ready = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Opens `url` in the page and answers the milliseconds from navigation to ready. */
+export async function readyTime(page, url, marks, timeout = 120_000) {
+  await page.addInitScript(watchReady, { shown: marks.shown, absent: marks.absent ?? [] });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__ready, null, { timeout });
+  return page.evaluate(() => window.__ready);
+}

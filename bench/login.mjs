@@ -9,6 +9,7 @@ import {
   freePort,
   median,
   phonePage,
+  readyTime,
   report,
   startService,
   workDir,
@@ -16,26 +17,9 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 
-// Notes the moment the button's caption is first on screen, from the page itself.
-const watchReady = () => {
-  const visible = () =>
-    [...document.querySelectorAll('div')].some(
-      (el) => el.textContent === 'INGRESAR' && el.getClientRects().length > 0,
-    );
-  const check = () => {
-    if (window.__ready) return;
-    if (document.body && visible()) window.__ready = performance.now();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-};
-
-async function readyTime(browser, origin) {
+async function loginReady(browser, origin) {
   const { context, page } = await phonePage(browser);
-  await page.addInitScript(watchReady);
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__ready, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__ready);
+  const ms = await readyTime(page, `${origin}/`, { shown: ['INGRESAR'] }, 60_000);
   await context.close();
   return ms;
 }
@@ -59,13 +43,13 @@ export async function login() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     // One warm-up each, then turns, so that the machine's load falls on both alike.
-    await readyTime(browser, appService.origin);
-    await readyTime(browser, minimalService.origin);
+    await loginReady(browser, appService.origin);
+    await loginReady(browser, minimalService.origin);
     const ours = [];
     const floor = [];
     for (let i = 0; i < RUNS; i++) {
-      ours.push(await readyTime(browser, appService.origin));
-      floor.push(await readyTime(browser, minimalService.origin));
+      ours.push(await loginReady(browser, appService.origin));
+      floor.push(await loginReady(browser, minimalService.origin));
     }
     report('login ready, phone, CPU x4 (median)', median(ours), median(floor), 'ms', '<= 1.3x');
   } finally {
