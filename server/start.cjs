@@ -3,13 +3,7 @@
 // typecheck` does that), then run as plain JavaScript, so nothing transpiles at an ordinary
 // start and no npm process stays in between.
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
-
-// Password hashes run in libuv's thread pool, four threads unless told otherwise: one per core lets
-// sign-ins use the whole machine (each hash in flight holds 128 MiB). Read when the pool starts,
-// so it is set before anything runs.
-process.env.UV_THREADPOOL_SIZE ??= String(os.availableParallelism());
 
 const sources = path.join(__dirname, 'src');
 const outfile = path.join(__dirname, 'dist', 'main.js');
