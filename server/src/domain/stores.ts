@@ -15,7 +15,22 @@ async function storeTypeNames(db: Runner): Promise<Map<number, string>> {
   return new Map(rows.map((r) => [r.id, r.name]));
 }
 
-function storeSummary(store: Store, types: Map<number, string>, publicUrl: string) {
+/** The store columns that a summary shows: lists of many stores read only these. */
+const SUMMARY_COLUMNS = [
+  'stores.id',
+  'stores.name',
+  'stores.slug',
+  'stores.logo',
+  'stores.store_type_id',
+  'stores.welcome_points',
+] as const;
+
+type StoreSummaryRow = Pick<
+  Store,
+  'id' | 'name' | 'slug' | 'logo' | 'store_type_id' | 'welcome_points'
+>;
+
+function storeSummary(store: StoreSummaryRow, types: Map<number, string>, publicUrl: string) {
   return {
     id: store.id,
     storeId: store.id,
@@ -153,7 +168,7 @@ function memberStores(db: Runner, customerId: number) {
   return db
     .selectFrom('memberships')
     .innerJoin('stores', 'stores.id', 'memberships.store_id')
-    .selectAll('stores')
+    .select(SUMMARY_COLUMNS)
     .where('memberships.customer_id', '=', customerId)
     .orderBy('memberships.joined_at')
     .orderBy('stores.id');
@@ -167,7 +182,7 @@ export async function customerStores(
   publicUrl: string,
 ) {
   const needle = search?.trim().toLowerCase() ?? '';
-  const matches = (store: Store) => !needle || store.name.toLowerCase().includes(needle);
+  const matches = (store: { name: string }) => !needle || store.name.toLowerCase().includes(needle);
   const types = await storeTypeNames(db);
   // Every balance in the same query: the ledger summed per store, for this customer only.
   const mine = await memberStores(db, customer.id)
@@ -192,7 +207,7 @@ export async function customerStores(
     ? (
         await db
           .selectFrom('stores')
-          .selectAll()
+          .select(SUMMARY_COLUMNS)
           .where('city_id', '=', customer.city_id)
           .where(({ not, exists, selectFrom }) =>
             not(
