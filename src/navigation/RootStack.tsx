@@ -1,37 +1,54 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ComingSoonScreen } from '../screens/ComingSoon';
-import { DashboardScreen } from '../screens/Dashboard';
-import { LoginScreen } from '../screens/Login';
-import { MyProfileScreen } from '../screens/MyProfile';
-import { PasswordRecoveryScreen } from '../screens/PasswordRecovery';
-import { ReferScreen } from '../screens/Refer';
-import { RegisterScreen } from '../screens/Register';
-import { ScanCodeScreen } from '../screens/ScanCode';
-import { SurveyScreen } from '../screens/Survey';
-import type { RootStackParamList } from './routes';
+import type { ComponentType } from 'react';
+import type { RootStackParamList, RouteName } from './routes';
+import { ROUTE_NAMES } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Each screen takes its own route's props; the stack hands every screen the props of its route.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Each screen's module is required when its route is first shown, not when the app starts, so
+// the first screen runs only what it needs. A new screen takes its route's line here.
+const screens: Record<RouteName, () => Screen> = {
+  dashboard: () =>
+    (require('../screens/Dashboard') as typeof import('../screens/Dashboard')).DashboardScreen,
+  register: () =>
+    (require('../screens/Register') as typeof import('../screens/Register')).RegisterScreen,
+  login: () => (require('../screens/Login') as typeof import('../screens/Login')).LoginScreen,
+  myqr: () => comingSoon(),
+  mypoints: () => comingSoon(),
+  myprofile: () =>
+    (require('../screens/MyProfile') as typeof import('../screens/MyProfile')).MyProfileScreen,
+  passwordrecovery: () =>
+    (require('../screens/PasswordRecovery') as typeof import('../screens/PasswordRecovery'))
+      .PasswordRecoveryScreen,
+  store: () => comingSoon(),
+  offers: () => comingSoon(),
+  survey: () => (require('../screens/Survey') as typeof import('../screens/Survey')).SurveyScreen,
+  refer: () => (require('../screens/Refer') as typeof import('../screens/Refer')).ReferScreen,
+  scancode: () =>
+    (require('../screens/ScanCode') as typeof import('../screens/ScanCode')).ScanCodeScreen,
+  offer: () => comingSoon(),
+};
+
+const comingSoon = () =>
+  (require('../screens/ComingSoon') as typeof import('../screens/ComingSoon')).ComingSoonScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /**
- * The one screen stack, first route `dashboard`; every screen draws its own header or none.
- * Each later screen joins here in the catalogue's order of routes.
+ * The one screen stack, in the catalogue's order of routes; every screen draws its own header or
+ * none. It starts on `initialRouteName`: the dashboard with a stored session, else the login
+ * screen.
  */
-export function RootStack() {
+export function RootStack({ initialRouteName }: { initialRouteName: 'dashboard' | 'login' }) {
   return (
-    <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="dashboard" component={DashboardScreen} />
-      <Stack.Screen name="register" component={RegisterScreen} />
-      <Stack.Screen name="login" component={LoginScreen} />
-      <Stack.Screen name="myqr" component={ComingSoonScreen} />
-      <Stack.Screen name="mypoints" component={ComingSoonScreen} />
-      <Stack.Screen name="myprofile" component={MyProfileScreen} />
-      <Stack.Screen name="passwordrecovery" component={PasswordRecoveryScreen} />
-      <Stack.Screen name="store" component={ComingSoonScreen} />
-      <Stack.Screen name="offers" component={ComingSoonScreen} />
-      <Stack.Screen name="survey" component={SurveyScreen} />
-      <Stack.Screen name="refer" component={ReferScreen} />
-      <Stack.Screen name="scancode" component={ScanCodeScreen} />
-      <Stack.Screen name="offer" component={ComingSoonScreen} />
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} getComponent={screens[name]} />
+      ))}
     </Stack.Navigator>
   );
 }
