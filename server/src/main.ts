@@ -34,7 +34,7 @@ async function main() {
   console.log(
     `Servicio Noralind Velmora (${settings.edition}) en http://${settings.host}:${port} (API en /api)`,
   );
-  // Made now in the thread pool, so the first unknown e-mail does not wait for it.
+  // Made now, off the event loop, so the first unknown e-mail does not wait for it.
   void ctx.decoyHash().catch(() => undefined);
 }
 
