@@ -33,6 +33,7 @@ import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
 import { MIN_MERCHANT_KEY, type Settings } from './settings';
 import { socialVerifier } from './social';
+import { compilersOnFirstUse } from './lazyCompilers';
 import { webBuildOptions } from './web';
 
 const MINUTE = 60_000;
@@ -312,6 +313,7 @@ export async function buildService(
     },
     bodyLimit: 64 * 1024,
     logController: new RequestLog(settings.logRequests ? 'info' : 'debug'),
+    schemaController: { compilersFactory: compilersOnFirstUse as never },
   });
   app.server.maxConnections = settings.maxConnections;
 
