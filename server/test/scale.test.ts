@@ -59,9 +59,18 @@ describe('store-keyed reads', () => {
     '%s of one store are found through an index',
     async (table) => {
       const column = table === 'stores' ? 'city_id' : 'store_id';
+      const { db, engine } = service.ctx;
+      if (engine === 'postgres') {
+        // PostgreSQL's planner reads a table this small whole: the index itself is checked.
+        const found = await sql<{ indexdef: string }>`SELECT indexdef FROM pg_indexes
+          WHERE tablename = ${table}`.execute(db);
+        const leading = new RegExp(`\\(${column}[,)]`);
+        expect(found.rows.some((r) => leading.test(r.indexdef))).toBe(true);
+        return;
+      }
       const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN SELECT * FROM ${sql.table(
         table,
-      )} WHERE ${sql.ref(column)} = 1`.execute(service.ctx.db);
+      )} WHERE ${sql.ref(column)} = 1`.execute(db);
       const details = plan.rows.map((r) => r.detail).join('\n');
       expect(details).toMatch(/USING (COVERING )?INDEX/);
     },
