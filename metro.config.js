@@ -16,4 +16,12 @@ config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
 // src/platform/scanner/index.web.ts), never from an outside address.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
+// Imports become requires at their first use, so a module that the first screen does not reach
+// is not run before that screen shows.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { onSessionEnded } from './backend';
+import { loadStoredSession } from './backend/restore';
 import { buildConfig } from './config';
-import { linking } from './navigation/linking';
+import { linkingFor } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
 import { AlertHost } from './platform/alerts';
@@ -19,17 +20,24 @@ onSessionEnded(() => resetRootStack('login'));
 export default function App() {
   // One store for the life of the app, made when the root is first shown.
   const [store] = useState(makeStore);
+  // The stored session is read before the stack is shown, so that it opens on the right screen.
+  const [firstRoute, setFirstRoute] = useState<'dashboard' | 'login' | null>(null);
+  useEffect(() => {
+    void loadStoredSession().then((found) => setFirstRoute(found ? 'dashboard' : 'login'));
+  }, []);
   return (
     <Provider store={store}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <NavigationContainer
-            ref={rootNavigation}
-            linking={linking}
-            documentTitle={{ formatter: () => buildConfig.clienAppName }}
-          >
-            <RootStack />
-          </NavigationContainer>
+          {firstRoute ? (
+            <NavigationContainer
+              ref={rootNavigation}
+              linking={linkingFor(firstRoute)}
+              documentTitle={{ formatter: () => buildConfig.clienAppName }}
+            >
+              <RootStack initialRouteName={firstRoute} />
+            </NavigationContainer>
+          ) : null}
           <ToastHost />
           <AlertHost />
         </View>

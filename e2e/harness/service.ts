@@ -40,10 +40,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const out = fs.openSync(log, 'w');
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli', { paths: [repoRoot] }), path.join('server', 'src', 'main.ts')],
+    // As `npm run server` starts it: the bundle that server/start.cjs makes, run by node.
+    [path.join('server', 'start.cjs')],
     {
       cwd: repoRoot,
-      // Its own process group, so that stopping it also stops what tsx starts.
+      // Its own process group, so that stopping it also stops anything it starts.
       detached: true,
       stdio: ['ignore', out, out],
       env: {

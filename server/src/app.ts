@@ -33,8 +33,22 @@ import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
 import { MIN_MERCHANT_KEY, type Settings } from './settings';
 import { socialVerifier } from './social';
+import { compilersOnFirstUse } from './lazyCompilers';
+import { webBuildOptions } from './web';
 
 const MINUTE = 60_000;
+
+/** The first call's promise, kept; a failed one is tried again on the next call. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | null = null;
+  return () => {
+    kept ??= make().catch((err: unknown) => {
+      kept = null;
+      throw err;
+    });
+    return kept;
+  };
+}
 
 export function createLogger(settings: Settings, destination?: DestinationStream): Logger {
   return pino(
@@ -268,7 +282,7 @@ export async function buildService(
     social: socialVerifier(settings),
     limits,
     emailHashKey,
-    decoyHash: await hashPassword('decoy-password', settings.passwordHashCost),
+    decoyHash: once(() => hashPassword('decoy-password', settings.passwordHashCost)),
   };
 
   const app = Fastify({
@@ -299,6 +313,7 @@ export async function buildService(
     },
     bodyLimit: 64 * 1024,
     logController: new RequestLog(settings.logRequests ? 'info' : 'debug'),
+    schemaController: { compilersFactory: compilersOnFirstUse as never },
   });
   app.server.maxConnections = settings.maxConnections;
 
@@ -366,7 +381,7 @@ export async function buildService(
 
   const webRoot = settings.webRoot;
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
-  if (hasWeb) await app.register(fastifyStatic, { root: webRoot });
+  if (hasWeb) await app.register(fastifyStatic, webBuildOptions(webRoot));
   else {
     app.get('/', async (_req, reply) =>
       reply

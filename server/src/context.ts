@@ -28,6 +28,9 @@ export interface Context {
   };
   /** Key of the HMAC kept of deleted accounts' e-mails. */
   emailHashKey: string;
-  /** A hash checked when the e-mail is unknown, so that a sign-in takes as long either way. */
-  decoyHash: string;
+  /**
+   * A hash checked when the e-mail is unknown, so that a sign-in takes as long either way; made
+   * on first use (it costs as much as a sign-in), not at every start.
+   */
+  decoyHash: () => Promise<string>;
 }

@@ -21,7 +21,7 @@ async function main() {
   if (!settings.emailHashKey && ownFile && !isThrowAway(settings.databaseUrl)) {
     settings.emailHashKey = keptOrNewKey(emailHashKeyFile).key;
   }
-  const { app } = await buildService(settings);
+  const { app, ctx } = await buildService(settings);
   const stop = async () => {
     await app.close();
     process.exit(0);
@@ -34,6 +34,8 @@ async function main() {
   console.log(
     `Servicio Noralind Velmora (${settings.edition}) en http://${settings.host}:${port} (API en /api)`,
   );
+  // Made now, off the event loop, so the first unknown e-mail does not wait for it.
+  void ctx.decoyHash().catch(() => undefined);
 }
 
 main().catch((err: unknown) => {

@@ -1,6 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings, repoRoot } from '../src/settings';
 import { DEMO, DEMO_PASSWORD, MERCHANT_KEY, startService, type TestService } from './helpers';
@@ -138,6 +140,61 @@ describe('web build', () => {
     expect((await get('/api/nada')).statusCode).toBe(404);
     await web.close();
     fs.rmSync(root, { recursive: true });
+  });
+});
+
+describe('web build caching and compression', () => {
+  let root: string;
+  let web: TestService;
+  const bundle = 'index-0123456789abcdef0123456789abcdef.js';
+  const js = 'console.log("app");'.repeat(200);
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(root, 'metadata.json'), '{}');
+    fs.writeFileSync(path.join(root, bundle), js);
+    execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), root]);
+    web = await startService({ webRoot: root });
+  });
+  afterAll(async () => {
+    await web.close();
+    fs.rmSync(root, { recursive: true });
+  });
+  const get = (url: string, encoding?: string) =>
+    web.app.inject({
+      method: 'GET',
+      url,
+      headers: encoding ? { 'accept-encoding': encoding } : {},
+    });
+
+  it.each([
+    ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip, deflate, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+  ])('sends the copy written at build time to a browser taking %s', async (accepts, sent, open) => {
+    const res = await get(`/${bundle}`, accepts);
+    expect(res.headers['content-encoding']).toBe(sent);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(open(res.rawPayload).toString()).toBe(js);
+  });
+
+  it('sends the file itself to a client that takes no compression', async () => {
+    const res = await get(`/${bundle}`);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(js);
+  });
+
+  it.each([
+    [`/${bundle}`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/store', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    for (const encoding of [undefined, 'gzip, br']) {
+      expect((await get(url, encoding)).headers['cache-control']).toBe(cacheControl);
+    }
   });
 });
 

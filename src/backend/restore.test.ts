@@ -1,6 +1,6 @@
 import { getLocalData, LOCAL_DATA_KEY, setLocalData } from './session';
 import { secureSessionStore } from '../platform/secureSession';
-import { restoreSession } from './restore';
+import { loadStoredSession, restoreSession } from './restore';
 
 jest.mock('../platform/toast');
 jest.mock('../platform/log');
@@ -89,5 +89,37 @@ describe('the start-up restore', () => {
     await restoreSession(steps);
     expect(order).toEqual(['activate false', 'toLogin']);
     expect(getLocalData()).toBeNull();
+  });
+});
+
+describe('the stored session read before the stack shows', () => {
+  const session = { user: { email: 'a@x.pe' }, token: 'stored' };
+  it.each([
+    ['a stored session', JSON.stringify(session), true, session, JSON.stringify(session)],
+    ['nothing stored', null, false, null, null],
+    ['a damaged copy', '{"user": {', false, null, null],
+    ['a record without a token', '{"user":{}}', false, null, null],
+  ])('with %s answers %s', async (_name, text, found, inMemory, kept) => {
+    await stored(text);
+    expect(await loadStoredSession()).toBe(found);
+    expect(getLocalData()).toEqual(inMemory);
+    expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBe(kept);
+  });
+
+  it('answers false when the store cannot be read', async () => {
+    const read = jest.spyOn(secureSessionStore, 'getItem').mockRejectedValueOnce(new Error('no'));
+    expect(await loadStoredSession()).toBe(false);
+    read.mockRestore();
+  });
+
+  it('leaves the restore of the dashboard nothing to read again', async () => {
+    await stored(JSON.stringify(session));
+    await loadStoredSession();
+    const read = jest.spyOn(secureSessionStore, 'getItem');
+    const { order, steps } = recordSteps();
+    await restoreSession(steps);
+    expect(order).toEqual(['start']);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
   });
 });

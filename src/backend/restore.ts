@@ -8,43 +8,64 @@ export interface RestoreSteps {
   activate(active: boolean): void;
 }
 
+type Found = 'session' | 'none' | 'damaged';
+
+/**
+ * Makes the stored session the one in memory, when there is one: a damaged copy (unreadable, no
+ * record, no user or token) is removed.
+ */
+async function readStoredSession(): Promise<Found> {
+  if (getLocalData()) return 'session';
+  try {
+    const text = await readStoredLocalData();
+    const value: unknown = text ? JSON.parse(text) : null;
+    if (!value) return 'none';
+    const session = decodeWith(storedSession, value);
+    if (!session) {
+      cleanLocalData();
+      return 'damaged';
+    }
+    setLocalData(session);
+    return 'session';
+  } catch {
+    cleanLocalData();
+    return 'damaged';
+  }
+}
+
+/**
+ * Read once before the screen stack is shown, so that it starts on the dashboard or on the login
+ * screen without drawing the other first. Never fails: any trouble means no session.
+ */
+export async function loadStoredSession(): Promise<boolean> {
+  return (await readStoredSession()) === 'session';
+}
+
 /**
  * The start-up restore: the session in memory, else the stored one, else the login screen.
  * Resolves once it has decided.
  */
 export async function restoreSession(steps: RestoreSteps): Promise<void> {
-  if (getLocalData()) {
-    steps.start();
-    return;
-  }
   const unreadable = () => {
     cleanLocalData();
     steps.activate(false);
     steps.toLogin();
   };
-  let text: string | null;
-  try {
-    text = await readStoredLocalData();
-  } catch {
-    unreadable();
+  const start = () => {
+    try {
+      steps.start();
+    } catch {
+      unreadable();
+    }
+  };
+  if (getLocalData()) {
+    start();
     return;
   }
-  try {
-    const value: unknown = text ? JSON.parse(text) : null;
-    if (!value) {
-      steps.toLogin();
-      steps.activate(false);
-      return;
-    }
-    // A record without a user record or a token is a damaged copy, as is a number or a text.
-    const session = decodeWith(storedSession, value);
-    if (!session) {
-      unreadable();
-      return;
-    }
-    setLocalData(session);
-    steps.start();
-  } catch {
-    unreadable();
-  }
+  const found = await readStoredSession();
+  if (found === 'session') start();
+  else if (found === 'none') {
+    steps.toLogin();
+    steps.activate(false);
+  } else unreadable();
 }

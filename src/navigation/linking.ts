@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { RootStackParamList } from './routes';
 
 // Records (a store, an offer, a survey answer) do not belong in an address: they are left out of
@@ -28,3 +28,19 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+/**
+ * The addresses for a stack that starts on `first`: without a session the bare address opens
+ * the login screen itself rather than the dashboard that would send the customer there.
+ */
+export function linkingFor(first: 'dashboard' | 'login'): LinkingOptions<RootStackParamList> {
+  if (first === 'dashboard') return linking;
+  return {
+    ...linking,
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      const only = state?.routes.length === 1 ? state.routes[0] : undefined;
+      return only?.name === 'dashboard' ? { routes: [{ name: 'login' }] } : state;
+    },
+  };
+}

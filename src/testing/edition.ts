@@ -1,5 +1,6 @@
-import { buildConfig, buildSettings, editions } from '../config';
+import { buildConfig, buildSettings } from '../config';
 import type { EditionName } from '../config';
+import { editions } from '../config/editions';
 
 /**
  * Switches the build configuration record of a test to an edition. The test file must mock

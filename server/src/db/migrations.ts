@@ -362,6 +362,22 @@ const sharedState = ({ withId }: Kinds): Migration => ({
   },
 });
 
+// Every per-store read of the store page, the offers and the home offers walks an index of its
+// store, so a platform with many stores answers each of them as fast as one with a few.
+const storeIndices: Migration = {
+  async up(db: Kysely<unknown>) {
+    const indices: [name: string, table: string, columns: string[]][] = [
+      ['rewards_store', 'rewards', ['store_id', 'points', 'sort']],
+      ['offers_store', 'offers', ['store_id', 'sort']],
+      ['store_locations_store', 'store_locations', ['store_id']],
+      ['home_offers_store', 'home_offers', ['store_id']],
+    ];
+    for (const [name, table, columns] of indices) {
+      await db.schema.createIndex(name).ifNotExists().on(table).columns(columns).execute();
+    }
+  },
+};
+
 export function migrationProvider(engine: Engine): MigrationProvider {
   const kinds = kindsFor(engine);
   return {
@@ -370,6 +386,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
         '0001_initial': initial(kinds),
         '0002_rewards_once_per_email': rewardsOncePerEmail,
         '0004_shared_state': sharedState(kinds),
+        '0005_store_indices': storeIndices,
       };
     },
   };

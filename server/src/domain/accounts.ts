@@ -104,7 +104,7 @@ export async function login(
   // An unknown e-mail still costs one hash, so the answer's timing does not tell it apart.
   const valid = customer?.password_hash
     ? await verifyPassword(password, customer.password_hash)
-    : (await verifyPassword(password, ctx.decoyHash)) && false;
+    : (await verifyPassword(password, await ctx.decoyHash())) && false;
   if (!customer || !valid) throw new Refusal(LOGIN_MSG.wrong);
   await signInPerEmail.clear(email);
   await signInPerAddress.release(address);

@@ -3,6 +3,7 @@ import { nowIso } from '../db';
 import type { MovementKind, Store } from '../db/schema';
 import { joinedBefore } from './customers';
 import { Refusal } from './refusal';
+import { zoneClock } from './zoneClock';
 
 export const MSG = {
   noStore: 'No encontramos este comercio.',
@@ -173,32 +174,38 @@ async function payReferral(tx: Tx, referredId: number, store: Store): Promise<vo
   });
 }
 
-function formatMoment(iso: string, timeZone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('es-PE', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(new Date(iso))
-      .map((p) => [p.type, p.value]),
-  );
-  return `${parts.day}/${parts.month}/${parts.year} ${parts.hour}:${parts.minute}`;
-}
-
-/** The customer's movements at the store, newest first, as the history shows them. */
-export async function history(db: Runner, customerId: number, storeId: number, timeZone: string) {
-  const rows = await db
+/** The customer's movements at the store, newest first. */
+export function movements(db: Runner, customerId: number, storeId: number) {
+  return db
     .selectFrom('movements')
-    .selectAll()
+    .select([
+      'id',
+      'kind',
+      'points',
+      'description',
+      'status',
+      'reward_id',
+      'reward_name',
+      'created_at',
+    ])
     .where('customer_id', '=', customerId)
     .where('store_id', '=', storeId)
     .orderBy('id', 'desc')
     .execute();
+}
+
+type MovementRow = Awaited<ReturnType<typeof movements>>[number];
+
+/** The sum of a customer's movements at one store, the same as `balance` of it. */
+export function sumOf(rows: MovementRow[]): number {
+  let total = 0;
+  for (const row of rows) total += row.points;
+  return total;
+}
+
+/** Movements as the history shows them. */
+export function historyRecords(rows: MovementRow[], timeZone: string) {
+  const clock = zoneClock(timeZone);
   return rows.map((row) => {
     const redeemed = row.kind === 'redemption';
     return {
@@ -206,7 +213,7 @@ export async function history(db: Runner, customerId: number, storeId: number, t
       type: redeemed ? 'redeemed' : 'purchase',
       kind: row.kind,
       points: redeemed ? -row.points : row.points,
-      dateTime: formatMoment(row.created_at, timeZone),
+      dateTime: clock.dateTime(row.created_at),
       createdAt: row.created_at,
       status: row.status,
       ...(redeemed

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { serverDir } from '../settings';
 import { MIN_PASSWORD, MSG } from './customers';
 
 export const PASSWORD_MSG = {
@@ -11,7 +12,9 @@ let common: Set<string> | null = null;
 /** The shipped list, read once when a password is first checked. */
 function commonPasswords(): Set<string> {
   if (!common) {
-    const text = fs.readFileSync(path.join(__dirname, 'common-passwords.txt'), 'utf8');
+    // Found from the package folder, so the sources and their bundle in dist/ read the same file.
+    const file = path.join(serverDir, 'src', 'domain', 'common-passwords.txt');
+    const text = fs.readFileSync(file, 'utf8');
     common = new Set(
       text
         .split('\n')

@@ -2,11 +2,12 @@ import type { Runner } from '../db';
 import { nowIso } from '../db';
 import type { Store } from '../db/schema';
 import { imageUrl } from '../media/store';
-import { balance, findStore, history, isMember } from './ledger';
+import { findStore, historyRecords, isMember, movements, sumOf } from './ledger';
+import { zoneClock } from './zoneClock';
 
 /** Today's date as YYYY-MM-DD in the given zone: an offer runs through its last day there. */
 function today(timeZone: string): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date());
+  return zoneClock(timeZone).date(Date.now());
 }
 
 async function storeTypeNames(db: Runner): Promise<Map<number, string>> {
@@ -14,7 +15,22 @@ async function storeTypeNames(db: Runner): Promise<Map<number, string>> {
   return new Map(rows.map((r) => [r.id, r.name]));
 }
 
-function storeSummary(store: Store, types: Map<number, string>, publicUrl: string) {
+/** The store columns that a summary shows: lists of many stores read only these. */
+const SUMMARY_COLUMNS = [
+  'stores.id',
+  'stores.name',
+  'stores.slug',
+  'stores.logo',
+  'stores.store_type_id',
+  'stores.welcome_points',
+] as const;
+
+type StoreSummaryRow = Pick<
+  Store,
+  'id' | 'name' | 'slug' | 'logo' | 'store_type_id' | 'welcome_points'
+>;
+
+function storeSummary(store: StoreSummaryRow, types: Map<number, string>, publicUrl: string) {
   return {
     id: store.id,
     storeId: store.id,
@@ -108,13 +124,14 @@ export async function storeInfo(
           .executeTakeFirst()
       : undefined,
   ]);
+  const ledger = member ? await movements(db, customerId, store.id) : [];
   return {
     ...storeSummary(store, types, publicUrl),
     requestReward: store.request_reward === 1,
     rewardRequestInfo: store.reward_request_info,
     isCustomer: member,
-    currentPoints: member ? await balance(db, customerId, store.id) : 0,
-    history: member ? await history(db, customerId, store.id, timeZone) : [],
+    currentPoints: sumOf(ledger),
+    history: historyRecords(ledger, timeZone),
     rewardstuffs: rewards.map((r) => ({
       id: r.id,
       name: r.name,
@@ -147,15 +164,14 @@ export async function storeInfo(
   };
 }
 
-async function memberStores(db: Runner, customerId: number) {
+function memberStores(db: Runner, customerId: number) {
   return db
     .selectFrom('memberships')
     .innerJoin('stores', 'stores.id', 'memberships.store_id')
-    .selectAll('stores')
+    .select(SUMMARY_COLUMNS)
     .where('memberships.customer_id', '=', customerId)
     .orderBy('memberships.joined_at')
-    .orderBy('stores.id')
-    .execute();
+    .orderBy('stores.id');
 }
 
 /** The customer's stores with their points, and the stores of the customer's city to join. */
@@ -166,22 +182,32 @@ export async function customerStores(
   publicUrl: string,
 ) {
   const needle = search?.trim().toLowerCase() ?? '';
-  const matches = (store: Store) => !needle || store.name.toLowerCase().includes(needle);
+  const matches = (store: { name: string }) => !needle || store.name.toLowerCase().includes(needle);
   const types = await storeTypeNames(db);
-  const mine = (await memberStores(db, customer.id)).filter(matches);
-  const stores = [];
-  for (const store of mine) {
-    stores.push({
-      storeId: store.id,
-      points: await balance(db, customer.id, store.id),
-      store: storeSummary(store, types, publicUrl),
-    });
-  }
+  // Every balance in the same query: the ledger summed per store, for this customer only.
+  const mine = await memberStores(db, customer.id)
+    .leftJoin(
+      (eb) =>
+        eb
+          .selectFrom('movements')
+          .select((m) => ['store_id', m.fn.sum<number | string | null>('points').as('total')])
+          .where('customer_id', '=', customer.id)
+          .groupBy('store_id')
+          .as('balances'),
+      (join) => join.onRef('balances.store_id', '=', 'stores.id'),
+    )
+    .select('balances.total')
+    .execute();
+  const stores = mine.filter(matches).map(({ total, ...store }) => ({
+    storeId: store.id,
+    points: Number(total ?? 0),
+    store: storeSummary(store, types, publicUrl),
+  }));
   const cityStores = customer.city_id
     ? (
         await db
           .selectFrom('stores')
-          .selectAll()
+          .select(SUMMARY_COLUMNS)
           .where('city_id', '=', customer.city_id)
           .where(({ not, exists, selectFrom }) =>
             not(
@@ -204,7 +230,7 @@ export async function customerStores(
 
 /** Offers of the customer's stores, grouped by store, in the flat shape of the offers list. */
 export async function offersList(db: Runner, customerId: number, publicUrl: string, tz: string) {
-  const stores = await memberStores(db, customerId);
+  const stores = await memberStores(db, customerId).execute();
   const offers = await currentOffers(
     db,
     stores.map((s) => s.id),
@@ -231,36 +257,41 @@ export async function offersList(db: Runner, customerId: number, publicUrl: stri
   return entries;
 }
 
-/** Home offers of one store, or of the customer's stores when none is named. */
+/** The most home offers a reply holds: the carousel's row, the whole list is the offers page. */
+export const HOME_OFFERS_SHOWN = 20;
+
+/**
+ * Home offers of one store, or of the customer's stores when none is named: the current ones in
+ * the platform's order (`sort`), newest first among equals, at most `HOME_OFFERS_SHOWN`.
+ */
 export async function homeOffers(
   db: Runner,
   customerId: number,
   storeId: number | null | undefined,
   publicUrl: string,
 ) {
-  const storeIds = storeId
-    ? [storeId]
-    : (
-        await db
-          .selectFrom('memberships')
-          .select('store_id')
-          .where('customer_id', '=', customerId)
-          .execute()
-      ).map((m) => m.store_id);
-  if (storeIds.length === 0) return [];
-  const types = await storeTypeNames(db);
   const now = nowIso();
   const rows = await db
     .selectFrom('home_offers')
     .innerJoin('stores', 'stores.id', 'home_offers.store_id')
+    .innerJoin('store_types', 'store_types.id', 'stores.store_type_id')
     .selectAll('home_offers')
-    .select(['stores.name as storeName', 'stores.store_type_id'])
-    .where('home_offers.store_id', 'in', storeIds)
+    .select(['stores.name as storeName', 'store_types.name as storeType'])
+    .where((eb) =>
+      storeId
+        ? eb('home_offers.store_id', '=', storeId)
+        : eb(
+            'home_offers.store_id',
+            'in',
+            eb.selectFrom('memberships').select('store_id').where('customer_id', '=', customerId),
+          ),
+    )
     .where((eb) =>
       eb.or([eb('home_offers.ends_at', 'is', null), eb('home_offers.ends_at', '>', now)]),
     )
     .orderBy('home_offers.sort')
-    .orderBy('home_offers.id')
+    .orderBy('home_offers.id', 'desc')
+    .limit(HOME_OFFERS_SHOWN)
     .execute();
   return rows.map((row) => ({
     id: row.id,
@@ -268,7 +299,7 @@ export async function homeOffers(
     offerDescription: row.offer_description,
     offeImageSquared: imageUrl(publicUrl, row.image),
     storeName: row.storeName,
-    storeType: types.get(row.store_type_id) ?? '',
+    storeType: row.storeType,
     storeId: row.store_id,
     ...(row.button_text && row.button_link
       ? { buttonText: row.button_text, buttonLink: row.button_link }

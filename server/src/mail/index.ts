@@ -1,4 +1,4 @@
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import type { Logger } from 'pino';
 
 export interface Mail {
@@ -21,10 +21,12 @@ export interface Mailer {
 }
 
 export function smtpMailer(url: string, from: string): Mailer {
-  const transport = nodemailer.createTransport(url);
+  // Loaded with the first mail, not at every start of the service.
+  let transport: Transporter | null = null;
   return {
     kind: 'smtp',
     async send(mail) {
+      transport ??= (await import('nodemailer')).default.createTransport(url);
       await transport.sendMail({ from, ...mail });
     },
     outbox: () => null,

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import { importPKCS8, SignJWT } from 'jose';
 import type { Logger } from 'pino';
 import type { PushMessage, PushOutcome, PushSender } from './index';
 
@@ -79,6 +78,7 @@ export class FcmSender implements PushSender {
 
   private async signIn(): Promise<string> {
     const { serviceAccount, oauthUrl } = this.options;
+    const { importPKCS8, SignJWT } = await import('jose');
     const key = await importPKCS8(serviceAccount.private_key, 'RS256');
     const assertion = await new SignJWT({ scope: SCOPE })
       .setProtectedHeader({ alg: 'RS256', typ: 'JWT', kid: serviceAccount.private_key_id })

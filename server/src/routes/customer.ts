@@ -18,6 +18,13 @@ import { sha256 } from '../domain/secrets';
 import { balance, findStore, join, requestReward } from '../domain/ledger';
 import { customerStores, homeOffers, offersList, storeInfo } from '../domain/stores';
 import { ok, refusal } from './envelope';
+import {
+  customerStoresReply,
+  deviceReply,
+  homeOffersReply,
+  offersListReply,
+  storeInfoReply,
+} from './replies';
 import { body, id, orNull, text } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
 
@@ -76,7 +83,12 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
 
   app.post(
     '/customer/device/set-token',
-    { schema: body({ deviceToken: text(4096, 1), storeId: orNull(id) }, ['deviceToken']) },
+    {
+      schema: {
+        ...body({ deviceToken: text(4096, 1), storeId: orNull(id) }, ['deviceToken']),
+        response: deviceReply,
+      },
+    },
     async (req) => {
       const customer = me(req);
       const sessionHash = sha256(session(req));
@@ -123,7 +135,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
 
   app.post(
     '/customer/store/get-all',
-    { schema: body({ search: orNull(text(100)) }) },
+    { schema: { ...body({ search: orNull(text(100)) }), response: customerStoresReply } },
     async (req) =>
       ok(await customerStores(db, me(req), req.body.search ?? null, settings.publicUrl)),
   );
@@ -146,7 +158,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
 
   app.post(
     '/customer/store/info',
-    { schema: body({ storeId: orNull(id) }, ['storeId']) },
+    { schema: { ...body({ storeId: orNull(id) }, ['storeId']), response: storeInfoReply } },
     async (req) => {
       const store = await storeInfo(
         db,
@@ -189,14 +201,17 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.post('/customer/get-offers', async (req) =>
+  app.post('/customer/get-offers', { schema: { response: offersListReply } }, async (req) =>
     ok({ offers: await offersList(db, me(req).id, settings.publicUrl, settings.timeZone) }),
   );
 
-  app.post('/customer/get-home-offers', { schema: body({ storeId: orNull(id) }) }, async (req) =>
-    ok({
-      storeOffers: await homeOffers(db, me(req).id, req.body.storeId, settings.publicUrl),
-    }),
+  app.post(
+    '/customer/get-home-offers',
+    { schema: { ...body({ storeId: orNull(id) }), response: homeOffersReply } },
+    async (req) =>
+      ok({
+        storeOffers: await homeOffers(db, me(req).id, req.body.storeId, settings.publicUrl),
+      }),
   );
 
   app.post(

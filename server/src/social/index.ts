@@ -1,4 +1,4 @@
-import { createRemoteJWKSet, jwtVerify, type JWTVerifyGetKey } from 'jose';
+import type { JWTVerifyGetKey } from 'jose';
 import { Refusal } from '../domain/refusal';
 import type { Settings } from '../settings';
 
@@ -31,6 +31,8 @@ export function socialVerifier(settings: Settings): SocialVerifier {
     if (settings.googleClientIds.length === 0) {
       throw new Refusal('El ingreso con Google no está disponible por ahora.');
     }
+    // Loaded on the first Google sign-in, not at every start of the service.
+    const { createRemoteJWKSet, jwtVerify } = await import('jose');
     jwks ??= createRemoteJWKSet(new URL(settings.googleJwksUrl), { timeoutDuration: TIMEOUT_MS });
     let payload;
     try {

@@ -1,4 +1,5 @@
-import { buildSettings, editions } from '../../config';
+import { buildSettings } from '../../config';
+import { editions } from '../../config/editions';
 import type { StoreInfo } from '../../state/store/types';
 import { received } from '../../testing/replies';
 import { referralTexts } from './referralTexts';

@@ -1,0 +1,88 @@
+// Customers, histories and stores added straight into a database that the service made.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const Database = require('better-sqlite3');
+
+const DAY = 86_400_000;
+
+/** A customer of store 1 with `entries` purchases in the history; signs in as the demo does. */
+export function addCustomerWithHistory(file, email, entries) {
+  const db = new Database(file);
+  const demo = db.prepare("SELECT * FROM customers WHERE email = 'demo@noralind.pe'").get();
+  const now = new Date().toISOString();
+  const id = db
+    .prepare(
+      `INSERT INTO customers (email, password_hash, first_name, last_name, country_id, city_id,
+         qrcode, created_at) VALUES (?, ?, 'Banco', 'Pruebas', 1, 1, ?, ?)`,
+    )
+    .run(email, demo.password_hash, `B${email.length}${entries}`.slice(0, 8), now).lastInsertRowid;
+  db.prepare('INSERT INTO memberships (customer_id, store_id, joined_at) VALUES (?, 1, ?)').run(
+    id,
+    now,
+  );
+  const insert = db.prepare(
+    `INSERT INTO movements (customer_id, store_id, kind, points, description, status,
+       created_at, updated_at) VALUES (?, 1, 'purchase', ?, ?, 'credited', ?, ?)`,
+  );
+  const start = Date.now() - entries * 3_600_000;
+  db.transaction(() => {
+    for (let i = 0; i < entries; i++) {
+      const at = new Date(start + i * 3_600_000).toISOString();
+      insert.run(id, 1 + (i % 40), `Compra en caja ${i}`, at, at);
+    }
+  })();
+  db.close();
+  return id;
+}
+
+/**
+ * Stores of another city with a reward, an offer, a location and a home offer each, and the
+ * demo customer made a customer of `joined` of them.
+ */
+export function addStores(file, count, { joined = 0, customerEmail = 'demo@noralind.pe' } = {}) {
+  const db = new Database(file);
+  const now = new Date().toISOString();
+  const customer = db.prepare('SELECT id FROM customers WHERE email = ?').get(customerEmail);
+  const store = db.prepare(
+    `INSERT INTO stores (name, slug, logo, store_type_id, country_id, city_id, currency_code,
+       currency_symbol, created_at) VALUES (?, ?, 'home-1.png', 1, 1, NULL, 'PEN', 'S/', ?)`,
+  );
+  const reward = db.prepare(
+    `INSERT INTO rewards (store_id, name, description, points, image, active, sort)
+       VALUES (?, 'Premio', '', 100, NULL, 1, 0)`,
+  );
+  const offer = db.prepare(
+    `INSERT INTO offers (store_id, name, description, image, price, active, sort)
+       VALUES (?, 'Oferta', 'Texto', 'home-1.png', 9.9, 1, 0)`,
+  );
+  const location = db.prepare(
+    `INSERT INTO store_locations (store_id, address, city_id, longitude, latitude)
+       VALUES (?, 'Av. Siempre Viva 123', NULL, -77.0, -12.0)`,
+  );
+  const home = db.prepare(
+    `INSERT INTO home_offers (store_id, offer_name, offer_description, image, sort)
+       VALUES (?, ?, 'Novedad de la tienda', 'home-1.png', 10)`,
+  );
+  const member = db.prepare(
+    'INSERT INTO memberships (customer_id, store_id, joined_at) VALUES (?, ?, ?)',
+  );
+  const points = db.prepare(
+    `INSERT INTO movements (customer_id, store_id, kind, points, description, status,
+       created_at, updated_at) VALUES (?, ?, 'purchase', 10, 'Compra', 'credited', ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const id = store.run(`Tienda ${i}`, `tienda-banco-${i}`, now).lastInsertRowid;
+      reward.run(id);
+      offer.run(id);
+      location.run(id);
+      home.run(id, `Novedad ${i}`);
+      if (i < joined) {
+        member.run(customer.id, id, new Date(Date.now() - (count - i) * DAY).toISOString());
+        points.run(customer.id, id, now, now);
+      }
+    }
+  })();
+  db.close();
+}

@@ -1,0 +1,204 @@
+// What every benchmark shares: processes on loopback, builds, timing and the printed line.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const benchDir = path.join(repoRoot, 'bench');
+/** Builds, databases and logs of this run. */
+export const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Starts a node script in its own process group, so that stopping it stops all it started. */
+export function startNode(args, env, name) {
+  const log = path.join(workDir, `${name}.log`);
+  const out = fs.openSync(log, 'a');
+  const child = spawn(process.execPath, args, {
+    cwd: repoRoot,
+    detached: true,
+    stdio: ['ignore', out, out],
+    env: { ...process.env, ...env },
+  });
+  fs.closeSync(out);
+  child.log = log;
+  return child;
+}
+
+export async function stop(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  const force = setTimeout(() => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }, 5000);
+  await gone;
+  clearTimeout(force);
+}
+
+/** Waits for the first answer of a service; returns the milliseconds since `since`. */
+export async function firstAnswer(origin, child, since, timeout = 60_000) {
+  while (performance.now() - since < timeout) {
+    if (child.exitCode !== null) break;
+    try {
+      const reply = await fetch(`${origin}/api/general/get-countries`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      await reply.arrayBuffer();
+      return performance.now() - since;
+    } catch {
+      await sleep(2);
+    }
+  }
+  const tail = fs.existsSync(child.log) ? fs.readFileSync(child.log, 'utf8').slice(-2000) : '';
+  throw new Error(`${origin} did not answer\n${tail}`);
+}
+
+/** The real service on loopback, as `npm run server` starts it. */
+export async function startService({ port, databaseUrl, webRoot, env = {}, name = 'service' }) {
+  const origin = `http://127.0.0.1:${port}`;
+  const since = performance.now();
+  const child = startNode(
+    [path.join(repoRoot, 'server', 'start.cjs')],
+    {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUBLIC_URL: origin,
+      DATABASE_URL: databaseUrl,
+      MERCHANT_API_KEY: 'bench-merchant-key-of-thirty-two-characters',
+      EMAIL_HASH_KEY: 'bench-email-hash-key',
+      DEMO_DATA: 'true',
+      WEB_ROOT: webRoot ?? path.join(workDir, 'no-web'),
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    name,
+  );
+  const ms = await firstAnswer(origin, child, since);
+  return { origin, child, ms, stop: () => stop(child) };
+}
+
+/** Builds a web app with Metro, as `npm run build:web` does, and pre-compresses it. */
+export function buildWeb({ projectRoot = repoRoot, outDir, env = {} }) {
+  execFileSync(
+    process.execPath,
+    [
+      path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    },
+  );
+  execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), outDir], {
+    stdio: 'ignore',
+  });
+  return outDir;
+}
+
+/** One result line: the figure, the reference of the same run, their ratio and the target. */
+export function report(name, figure, reference, unit, target, note = '') {
+  const ratio = figure / reference;
+  const fmt = (v) => (Math.abs(v) >= 100 ? v.toFixed(0) : v.toPrecision(3));
+  const line =
+    `${name.padEnd(44)} ${fmt(figure)} ${unit} vs ${fmt(reference)} ${unit}` +
+    `  = ${ratio.toFixed(2)}x  (target ${target})${note ? `  ${note}` : ''}`;
+  console.log(line);
+  return ratio;
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium is not on PATH: install Debian\'s "chromium" package');
+}
+
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+/** A phone-sized page (Pixel 7's viewport) with its CPU slowed four times, as on a mid phone. */
+export async function phonePage(browser, { cpu = 4 } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 839 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page, cdp };
+}
+
+// Notes, from inside the page, the first frame in which every `shown` text is on screen and no
+// `absent` test id is: the moment a customer sees the screen ready.
+function watchReady({ shown, absent }) {
+  const onScreen = (text) =>
+    [...document.querySelectorAll('div')].some(
+      (el) => el.textContent === text && el.getClientRects().length > 0,
+    );
+  const check = () => {
+    if (window.__ready) return;
+    const ready =
+      document.body &&
+      shown.every(onScreen) &&
+      !absent.some((id) => document.querySelector(`[data-testid="${id}"]`));
+    if (ready) window.__ready = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Opens `url` in the page and answers the milliseconds from navigation to ready. */
+export async function readyTime(page, url, marks, timeout = 120_000) {
+  await page.addInitScript(watchReady, { shown: marks.shown, absent: marks.absent ?? [] });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__ready, null, { timeout });
+  return page.evaluate(() => window.__ready);
+}
