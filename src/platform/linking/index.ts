@@ -1,5 +1,6 @@
 /**
  * Opens an address in the app that handles it (web pages, mailto:, tel:, whatsapp:, geo:, maps:).
+ * Any other scheme (javascript:, data:, file:, ...) opens nothing and writes a log line.
  * Resolves false, after writing a log line, when nothing takes it; never throws.
  * Metro picks index.native.ts or index.web.ts; this file gives the shape to the type-checker.
  */
