@@ -1,3 +1,4 @@
+import { buildSettings } from '../config';
 import {
   CFG_REPORT_STAT_SERVER,
   CFG_REST_CUSTOMER_LOGIN,
@@ -259,6 +260,68 @@ describe('notifyServer', () => {
     expect(showToast).not.toHaveBeenCalled();
     expect(toLogin).not.toHaveBeenCalled();
     expect(getLocalData()?.token).toBe('current');
+  });
+});
+
+describe('the time limit of a request', () => {
+  const limit = buildSettings.requestTimeLimitMs;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const start = () => {
+    backend.hold('/login/customer');
+    const onReply = jest.fn();
+    const onNoReply = jest.fn();
+    requestToServer({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
+    return { onReply, onNoReply, request: backend.requests[0] };
+  };
+
+  it('a reply that never comes counts as no reply once its time is up', async () => {
+    const { onReply, onNoReply } = start();
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(onNoReply).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'error', text1: NO_INTERNET }),
+    );
+    expect(onNoReply).toHaveBeenCalledTimes(1);
+    expect(onReply).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a reply', (r: { respond(b: unknown): void }) => r.respond({ s: 'ok' })],
+    ['a failure', (r: { fail(): void }) => r.fail()],
+  ])('%s arriving after the time is up changes nothing more', async (_name, late) => {
+    const { onReply, onNoReply, request } = start();
+    await jest.advanceTimersByTimeAsync(limit);
+    late(request!);
+    await jest.advanceTimersByTimeAsync(limit);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(onNoReply).toHaveBeenCalledTimes(1);
+    expect(onReply).not.toHaveBeenCalled();
+  });
+
+  it('a reply in time is handed over, and its time limit never fires', async () => {
+    const { onReply, onNoReply, request } = start();
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    request!.respond({ s: 'ok' });
+    await jest.advanceTimersByTimeAsync(2 * limit);
+    expect(onReply).toHaveBeenCalledWith({ s: 'ok' });
+    expect(onNoReply).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('gives the fetch up, so the browser does not keep the connection open', async () => {
+    const signals: AbortSignal[] = [];
+    (globalThis as { fetch: unknown }).fetch = jest.fn((_address: string, init: RequestInit) => {
+      if (init.signal) signals.push(init.signal);
+      return new Promise(() => undefined);
+    });
+    requestToServer({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    await jest.advanceTimersByTimeAsync(limit);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
   });
 });
 

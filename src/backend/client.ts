@@ -1,4 +1,4 @@
-import { buildConfig } from '../config';
+import { buildConfig, buildSettings } from '../config';
 import { logLine } from '../platform/log';
 import { showToast } from '../platform/toast';
 import { loginFormSuccess } from '../state/actionTypes';
@@ -72,12 +72,50 @@ function readReplyBody(text: string): unknown {
   }
 }
 
+async function readReply(
+  address: string,
+  init: RequestInit & { headers: Record<string, string> },
+): Promise<unknown> {
+  const response = await fetch(address, init);
+  if (response.status === 401) throw new SessionRefused(init.headers.Token);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return readReplyBody(await response.text());
+}
+
+/**
+ * Posts and reads the reply body within the time limit, or rejects. The promise settles once:
+ * a fetch that fails after its time ran out is not a second failure.
+ */
+function postWithinTimeLimit(
+  address: string,
+  headers: Record<string, string>,
+  body: unknown,
+): Promise<unknown> {
+  const limit = buildSettings.requestTimeLimitMs;
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller?.abort();
+      reject(new Error(`No reply within ${limit} ms`));
+    }, limit);
+    readReply(address, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+      ...(controller ? { signal: controller.signal } : {}),
+    })
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
 /**
  * Posts a body to an address and resolves with the reply read through the address's decoder,
  * or null when the reply holds no record (an empty or false body, or one that does not decode,
- * which is logged). Rejects when the server cannot be reached or answers outside 200-299.
- * Nothing is shown, and a 401 ends nothing: the callers that must stay quiet use this one. The
- * request carries the session's token of this moment, or the `token` given.
+ * which is logged). Rejects when the server cannot be reached, answers outside 200-299, or gives
+ * no reply within the time limit. Nothing is shown, and a 401 ends nothing: the callers that
+ * must stay quiet use this one. The request carries the session's token of this moment, or the
+ * `token` given.
  */
 export async function postJson<Body, Reply>(
   body: NoInfer<Body>,
@@ -87,10 +125,7 @@ export async function postJson<Body, Reply>(
   // Taken before the first wait, so that the request carries the token of the moment it was
   // made (or the one given).
   const headers = token === undefined ? commonHeaders() : commonHeaders(token);
-  const response = await fetch(address, { method: 'POST', headers, body: JSON.stringify(body) });
-  if (response.status === 401) throw new SessionRefused(headers.Token);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const value = readReplyBody(await response.text());
+  const value = await postWithinTimeLimit(address, headers, body);
   if (value === null) return null;
   const reply = decodeReply(address, value);
   if (reply === null) logLine('ERROR', 'reply does not decode', address);

@@ -27,6 +27,11 @@ export const buildSettings: BuildSettings = {
     mailProviderName: 'Amazon SES',
     mailProvider: 'https://aws.amazon.com/privacy/',
   },
+  /**
+   * Past this a request counts as unanswered: a phone that lost its network may otherwise keep
+   * a request open for minutes, and the form that waits on it stays busy.
+   */
+  requestTimeLimitMs: 20_000,
 };
 
 /** Which client's edition this build is. */

@@ -46,6 +46,8 @@ export interface BuildSettings {
   CFG_REPORT_STAT_SERVER: string;
   /** Facebook app id for the web SDK; the phone apps take theirs from the native project. */
   FacebookAppId: string;
+  /** How long a request to the backend may take, in milliseconds, before it counts as no reply. */
+  requestTimeLimitMs: number;
   /** The service providers' privacy pages that the privacy policy links to. */
   privacyPolicyLinks: PrivacyPolicyLinks;
 }
