@@ -29,7 +29,10 @@ export function ColorButton({ caption, onPress, color, icon, style }: ColorButto
       ]}
     >
       {icon ? <FontAwesome name={icon} size={20} color="white" style={styles.icon} /> : null}
-      <Text style={styles.caption}>{caption}</Text>
+      {/* A caption from the server may be any length; the button stays a button. */}
+      <Text numberOfLines={3} style={styles.caption}>
+        {caption}
+      </Text>
     </Pressable>
   );
 }
@@ -45,5 +48,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   icon: { marginRight: 10 },
-  caption: { color: 'white', fontWeight: 'bold', fontSize: 15 },
+  caption: { color: 'white', fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
 });

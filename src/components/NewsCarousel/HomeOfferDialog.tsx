@@ -28,7 +28,7 @@ export function HomeOfferDialog({
 
   return (
     <Dialog visible={visible} onClose={onClose}>
-      <ScrollView style={{ maxHeight: height - 270 }}>
+      <ScrollView style={[styles.texts, { maxHeight: height - 270 }]}>
         <Text accessibilityRole="header" style={styles.title}>
           {offer?.offerName ?? ''}
         </Text>
@@ -63,4 +63,5 @@ export function HomeOfferDialog({
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18, marginBottom: 8 },
   button: { marginTop: 10 },
+  texts: { flexGrow: 0, flexShrink: 1 },
 });

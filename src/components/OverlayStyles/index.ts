@@ -13,6 +13,10 @@ export const OverlayStyles = StyleSheet.create({
     backgroundColor: 'white',
     padding: 20,
     borderRadius: 5,
+    // Never taller than the screen: a dialog's scrolling part gives way, its buttons stay.
+    maxHeight: '100%',
+    minHeight: 0,
+    flexShrink: 1,
   },
   modalCloseButton: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { answerAlert, currentAlerts, subscribeAlerts } from './queue';
 
 /** The browser's alert dialog: the first waiting alert over the whole app. */
@@ -17,8 +17,11 @@ export function AlertHost() {
           accessibilityRole="alert"
           accessibilityLabel={alert.title ?? alert.message}
         >
-          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-          <Text style={styles.message}>{alert.message}</Text>
+          {/* However long the texts, they scroll and the buttons stay on screen. */}
+          <ScrollView style={styles.texts}>
+            {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+            <Text style={styles.message}>{alert.message}</Text>
+          </ScrollView>
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -28,7 +31,10 @@ export function AlertHost() {
                 onPress={() => answerAlert(alert.id, button)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.danger]}>
+                <Text
+                  numberOfLines={2}
+                  style={[styles.buttonText, button.style === 'destructive' && styles.danger]}
+                >
                   {button.text}
                 </Text>
               </Pressable>
@@ -54,11 +60,16 @@ const styles = StyleSheet.create({
     padding: 20,
     minWidth: 260,
     maxWidth: 420,
+    // Never taller or wider than the backdrop: the texts shrink, the buttons keep their place.
+    maxHeight: '100%',
+    minHeight: 0,
+    flexShrink: 1,
   },
+  texts: { flexGrow: 0, flexShrink: 1, marginBottom: 16 },
   title: { fontWeight: 'bold', fontSize: 17, marginBottom: 8 },
-  message: { fontSize: 15, marginBottom: 16 },
+  message: { fontSize: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, maxWidth: '100%' },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1a73e8' },
   danger: { color: '#d93025' },
 });

@@ -46,7 +46,7 @@ export function ImagePopup({
           caption={buttonText}
           // The pop-up stays open: the customer may come back to it.
           onPress={() => onOpenLink(buttonLink)}
-          style={styles.button}
+          style={[styles.button, { maxWidth: width - 2 * MARGIN }]}
         />
       ) : null}
     </Dialog>
