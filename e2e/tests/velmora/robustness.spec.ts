@@ -239,9 +239,15 @@ test.describe('pushed messages', () => {
   }) => {
     const page_ = watch(page);
     const burst: unknown[] = [];
-    for (let i = 1; i <= 300; i += 1) {
+    for (let i = 1; i <= 400; i += 1) {
       burst.push({
-        data: { type: 'popupImage', buttonText: `Promo ${i}`, buttonLink: `https://x.pe/${i}` },
+        data: {
+          type: 'popupImage',
+          // Each with a picture of its own: the pictures loading is what redrew the pop-up in a loop.
+          file: `/api/media/popup-doble-puntos.png?${i}`,
+          buttonText: `Promo ${i}`,
+          buttonLink: `https://x.pe/${i}`,
+        },
       });
     }
     burst.push(
@@ -256,7 +262,7 @@ test.describe('pushed messages', () => {
     await expect(alert).toContainText('Segundo');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Promo 300', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Promo 400', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await expectDashboard(page, TITLE);
     await page_.alive();

@@ -19,8 +19,12 @@ function publish(next: readonly PendingAlert[]): void {
   for (const listener of listeners) listener(pending);
 }
 
-export function enqueueAlert(title: string | null, message: string, buttons: AlertButton[]): void {
-  publish([...pending, { id: nextId++, title, message, buttons }]);
+/** The phone's single acknowledging button, when the caller names none. */
+const ACKNOWLEDGE: AlertButton = { text: 'OK' };
+
+export function enqueueAlert(title: string | null, message: string, buttons?: AlertButton[]): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [ACKNOWLEDGE];
+  publish([...pending, { id: nextId++, title, message, buttons: shown }]);
 }
 
 /** Closes the alert, then runs the pressed button's step. */

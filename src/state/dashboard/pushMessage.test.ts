@@ -74,8 +74,47 @@ describe('readPushMessage', () => {
 describe('handlePushMessage', () => {
   const stack = { open: jest.fn() };
   beforeEach(() => {
+    jest.useFakeTimers();
     jest.clearAllMocks();
     setLocalData({ user: {}, token: 't' });
+  });
+  afterEach(() => {
+    jest.runAllTimers();
+    jest.useRealTimers();
+  });
+
+  const popup = (n: number): PushMessage => ({
+    data: {
+      type: 'popupImage',
+      file: `http://x/${n}.png`,
+      buttonText: `Ver ${n}`,
+      buttonLink: 'http://x',
+    },
+  });
+  const shownImages = (actions: { type: string; payload?: unknown }[]) =>
+    actions
+      .filter((a) => a.type === T.DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE)
+      .map((a) => a.payload);
+
+  it('a burst of pop-ups shows the first at once, then only the latest', () => {
+    const recorder = recordingDispatch();
+    for (let n = 1; n <= 300; n += 1) handlePushMessage(popup(n), recorder.dispatch, stack);
+    expect(shownImages(recorder.actions)).toEqual(['http://x/1.png']);
+    jest.runAllTimers();
+    expect(shownImages(recorder.actions)).toEqual(['http://x/1.png', 'http://x/300.png']);
+    expect(recorder.actions.at(-1)).toEqual({
+      type: T.DASHBOARD_NOTIFICATIONS_SET_BUTTON,
+      payload: { buttonText: 'Ver 300', buttonLink: 'http://x' },
+    });
+  });
+
+  it('alerts in a burst are all shown, in their order, whatever pop-ups come between', () => {
+    const recorder = recordingDispatch();
+    for (let n = 1; n <= 3; n += 1) {
+      handlePushMessage({ notification: { title: `T${n}`, body: 'b' } }, recorder.dispatch, stack);
+      handlePushMessage(popup(n), recorder.dispatch, stack);
+    }
+    expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(['T1', 'T2', 'T3']);
   });
 
   it('shows an alert with the title and text', () => {

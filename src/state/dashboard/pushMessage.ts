@@ -54,6 +54,32 @@ export function readPushMessage(
   return { kind: 'none' };
 }
 
+type PopupEffect = Extract<PushEffect, { kind: 'popupImage' }>;
+
+// A burst of pop-ups (hundreds at once) would redraw the pop-up for each, faster than its image
+// settles, until React gives up. So one shows at once, and the ones arriving in the next moment
+// wait: only the latest of them is shown, when the moment is over.
+const POPUP_SPACING_MS = 250;
+let popupSpacing = false;
+let waitingPopup: { effect: PopupEffect; dispatch: Dispatch } | null = null;
+
+function showPopup(effect: PopupEffect, dispatch: Dispatch): void {
+  if (popupSpacing) {
+    waitingPopup = { effect, dispatch };
+    return;
+  }
+  dispatch(setModalImage(effect.file));
+  dispatch(showModalPopup(true));
+  dispatch(setNotificationButton({ buttonText: effect.buttonText, buttonLink: effect.buttonLink }));
+  popupSpacing = true;
+  setTimeout(() => {
+    popupSpacing = false;
+    const next = waitingPopup;
+    waitingPopup = null;
+    if (next) showPopup(next.effect, next.dispatch);
+  }, POPUP_SPACING_MS);
+}
+
 /** Runs a push message with the dispatch and the stack of the call that subscribed the handler. */
 export function handlePushMessage(
   message: PushMessage | null | undefined,
@@ -63,14 +89,11 @@ export function handlePushMessage(
   const effect = readPushMessage(message, getLocalData() !== null);
   switch (effect.kind) {
     case 'alert':
+      // Alerts queue up and show one at a time.
       showAlert(effect.title, effect.body);
       break;
     case 'popupImage':
-      dispatch(setModalImage(effect.file));
-      dispatch(showModalPopup(true));
-      dispatch(
-        setNotificationButton({ buttonText: effect.buttonText, buttonLink: effect.buttonLink }),
-      );
+      showPopup(effect, dispatch);
       break;
     case 'survey':
       stack.open('survey', { token: effect.token });
