@@ -2,9 +2,10 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { setLocalData } from '../../backend';
+import { NO_INTERNET, setLocalData } from '../../backend';
 import type { RootStackParamList, StackHandle } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
+import { showToast } from '../../platform/toast';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { DashboardScreen } from './index';
@@ -13,6 +14,7 @@ import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../platform/push');
 jest.mock('../../platform/log');
+jest.mock('../../platform/toast');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -84,4 +86,17 @@ it('a return without a survey answer posts nothing', async () => {
   await move(() => navigationRef.navigate('myqr'));
   await move(() => elsewhere().open('dashboard'));
   expect(backend.to('/general/survey/save')).toHaveLength(0);
+});
+
+it('a save that fails shows the one toast of its request', async () => {
+  backend.hold('/general/survey/save');
+  jest.mocked(showToast).mockClear();
+  await move(() => navigationRef.navigate('survey', { token: 'ENC-1' }));
+  await move(() => elsewhere().open('dashboard', { typeData: 'survey', data: answer }));
+  backend.to('/general/survey/save')[0]?.respond({ s: 'error', m: 'Falló' }, 500);
+  await settleAll();
+  await move(() => navigationRef.navigate('myqr'));
+  await move(() => elsewhere().goBack());
+  expect(backend.to('/general/survey/save')).toHaveLength(1);
+  expect(jest.mocked(showToast).mock.calls).toEqual([[{ kind: 'error', text1: NO_INTERNET }]]);
 });
