@@ -26,6 +26,13 @@ export interface FakeBackend {
 
 const API_MARK = '/api';
 
+// A request a test left unanswered keeps the client's time limit running after the file's last
+// test, and jest then waits on it: such requests fail once the file is done.
+const unanswered = new Set<RecordedRequest>();
+afterAll(() => {
+  for (const request of [...unanswered]) request.fail();
+});
+
 export function installFakeBackend(): FakeBackend {
   const answers = new Map<string, Answer>();
   const held = new Set<string>();
@@ -41,14 +48,17 @@ export function installFakeBackend(): FakeBackend {
         body,
         headers: { ...(init?.headers as Record<string, string>) },
         respond(reply, status = 200) {
+          unanswered.delete(request);
           const text = reply === undefined ? '' : JSON.stringify(reply);
           resolve({ ok: status >= 200 && status < 300, status, text: async () => text });
         },
         fail() {
+          unanswered.delete(request);
           reject(new TypeError('Network request failed'));
         },
       };
       requests.push(request);
+      unanswered.add(request);
       if (held.has(path) || !answers.has(path)) return;
       const answer = answers.get(path);
       request.respond(typeof answer === 'function' ? answer(body) : answer);
