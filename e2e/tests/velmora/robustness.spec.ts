@@ -500,6 +500,54 @@ test.describe('replies that never come', () => {
   });
 });
 
+test.describe('dashboard requests that never get a reply', () => {
+  test('the start shows its content, and a reload with replies brings the store', async ({
+    page,
+    api,
+  }) => {
+    const page_ = watch(page);
+    await page.clock.install();
+    let held = true;
+    for (const path of ['/customer/device/set-token', '/customer/store/info']) {
+      await page.route(`**/api${path}`, (route) => (held ? undefined : route.fallback()));
+    }
+    await openSignedIn(page, api);
+    await expectDashboard(page, TITLE);
+    await page.clock.fastForward('00:25');
+    await expect(page.getByText(NO_INTERNET)).toBeVisible();
+    await page_.alive();
+    held = false;
+    await recover(page);
+    await page_.alive();
+  });
+
+  test('a sign-out without a reply leaves the customer signed in, and the next one works', async ({
+    page,
+    api,
+  }) => {
+    const page_ = watch(page);
+    await page.clock.install();
+    let held = true;
+    await page.route('**/api/customer/device/delete-token', (route) =>
+      held ? undefined : route.fallback(),
+    );
+    await openSignedIn(page, api);
+    await expectDashboard(page, TITLE);
+    const signOut = async () => {
+      await page.getByRole('button', { name: 'Salir', exact: true }).click();
+      await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    };
+    await signOut();
+    await page.clock.fastForward('00:25');
+    await expect(page.getByText(NO_INTERNET)).toBeVisible();
+    await expectDashboard(page, TITLE);
+    held = false;
+    await signOut();
+    await expect(loginScreen(page).signIn).toBeVisible();
+    await page_.alive();
+  });
+});
+
 test.describe('password recovery replies', () => {
   for (const reply of TRANSPORT) {
     test(`answered with ${reply.name}`, async ({ page }) => {
