@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     padding: 20,
     minWidth: 260,
     maxWidth: 420,
-    // Never taller or wider than the backdrop: the texts shrink, the buttons keep their place.
+    // Never taller than the backdrop: the texts shrink, the buttons keep their place.
     maxHeight: '100%',
     minHeight: 0,
     flexShrink: 1,
