@@ -13,6 +13,7 @@ import {
   offersListEntries,
   record,
   requiredList,
+  sessionToken,
   sessionUserEntries,
   storeInfoEntries,
   text,
@@ -36,13 +37,20 @@ export type ReplyOf<A> = A extends Address<unknown, infer R> ? R : never;
 
 const replyDecoders = new Map<string, v.GenericSchema>();
 
+function endpointRead<Body, S extends v.GenericSchema>(
+  path: string,
+  schema: S,
+): Address<Body, v.InferOutput<S>> {
+  const address = `${buildConfig.API_SERVER}${path}`;
+  replyDecoders.set(address, schema);
+  return address;
+}
+
 function endpoint<Body, Entries extends v.ObjectEntries>(
   path: string,
   entries: Entries,
 ): Address<Body, v.InferOutput<ReturnType<typeof recordOf<Entries & typeof envelope>>>> {
-  const address = `${buildConfig.API_SERVER}${path}`;
-  replyDecoders.set(address, recordOf({ ...envelope, ...entries }));
-  return address;
+  return endpointRead(path, recordOf({ ...envelope, ...entries }));
 }
 
 /**
@@ -57,15 +65,26 @@ export function decodeReply<Reply>(address: Address<unknown, Reply>, raw: unknow
 /** Only the envelope is read. */
 const bare = {};
 
-/** The reply of a sign-in or a registration. */
-const signedIn = {
-  user: record(sessionUserEntries),
-  token: text,
-  notRegistered: flag,
-  email: text,
-};
+/**
+ * The reply of a sign-in or a registration. A success that carries no user record or no usable
+ * token reads as a refusal: signed in on it, the customer could not even sign out again.
+ */
+const signedIn = v.pipe(
+  recordOf({
+    ...envelope,
+    user: record(sessionUserEntries),
+    token: text,
+    notRegistered: flag,
+    email: text,
+  }),
+  v.transform((reply) => {
+    const signsIn = reply.s === 'ok' && reply.notRegistered !== true;
+    const usable = Boolean(reply.user) && v.is(sessionToken, reply.token);
+    return signsIn && !usable ? { ...reply, s: 'error' } : reply;
+  }),
+);
 
-export const CFG_REST_CUSTOMER_LOGIN = endpoint<
+export const CFG_REST_CUSTOMER_LOGIN = endpointRead<
   { email: string; password: string; socialMediaLogin?: SocialMediaLoginBody },
   typeof signedIn
 >('/login/customer', signedIn);
@@ -86,7 +105,7 @@ export interface RegisterBody {
   firstName?: string;
   lastName?: string;
 }
-export const CFG_REST_CUSTOMER_REGISTER = endpoint<RegisterBody, typeof signedIn>(
+export const CFG_REST_CUSTOMER_REGISTER = endpointRead<RegisterBody, typeof signedIn>(
   '/login/customer/register',
   signedIn,
 );

@@ -306,9 +306,9 @@ describe('the time limit of a request', () => {
   it('a reply in time is handed over, and its time limit never fires', async () => {
     const { onReply, onNoReply, request } = start();
     await jest.advanceTimersByTimeAsync(limit - 1);
-    request!.respond({ s: 'ok' });
+    request!.respond({ s: 'error', m: 'No' });
     await jest.advanceTimersByTimeAsync(2 * limit);
-    expect(onReply).toHaveBeenCalledWith({ s: 'ok' });
+    expect(onReply).toHaveBeenCalledWith({ s: 'error', m: 'No' });
     expect(onNoReply).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import {
+  CFG_REST_CUSTOMER_LOGIN,
   decodeReply,
   REST_CUSTOMER_GET_STORES,
   REST_GET_STORE_INFO,
@@ -56,5 +57,50 @@ describe('reply decoders', () => {
     const read = v.parse(listOf(rewardEntries), raw);
     expect(read).toHaveLength(MAX_LIST_LENGTH);
     expect(read[0]).toEqual({ id: 0 });
+  });
+});
+
+describe('the sign-in reply', () => {
+  const user = { first_name: 'Ana', qrcode: 'VLM7K2Q9' };
+  const token = 'a'.repeat(64);
+
+  it('a success with a user record and a token signs in', () => {
+    expect(decodeReply(CFG_REST_CUSTOMER_LOGIN, { s: 'ok', m: 'Hola', user, token })).toEqual({
+      s: 'ok',
+      m: 'Hola',
+      user,
+      token,
+    });
+  });
+
+  it.each([
+    ['no user', { token }],
+    ['a user that is a number', { user: 5, token }],
+    ['a user that is a text', { user: 'Ana', token }],
+    ['a user that is a list', { user: [user], token }],
+    ['no token', { user }],
+    ['an empty token', { user, token: '' }],
+    ['a token that is a number', { user, token: 5 }],
+    ['a token far too long', { user, token: 'x'.repeat(100_000) }],
+    ['a token with blanks or controls', { user, token: 'a b\u0000' }],
+    ['a token of letters no header carries', { user, token: 'señal' }],
+  ])('a success with %s reads as a refusal, keeping its message', (_name, fields) => {
+    expect(decodeReply(CFG_REST_CUSTOMER_LOGIN, { s: 'ok', m: 'Hola', ...fields })).toMatchObject({
+      s: 'error',
+      m: 'Hola',
+    });
+  });
+
+  it('an unregistered social account is still told, without a session', () => {
+    expect(
+      decodeReply(CFG_REST_CUSTOMER_LOGIN, { s: 'ok', notRegistered: true, email: 'a@x.pe' }),
+    ).toEqual({ s: 'ok', notRegistered: true, email: 'a@x.pe' });
+  });
+
+  it('a refusal stays a refusal', () => {
+    expect(decodeReply(CFG_REST_CUSTOMER_LOGIN, { s: 'error', m: 'No' })).toEqual({
+      s: 'error',
+      m: 'No',
+    });
   });
 });

@@ -226,10 +226,16 @@ export function decodeWith<S extends v.GenericSchema>(
   return read.success ? read.output : null;
 }
 
-// The stored session: a record with a user record and a token text; anything else is damaged.
+/**
+ * A session token the app can send back in a header: visible ASCII of a sane length. Anything
+ * else would make every later request fail, sign-out included, and the customer could not leave.
+ */
+export const sessionToken = v.pipe(v.string(), v.regex(/^[\x21-\x7e]{1,1024}$/));
+
+// The stored session: a record with a user record and a usable token; anything else is damaged.
 export const storedSession = recordOf({
   user: recordOf(sessionUserEntries),
-  token: v.pipe(v.string(), v.minLength(1)),
+  token: sessionToken,
 });
 
 // A push message as the platform hands it over; only the members the app reads. The kind and

@@ -71,6 +71,8 @@ describe('the start-up restore', () => {
     ['a record without a token', '{"user":{}}'],
     ['a record with an empty token', '{"user":{},"token":""}'],
     ['a record whose token is no text', '{"user":{},"token":7}'],
+    ['a token far too long', JSON.stringify({ user: {}, token: 'x'.repeat(5000) })],
+    ['a token no header can carry', JSON.stringify({ user: {}, token: 'tok\u0000en ñ' })],
   ])('with %s removes the stored copy and goes to the login screen', async (_name, text) => {
     await stored(text);
     const { order, steps } = recordSteps();
