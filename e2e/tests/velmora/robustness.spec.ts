@@ -137,9 +137,6 @@ test.describe('sign-in replies', () => {
   ];
   for (const reply of cases) {
     test(`sign-in answered with ${reply.name}`, async ({ page }) => {
-      // TODO(decoding): until the sign-in reply is decoded at the client's edge, a success reply
-      // without a usable user record and token signs the customer in.
-      test.fail(isRecord(reply.body) && reply.body.s === 'ok', 'signs in without a usable session');
       const page_ = watch(page);
       await answerOnce(page, '/login/customer', reply);
       await page.goto('/');
@@ -436,12 +433,11 @@ test.describe('a damaged stored session', () => {
     '"texto"',
     '{',
     'null',
-    `{"user":${deeplyNested(20_000)},"token":"t"}`,
+    JSON.stringify({ user: {}, token: 'x'.repeat(5000) }),
+    JSON.stringify({ user: {}, token: 'tok en\u0000' }),
   ];
   for (const text of stored) {
     test(`stored as ${text.slice(0, 30)}`, async ({ page }) => {
-      // TODO(decoding): until the stored session is decoded, any JSON record counts as one.
-      test.fail(text.startsWith('{"'), 'a stored record without a usable session is kept');
       const page_ = watch(page);
       await storedSession(page, text);
       await page.goto('/');
@@ -454,6 +450,22 @@ test.describe('a damaged stored session', () => {
       await page_.alive();
     });
   }
+});
+
+test('a stored session with a member nested thousands deep starts as any other', async ({
+  page,
+  api,
+}) => {
+  const page_ = watch(page);
+  const { token } = await api('/login/customer', DEMO);
+  await storedSession(
+    page,
+    `{"user":{"first_name":"Ana","id":${deeplyNested(20_000)}},"token":${JSON.stringify(token)}}`,
+  );
+  await page.goto('/');
+  await expectDashboard(page, TITLE);
+  await expect(page.getByRole('button', { name: /^\d+ puntos$/ })).toBeVisible();
+  await page_.alive();
 });
 
 test.describe('replies that never come', () => {
