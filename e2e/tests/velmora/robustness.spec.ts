@@ -84,6 +84,22 @@ async function answerOnce(page: Page, path: string, reply: BadReply): Promise<vo
   });
 }
 
+/** Requests to the path get no reply until the returned step lets them reach the service. */
+async function holdReplies(page: Page, path: string): Promise<() => void> {
+  let held = true;
+  await page.route(`**/api${path}`, (route) => (held ? undefined : route.fallback()));
+  return () => {
+    held = false;
+  };
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Salir', exact: true }).click();
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+}
+
+const RECOVERY_SENT = 'Se envió un email con las instrucciones de recuperación de la contraseña.';
+
 /** Records the page's uncaught errors; `check` asserts there were none and the page shows. */
 function watch(page: Page) {
   const errors: string[] = [];
@@ -404,17 +420,13 @@ test.describe('dashboard replies', () => {
       await openSignedIn(page, api);
       await expectDashboard(page, TITLE);
       await answerOnce(page, '/customer/device/delete-token', reply);
-      const signOut = async () => {
-        await page.getByRole('button', { name: 'Salir', exact: true }).click();
-        await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-      };
-      await signOut();
+      await signOut(page);
       await acknowledgeAlerts(page);
       await page_.alive();
       // Either it signed out, or the customer can try again and then leaves.
       const login = loginScreen(page);
       await expect(login.signIn.or(page.getByText(/^versión: /)).first()).toBeVisible();
-      if (!(await login.signIn.isVisible())) await signOut();
+      if (!(await login.signIn.isVisible())) await signOut(page);
       await expect(login.signIn).toBeVisible();
       await page_.alive();
     });
@@ -474,14 +486,13 @@ test.describe('replies that never come', () => {
   }) => {
     const page_ = watch(page);
     await page.clock.install();
-    let held = true;
-    await page.route('**/api/login/customer', (route) => (held ? undefined : route.fallback()));
+    const release = await holdReplies(page, '/login/customer');
     await page.goto('/');
     await signIn(page, DEMO.email, DEMO.password);
     await page.clock.fastForward('00:25');
     await expect(page.getByText(NO_INTERNET)).toBeVisible();
     await page_.alive();
-    held = false;
+    release();
     await loginScreen(page).signIn.click();
     await expectDashboard(page, TITLE);
     await page_.alive();
@@ -490,10 +501,7 @@ test.describe('replies that never come', () => {
   test('a password recovery without a reply can be sent again', async ({ page }) => {
     const page_ = watch(page);
     await page.clock.install();
-    let held = true;
-    await page.route('**/api/login/recovery-password', (route) =>
-      held ? undefined : route.fallback(),
-    );
+    const release = await holdReplies(page, '/login/recovery-password');
     await page.goto('/');
     await loginScreen(page).email.fill(DEMO.email);
     await loginScreen(page).forgotPassword.click();
@@ -501,13 +509,9 @@ test.describe('replies that never come', () => {
     await send.click();
     await page.clock.fastForward('00:25');
     await expect(page.getByText(NO_INTERNET)).toBeVisible();
-    held = false;
+    release();
     await send.click();
-    await expect(
-      page
-        .getByText('Se envió un email con las instrucciones de recuperación de la contraseña.')
-        .filter({ visible: true }),
-    ).toBeVisible();
+    await expect(page.getByText(RECOVERY_SENT).filter({ visible: true })).toBeVisible();
     await page_.alive();
   });
 });
@@ -519,16 +523,16 @@ test.describe('dashboard requests that never get a reply', () => {
   }) => {
     const page_ = watch(page);
     await page.clock.install();
-    let held = true;
-    for (const path of ['/customer/device/set-token', '/customer/store/info']) {
-      await page.route(`**/api${path}`, (route) => (held ? undefined : route.fallback()));
-    }
+    const releases = [
+      await holdReplies(page, '/customer/device/set-token'),
+      await holdReplies(page, '/customer/store/info'),
+    ];
     await openSignedIn(page, api);
     await expectDashboard(page, TITLE);
     await page.clock.fastForward('00:25');
     await expect(page.getByText(NO_INTERNET)).toBeVisible();
     await page_.alive();
-    held = false;
+    for (const release of releases) release();
     await recover(page);
     await page_.alive();
   });
@@ -539,22 +543,15 @@ test.describe('dashboard requests that never get a reply', () => {
   }) => {
     const page_ = watch(page);
     await page.clock.install();
-    let held = true;
-    await page.route('**/api/customer/device/delete-token', (route) =>
-      held ? undefined : route.fallback(),
-    );
+    const release = await holdReplies(page, '/customer/device/delete-token');
     await openSignedIn(page, api);
     await expectDashboard(page, TITLE);
-    const signOut = async () => {
-      await page.getByRole('button', { name: 'Salir', exact: true }).click();
-      await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    };
-    await signOut();
+    await signOut(page);
     await page.clock.fastForward('00:25');
     await expect(page.getByText(NO_INTERNET)).toBeVisible();
     await expectDashboard(page, TITLE);
-    held = false;
-    await signOut();
+    release();
+    await signOut(page);
     await expect(loginScreen(page).signIn).toBeVisible();
     await page_.alive();
   });
@@ -575,11 +572,9 @@ test.describe('password recovery replies', () => {
       await expect(async () => {
         await acknowledgeAlerts(page);
         await send.click();
-        await expect(
-          page
-            .getByText('Se envió un email con las instrucciones de recuperación de la contraseña.')
-            .filter({ visible: true }),
-        ).toBeVisible({ timeout: 3000 });
+        await expect(page.getByText(RECOVERY_SENT).filter({ visible: true })).toBeVisible({
+          timeout: 3000,
+        });
       }).toPass();
       await page_.alive();
     });
