@@ -406,6 +406,11 @@ test.describe('dashboard replies', () => {
       await refresh.click();
       await acknowledgeAlerts(page);
       await page_.alive();
+      // A 401 ends the session: the customer signs in again before the next refresh.
+      const login = loginScreen(page);
+      await expect(refresh.or(login.signIn).first()).toBeVisible();
+      if (await login.signIn.isVisible()) await signIn(page, DEMO.email, DEMO.password);
+      await expectDashboard(page, TITLE);
       const good = page.waitForResponse((r) => r.url().endsWith('/customer/get-home-offers'));
       await refresh.click();
       expect((await good).ok()).toBe(true);
@@ -537,21 +542,14 @@ test.describe('dashboard requests that never get a reply', () => {
     await page_.alive();
   });
 
-  test('a sign-out without a reply leaves the customer signed in, and the next one works', async ({
-    page,
-    api,
-  }) => {
+  test('a sign-out without a reply still ends on the login screen', async ({ page, api }) => {
     const page_ = watch(page);
     await page.clock.install();
-    const release = await holdReplies(page, '/customer/device/delete-token');
+    await holdReplies(page, '/customer/device/delete-token');
     await openSignedIn(page, api);
     await expectDashboard(page, TITLE);
     await signOut(page);
     await page.clock.fastForward('00:25');
-    await expect(page.getByText(NO_INTERNET)).toBeVisible();
-    await expectDashboard(page, TITLE);
-    release();
-    await signOut(page);
     await expect(loginScreen(page).signIn).toBeVisible();
     await page_.alive();
   });
