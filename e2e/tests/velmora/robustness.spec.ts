@@ -98,6 +98,16 @@ async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
 }
 
+/**
+ * The good reply of a password recovery, given here: each real one mails, and the service
+ * mails only so many an hour from one address, which the other tests' recoveries need.
+ */
+async function recoveryAnswered(page: Page): Promise<void> {
+  await page.route('**/api/login/recovery-password', (route) =>
+    fulfill(route, { name: 'sent', body: { s: 'ok', m: 'Enviado' } }),
+  );
+}
+
 const RECOVERY_SENT = 'Se envió un email con las instrucciones de recuperación de la contraseña.';
 
 /** Records the page's uncaught errors; `check` asserts there were none and the page shows. */
@@ -506,6 +516,7 @@ test.describe('replies that never come', () => {
   test('a password recovery without a reply can be sent again', async ({ page }) => {
     const page_ = watch(page);
     await page.clock.install();
+    await recoveryAnswered(page);
     const release = await holdReplies(page, '/login/recovery-password');
     await page.goto('/');
     await loginScreen(page).email.fill(DEMO.email);
@@ -559,6 +570,7 @@ test.describe('password recovery replies', () => {
   for (const reply of TRANSPORT) {
     test(`answered with ${reply.name}`, async ({ page }) => {
       const page_ = watch(page);
+      await recoveryAnswered(page);
       await answerOnce(page, '/login/recovery-password', reply);
       await page.goto('/');
       await loginScreen(page).email.fill(DEMO.email);
