@@ -62,6 +62,16 @@ function sessionRefused(tokenSent: string | undefined): void {
   leaveEndedSession();
 }
 
+/**
+ * For the callers of `postJson` that report failures themselves: a rejection that was the
+ * service's 401 ends the session as every other request does. True when it was one.
+ */
+export function endsSession(error: unknown): boolean {
+  if (!(error instanceof SessionRefused)) return false;
+  sessionRefused(error.tokenSent);
+  return true;
+}
+
 /** Reads a reply body: the value it holds, or null for an empty, false or non-JSON body. */
 function readReplyBody(text: string): unknown {
   if (text === '') return null;
@@ -155,8 +165,7 @@ export function requestToServer<Body, Reply>(
     },
     (error: unknown) => {
       logLine('ERROR', error instanceof Error ? error.message : String(error));
-      if (error instanceof SessionRefused) sessionRefused(error.tokenSent);
-      else showToast({ kind: 'error', text1: NO_INTERNET });
+      if (!endsSession(error)) showToast({ kind: 'error', text1: NO_INTERNET });
       onNoReply?.();
     },
   );

@@ -1,4 +1,10 @@
-import { cleanLocalData, getLocalData, LOCAL_DATA_KEY, setLocalData } from '../../backend';
+import {
+  cleanLocalData,
+  getLocalData,
+  LOCAL_DATA_KEY,
+  SESSION_ENDED,
+  setLocalData,
+} from '../../backend';
 import type { LocalData } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
 import { secureSessionStore } from '../../platform/secureSession';
@@ -219,13 +225,6 @@ describe('updateProfile', () => {
       'a 502 without a body',
       (b: FakeBackend) => b.to('/customer/update-profile')[0]?.respond(undefined, 502),
     ],
-    [
-      'a 401 with its envelope',
-      (b: FakeBackend) =>
-        b
-          .to('/customer/update-profile')[0]
-          ?.respond({ s: 'error', m: 'Tu sesión ha terminado.' }, 401),
-    ],
     ['an empty reply', (b: FakeBackend) => b.to('/customer/update-profile')[0]?.respond(undefined)],
   ])('when %s it says there is no connection, without a toast', async (_name, answer) => {
     backend.hold('/customer/update-profile');
@@ -238,6 +237,22 @@ describe('updateProfile', () => {
     ]);
     expect(getLocalData()).toEqual(signedIn());
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('a 401 ends the session once, and the form leaves its busy state', async () => {
+    backend.hold('/customer/update-profile');
+    const { actions } = update({ phone: '111' });
+    backend
+      .to('/customer/update-profile')[0]
+      ?.respond({ s: 'error', m: 'Tu sesión ha terminado.' }, 401);
+    await settle();
+    expect(actions).toEqual([
+      started,
+      { type: T.PROFILE_FORM_UPDATE_FAILED, payload: { m: SESSION_ENDED } },
+    ]);
+    expect(getLocalData()).toBeNull();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith({ kind: 'error', text1: SESSION_ENDED });
   });
 });
 

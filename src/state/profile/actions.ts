@@ -2,10 +2,12 @@ import {
   CFG_REST_CUSTOMER_UPDATE_PROFILE,
   CFG_REST_DELETE_ME,
   cleanLocalData,
+  endsSession,
   getLocalData,
   NO_INTERNET,
   postJson,
   requestToServer,
+  SESSION_ENDED,
   storeLocalData,
 } from '../../backend';
 import type { SessionUser } from '../../backend';
@@ -89,7 +91,8 @@ export function updateProfile(change: ProfileChange): Thunk {
         dispatch(profileUpdateSuccess({ m: 'Se actualizó la información' }));
         if (buildConfig.isMultiStore && buildConfig.showCityStores) dispatch(getCustomerStores());
       },
-      () => failed(NO_INTERNET),
+      // A 401 ends the session (toast and login screen); the form still leaves its busy state.
+      (error: unknown) => failed(endsSession(error) ? SESSION_ENDED : NO_INTERNET),
     );
   };
 }
