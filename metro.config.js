@@ -1,10 +1,13 @@
-// Expo's Metro setup, with one addition: a production build inlines the EXPO_PUBLIC_* values
-// (edition, backend address) while transforming, and Metro's cache does not see them change, so
-// they go into its cache key. Builds of different editions or addresses then never mix.
+// Expo's Metro setup, with what the web build needs on top of it.
+const path = require('node:path');
+const esbuild = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// A production build inlines the EXPO_PUBLIC_* values (edition, backend address) while
+// transforming, and Metro's cache does not see them change, so they go into its cache key.
+// Builds of different editions or addresses then never mix.
 const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
@@ -16,12 +19,52 @@ config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
 // src/platform/scanner/index.web.ts), never from an outside address.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
+// valibot is one file of about 100 KB, and Metro keeps a module whole. The web build therefore
+// takes src/backend/schema.ts (the valibot parts that the reply decoders name) as esbuild bundles
+// it with tree shaking, so that only those parts ship; the native builds, the type-checker and
+// the tests read the file itself.
+const schemaSource = path.join(__dirname, 'src', 'backend', 'schema.ts');
+const schemaForWeb = path.join(__dirname, 'node_modules', '.cache', 'velmora', 'schema.web.js');
+esbuild.buildSync({
+  entryPoints: [schemaSource],
+  outfile: schemaForWeb,
+  bundle: true,
+  format: 'esm',
+  platform: 'neutral',
+  target: 'es2020',
+  logLevel: 'error',
+});
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === schemaSource) {
+    return { type: 'sourceFile', filePath: schemaForWeb };
+  }
+  return resolved;
+};
+
 // Imports become requires at their first use, so a module that the first screen does not reach
-// is not run before that screen shows.
+// is not run before that screen shows. Redux Toolkit's browser build is left as it is: inlined,
+// its imports of immer resolve twice (once as ESM, once as CommonJS) and the app would carry
+// two copies of immer.
+const reduxToolkitBrowserBuild = path.join(
+  path.dirname(require.resolve('@reduxjs/toolkit/package.json')),
+  'dist',
+  'redux-toolkit.browser.mjs',
+);
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return {
+    ...options,
+    transform: {
+      ...options.transform,
+      inlineRequires: {
+        blockList: {
+          [reduxToolkitBrowserBuild]: true,
+        },
+      },
+    },
+  };
 };
 
 module.exports = config;

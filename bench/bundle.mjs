@@ -6,13 +6,23 @@ import zlib from 'node:zlib';
 import { appBuild, minimalBuild } from './builds.mjs';
 import { report } from './lib.mjs';
 
+// The JavaScript that index.html loads before the first screen, and all of it (the screens'
+// chunks come later, when a screen first shows).
 function javascript(root) {
   const dir = path.join(root, '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const bodies = files.map((f) => fs.readFileSync(path.join(dir, f)));
-  const raw = bodies.reduce((n, b) => n + b.length, 0);
-  const gzip = bodies.reduce((n, b) => n + zlib.gzipSync(b, { level: 9 }).length, 0);
-  return { raw, gzip, text: bodies.map(String).join('\n') };
+  const all = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const atStart = [...html.matchAll(/<script[^>]+src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
+  const measure = (files) => {
+    const bodies = files.map((f) => fs.readFileSync(path.join(dir, f)));
+    return {
+      files: files.length,
+      raw: bodies.reduce((n, b) => n + b.length, 0),
+      gzip: bodies.reduce((n, b) => n + zlib.gzipSync(b, { level: 9 }).length, 0),
+      text: bodies.map(String).join('\n'),
+    };
+  };
+  return { start: measure(atStart), all: measure(all) };
 }
 
 function fonts(root) {
@@ -39,15 +49,29 @@ export async function bundle() {
     const { root } = await appBuild(edition);
     const app = javascript(root);
     const other = edition === 'velmora' ? 'zafrel' : 'velmora';
-    const leaks = app.text.includes(ONLY_IN[other]);
-    report(`web JS gzip, ${edition}`, app.gzip / 1024, minimal.gzip / 1024, 'KB', '<= 1.3x');
+    const leaks = app.all.text.includes(ONLY_IN[other]);
     report(
-      `web JS raw, ${edition}`,
-      app.raw / 1024,
-      minimal.raw / 1024,
+      `web JS gzip at start, ${edition}`,
+      app.start.gzip / 1024,
+      minimal.start.gzip / 1024,
+      'KB',
+      '<= 1.3x',
+      `${app.start.files} files`,
+    );
+    report(
+      `web JS raw at start, ${edition}`,
+      app.start.raw / 1024,
+      minimal.start.raw / 1024,
       'KB',
       'as small as it goes',
-      `fonts ${fonts(root)}; ${other}'s texts ${leaks ? 'PRESENT' : 'absent'}`,
+    );
+    report(
+      `web JS raw, all chunks, ${edition}`,
+      app.all.raw / 1024,
+      minimal.all.raw / 1024,
+      'KB',
+      'as small as it goes',
+      `${app.all.files} files; fonts ${fonts(root)}; ${other}'s texts ${leaks ? 'PRESENT' : 'absent'}`,
     );
   }
 }

@@ -50,13 +50,17 @@ export function readBarModules(png: Buffer): string {
  */
 export async function expectCodesReadBack(page: Page, code: string, qrExplanation: string) {
   await expect(page.getByText(qrExplanation)).toBeVisible();
-  expect(readQrCode(await page.getByLabel('Código QR', { exact: true }).screenshot())).toBe(code);
+  // The drawings' code may still be on its way (a spinner holds their place): read until it shows.
+  const qr = page.getByLabel('Código QR', { exact: true });
+  await expect.poll(async () => readQrCode(await qr.screenshot())).toBe(code);
   await expect(page.getByText(code, { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Ver en código de barras' }).click();
   await expect(page.getByText('Código de cliente en código de barras')).toBeVisible();
   const bars = page.getByLabel(`Código de barras ${code}`);
-  expect(readBarModules(await bars.screenshot())).toBe(new CODE128(code, {}).encode().data);
+  await expect
+    .poll(async () => readBarModules(await bars.screenshot()))
+    .toBe(new CODE128(code, {}).encode().data);
 
   await page.getByRole('button', { name: 'Ver código QR' }).click();
   await expect(page.getByText(qrExplanation)).toBeVisible();

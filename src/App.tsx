@@ -5,13 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { onSessionEnded } from './backend';
 import { loadStoredSession } from './backend/restore';
+import { preloadDrawings } from './components/Drawings';
 import { buildConfig } from './config';
 import { linkingFor } from './navigation/linking';
-import { RootStack } from './navigation/RootStack';
+import { preloadScreens, RootStack } from './navigation/RootStack';
 import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
 import { AlertHost } from './platform/alerts';
 import { ToastHost } from './platform/toast/ToastHost';
 import { makeStore } from './state/store';
+
+// Long enough for the first screen to draw and take its first input undisturbed.
+const BACKGROUND_LOAD_DELAY_MS = 1000;
 
 // A session that the service ended, whatever screen asked, leads back to the login screen.
 onSessionEnded(() => resetRootStack('login'));
@@ -23,8 +27,23 @@ export default function App() {
   // The stored session is read before the stack is shown, so that it opens on the right screen.
   const [firstRoute, setFirstRoute] = useState<'dashboard' | 'login' | null>(null);
   useEffect(() => {
-    void loadStoredSession().then((found) => setFirstRoute(found ? 'dashboard' : 'login'));
+    void loadStoredSession().then(async (found) => {
+      const first = found ? 'dashboard' : 'login';
+      // The first screen's code is there before the stack shows, so it opens without a spinner.
+      await preloadScreens([first]);
+      setFirstRoute(first);
+    });
   }, []);
+  // Once the first screen shows, the other screens' code follows in the background: moving on
+  // is then instant, and a screen opened later without a connection (the customer code at a
+  // till with no signal) still shows.
+  useEffect(() => {
+    if (!firstRoute) return;
+    const soon = setTimeout(() => {
+      void preloadScreens().then(preloadDrawings);
+    }, BACKGROUND_LOAD_DELAY_MS);
+    return () => clearTimeout(soon);
+  }, [firstRoute]);
   return (
     <Provider store={store}>
       <SafeAreaProvider>

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 import { buildConfig, CFG_REPORT_STAT_SERVER } from '../config';
 import {
   amount,

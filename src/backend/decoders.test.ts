@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 import {
   CFG_REST_CUSTOMER_LOGIN,
   decodeReply,

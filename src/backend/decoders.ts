@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 
 // The one place where records from outside (replies, the stored session, push messages) are
 // read. Each schema names only the fields the app uses, so a member nested any depth is never

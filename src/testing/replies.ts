@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../backend/schema';
 import { decodeReply, REST_CUSTOMER_GET_STORES } from '../backend/addresses';
 import {
   customerStoreEntries,

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
-import { Code128 } from '../../components/Code128';
 import { ColorButton } from '../../components/ColorButton';
+import { Code128, QRCode } from '../../components/Drawings';
 import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
 import { useStackHandle } from '../../navigation/routes';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
-import { RatingDial } from '../../components/RatingDial';
+import { RatingDial } from '../../components/Drawings';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
