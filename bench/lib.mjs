@@ -179,10 +179,15 @@ export async function phonePage(browser, { cpu = 4 } = {}) {
 // Notes, from inside the page, the first frame in which every `shown` text is on screen and no
 // `absent` test id is: the moment a customer sees the screen ready.
 function watchReady({ shown, absent }) {
-  const onScreen = (text) =>
-    [...document.querySelectorAll('div')].some(
-      (el) => el.textContent === text && el.getClientRects().length > 0,
-    );
+  // One walk over the text nodes: the check runs every frame, and its own cost must not grow
+  // with the page it watches.
+  const onScreen = (text) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === text && node.parentElement?.getClientRects().length) return true;
+    }
+    return false;
+  };
   const check = () => {
     if (window.__ready) return;
     const ready =

@@ -15,7 +15,8 @@ import {
   workDir,
 } from './lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+// A browser on a shared machine varies by a fifth from run to run: the median of many holds.
+const RUNS = Number(process.env.BENCH_RUNS || 11);
 
 async function loginReady(browser, origin) {
   const { context, page } = await phonePage(browser);

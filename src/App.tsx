@@ -34,6 +34,20 @@ export default function App() {
       setFirstRoute(first);
     });
   }, []);
+  // The toast host (a few hundred milliseconds of drawing on a slow phone) comes in the frame
+  // after the first screen; a toast asked for before then is held and shows when it mounts.
+  const [toastHostShown, setToastHostShown] = useState(false);
+  useEffect(() => {
+    if (!firstRoute) return;
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      soon = setTimeout(() => setToastHostShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(soon);
+    };
+  }, [firstRoute]);
   // Once the first screen shows, the other screens' code follows in the background: moving on
   // is then instant, and a screen opened later without a connection (the customer code at a
   // till with no signal) still shows.
@@ -57,7 +71,7 @@ export default function App() {
               <RootStack initialRouteName={firstRoute} />
             </NavigationContainer>
           ) : null}
-          <ToastHost />
+          {toastHostShown ? <ToastHost /> : null}
           <AlertHost />
         </View>
       </SafeAreaProvider>

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, {
   ErrorToast,
@@ -8,6 +9,7 @@ import Toast, {
   type ToastConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
+import { toastHostMounted } from './index';
 
 // The library's toasts are 340 units wide and one line tall: on a narrow phone that is wider than
 // the screen (even while hidden above it), and a longer message is cut. These fit the screen and
@@ -36,6 +38,8 @@ const config: ToastConfig = {
 
 /** The toast host over every screen; the root mounts it once. */
 export function ToastHost() {
+  // The library's host takes its handle when it mounts, before this effect runs.
+  useEffect(() => toastHostMounted(), []);
   return <Toast config={config} />;
 }
 
