@@ -50,21 +50,20 @@ export async function bundle() {
     const app = javascript(root);
     const other = edition === 'velmora' ? 'zafrel' : 'velmora';
     const leaks = app.all.text.includes(ONLY_IN[other]);
-    report(
-      `web JS gzip at start, ${edition}`,
-      app.start.gzip / 1024,
-      minimal.start.gzip / 1024,
-      'KB',
-      '<= 1.3x',
-      `${app.start.files} files`,
-    );
-    report(
-      `web JS raw at start, ${edition}`,
-      app.start.raw / 1024,
-      minimal.start.raw / 1024,
-      'KB',
-      'as small as it goes',
-    );
+    for (const [kind, target, note] of [
+      ['gzip', '<= 1.3x', `${app.start.files} files`],
+      ['raw', 'as small as it goes', ''],
+    ]) {
+      const figure = (build) => build.start[kind] / 1024;
+      report(
+        `web JS ${kind} at start, ${edition}`,
+        figure(app),
+        figure(minimal),
+        'KB',
+        target,
+        note,
+      );
+    }
     report(
       `web JS raw, all chunks, ${edition}`,
       app.all.raw / 1024,

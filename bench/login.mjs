@@ -53,6 +53,14 @@ export async function login() {
       floor.push(await loginReady(browser, minimalService.origin));
     }
     report('login ready, phone, CPU x4 (median)', median(ours), median(floor), 'ms', '<= 1.3x');
+    // The best run of each is the one least disturbed by the rest of the machine.
+    report(
+      `login ready, phone, CPU x4 (best of ${RUNS})`,
+      Math.min(...ours),
+      Math.min(...floor),
+      'ms',
+      '<= 1.3x',
+    );
   } finally {
     await browser.close();
     await appService.stop();

@@ -1,28 +1,6 @@
-// The parts of valibot that the reply decoders use, named one by one: the web build's tree
-// shaking can then leave the rest of the library out, which a namespace import of the whole
-// package would keep. A decoder that needs another part adds it here.
-import {
-  array,
-  boolean,
-  custom,
-  fallback,
-  is,
-  maxLength,
-  nullish,
-  number,
-  object,
-  optional,
-  parse,
-  pipe,
-  regex,
-  safeParse,
-  string,
-  toString,
-  transform,
-  union,
-  unknown,
-} from 'valibot';
-
+// The parts of valibot that the reply decoders use, named one by one. The web build bundles this
+// file with tree shaking (metro.config.js), so that only these parts ship; a decoder that needs
+// another part adds it here.
 export {
   array,
   boolean,
@@ -43,5 +21,5 @@ export {
   transform,
   union,
   unknown,
-};
+} from 'valibot';
 export type { GenericSchema, InferOutput, ObjectEntries, ObjectSchema } from 'valibot';

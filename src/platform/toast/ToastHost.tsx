@@ -1,52 +1,23 @@
 import type { ComponentType } from 'react';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import Toast, {
-  ErrorToast,
-  InfoToast,
-  SuccessToast,
-  type BaseToastProps,
-  type ToastConfig,
-  type ToastConfigParams,
-} from 'react-native-toast-message';
-import { toastHostMounted } from './index';
+import { useEffect, useState } from 'react';
+import { logLine } from '../log';
 
-// The library's toasts are 340 units wide and one line tall: on a narrow phone that is wider than
-// the screen (even while hidden above it), and a longer message is cut. These fit the screen and
-// show the whole text.
-function fitting(Kind: ComponentType<BaseToastProps>) {
-  return function FittingToast(props: ToastConfigParams<unknown>) {
-    return (
-      <Kind
-        {...props}
-        style={[styles.box, Kind === ErrorToast && styles.error]}
-        contentContainerStyle={styles.content}
-        text1Style={styles.text1}
-        text2Style={styles.text2}
-        text1NumberOfLines={3}
-        text2NumberOfLines={4}
-      />
-    );
-  };
-}
-
-const config: ToastConfig = {
-  success: fitting(SuccessToast),
-  error: fitting(ErrorToast),
-  info: fitting(InfoToast),
-};
-
-/** The toast host over every screen; the root mounts it once. */
+/**
+ * The toast host over every screen; the root mounts it once. The toast library and the
+ * animations it draws with are a chunk of their own in the web build, fetched when the host
+ * mounts; toasts asked for until then are held (see `showToast`).
+ */
 export function ToastHost() {
-  // The library's host takes its handle when it mounts, before this effect runs.
-  useEffect(() => toastHostMounted(), []);
-  return <Toast config={config} />;
+  const [Layer, setLayer] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let current = true;
+    import('./ToastLayer').then(
+      (module) => current && setLayer(() => module.ToastLayer),
+      (error: unknown) => logLine('the toast host did not load', String(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return Layer ? <Layer /> : null;
 }
-
-const styles = StyleSheet.create({
-  box: { width: '92%', maxWidth: 340, height: 'auto', minHeight: 60 },
-  error: { borderLeftColor: '#d93025' },
-  content: { paddingHorizontal: 15, paddingVertical: 8 },
-  text1: { fontSize: 14 },
-  text2: { fontSize: 13 },
-});

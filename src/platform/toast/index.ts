@@ -1,5 +1,3 @@
-import Toast from 'react-native-toast-message';
-
 export type ToastKind = 'error' | 'info';
 
 export interface ToastMessage {
@@ -13,19 +11,31 @@ export interface ToastMessage {
 /** Names one shown toast, so that its owner hides it and not a later one. */
 export type ToastId = number;
 
+/** What the mounted toast layer (react-native-toast-message's host) lets the app do. */
+export interface ToastLayerHandle {
+  show(options: {
+    type: ToastKind;
+    text1: string;
+    text2?: string;
+    autoHide: boolean;
+    visibilityTime: number;
+  }): void;
+  hide(): void;
+}
+
 let lastShown: ToastId = 0;
-let hostMounted = false;
-// What was asked for before the host mounted: the latest toast, shown once it is there.
+let layer: ToastLayerHandle | null = null;
+// What was asked for before the layer mounted: the latest toast, shown once it is there.
 let held: ToastMessage | null = null;
 
-function show({ kind, text1, text2, autoHide = true }: ToastMessage): void {
-  Toast.show({ type: kind, text1, text2, autoHide, visibilityTime: 3500 });
+function show(on: ToastLayerHandle, { kind, text1, text2, autoHide = true }: ToastMessage): void {
+  on.show({ type: kind, text1, text2, autoHide, visibilityTime: 3500 });
 }
 
 // react-native-toast-message draws the same host on phones and in the browser, so this one
-// module serves every platform; the host itself is mounted by the root, after the first screen.
+// module serves every platform; the root mounts the host just after the first screen.
 export function showToast(message: ToastMessage): ToastId {
-  if (hostMounted) show(message);
+  if (layer) show(layer, message);
   else held = message;
   lastShown += 1;
   return lastShown;
@@ -34,16 +44,16 @@ export function showToast(message: ToastMessage): ToastId {
 /** Hides the toast shown; given an id, only while that toast is still the one shown. */
 export function hideToast(id?: ToastId): void {
   if (id !== undefined && id !== lastShown) return;
-  if (hostMounted) Toast.hide();
+  if (layer) layer.hide();
   else held = null;
 }
 
-/** Called by the host once it is mounted: a toast held until then shows now. */
-export function toastHostMounted(): () => void {
-  hostMounted = true;
-  if (held) show(held);
+/** Called by the layer once it is mounted: a toast held until then shows now. */
+export function toastLayerMounted(handle: ToastLayerHandle): () => void {
+  layer = handle;
+  if (held) show(handle, held);
   held = null;
   return () => {
-    hostMounted = false;
+    layer = null;
   };
 }
