@@ -14,8 +14,9 @@ import { AlertHost } from './platform/alerts';
 import { ToastHost } from './platform/toast/ToastHost';
 import { makeStore } from './state/store';
 
-// Long enough for the first screen to draw and take its first input undisturbed.
-const BACKGROUND_LOAD_DELAY_MS = 1000;
+// Long enough for the first screen to draw and take its first input undisturbed, even on a
+// slow phone.
+const BACKGROUND_LOAD_DELAY_MS = 2000;
 
 // A session that the service ended, whatever screen asked, leads back to the login screen.
 onSessionEnded(() => resetRootStack('login'));
