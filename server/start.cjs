@@ -1,6 +1,6 @@
-// Starts the service in this one node process: the sources are bundled into dist/ by esbuild
-// when one changed since the last bundle (a tenth of a second; no type-check, `npm run
-// typecheck` does that), then run as plain JavaScript, so nothing transpiles at an ordinary
+// Starts the service in this one node process: the sources and the libraries are bundled into
+// dist/ by esbuild when one changed since the last bundle (about a second; no type-check, `npm
+// run typecheck` does that), then run as plain JavaScript, so nothing transpiles at an ordinary
 // start and no npm process stays in between.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -18,8 +18,11 @@ function newestSource(dir) {
   return newest;
 }
 
+// The bundle holds the installed libraries too: a changed lock file rebuilds it.
+const lockFile = path.join(__dirname, '..', 'package-lock.json');
+const lockTime = fs.existsSync(lockFile) ? fs.statSync(lockFile).mtimeMs : 0;
 const built = fs.existsSync(outfile) ? fs.statSync(outfile).mtimeMs : 0;
-if (built <= newestSource(sources)) bundle();
+if (built <= Math.max(newestSource(sources), lockTime)) bundle();
 
 function bundle() {
   const { outputFiles } = require('esbuild').buildSync({
@@ -29,8 +32,10 @@ function bundle() {
     platform: 'node',
     target: 'node20',
     format: 'cjs',
-    // Dependencies load from node_modules as usual; only the service's own code is bundled.
-    packages: 'external',
+    // The libraries are bundled too: resolving and reading hundreds of files from node_modules
+    // was most of the start. Left outside: native addons, pino (its transports run files of
+    // their own in worker threads), and what the service loads only when it is first needed.
+    external: ['better-sqlite3', 'pg', 'pg-native', 'pino', 'jose', 'nodemailer'],
     sourcemap: true,
     logLevel: 'warning',
     write: false,
