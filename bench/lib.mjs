@@ -176,9 +176,11 @@ export async function phonePage(browser, { cpu = 4 } = {}) {
   return { context, page, cdp };
 }
 
+const READY_MARK = 'bench-ready:';
+
 // Notes, from inside the page, the first frame in which every `shown` text is on screen and no
 // `absent` test id is: the moment a customer sees the screen ready.
-function watchReady({ shown, absent }) {
+function watchReady({ shown, absent, READY_MARK }) {
   // One walk over the text nodes: the check runs every frame, and its own cost must not grow
   // with the page it watches.
   const onScreen = (text) => {
@@ -189,12 +191,13 @@ function watchReady({ shown, absent }) {
     return false;
   };
   const check = () => {
-    if (window.__ready) return;
     const ready =
       document.body &&
       shown.every(onScreen) &&
       !absent.some((id) => document.querySelector(`[data-testid="${id}"]`));
-    if (ready) window.__ready = performance.now();
+    // Told through the console, which the browser reports anyway: polling from outside would
+    // run the driver's own script in the page while it is still starting.
+    if (ready) console.debug(`${READY_MARK}${performance.now()}`);
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -202,8 +205,15 @@ function watchReady({ shown, absent }) {
 
 /** Opens `url` in the page and answers the milliseconds from navigation to ready. */
 export async function readyTime(page, url, marks, timeout = 120_000) {
-  await page.addInitScript(watchReady, { shown: marks.shown, absent: marks.absent ?? [] });
+  await page.addInitScript(watchReady, {
+    shown: marks.shown,
+    absent: marks.absent ?? [],
+    READY_MARK,
+  });
+  const told = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(READY_MARK),
+    timeout,
+  });
   await page.goto(url);
-  await page.waitForFunction(() => window.__ready, null, { timeout });
-  return page.evaluate(() => window.__ready);
+  return Number((await told).text().slice(READY_MARK.length));
 }

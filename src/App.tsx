@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { onSessionEnded } from './backend';
 import { loadStoredSession } from './backend/restore';
 import { preloadDrawings } from './components/Drawings';
+import { Icon } from './components/Icon';
 import { buildConfig } from './config';
 import { linkingFor } from './navigation/linking';
 import { preloadScreens, RootStack } from './navigation/RootStack';
@@ -21,20 +22,36 @@ const BACKGROUND_LOAD_DELAY_MS = 2000;
 // A session that the service ended, whatever screen asked, leads back to the login screen.
 onSessionEnded(() => resetRootStack('login'));
 
+type FirstRoute = 'dashboard' | 'login';
+
+let firstRouteFound: FirstRoute | null = null;
+let firstRouteSearch: Promise<FirstRoute> | null = null;
+
+/**
+ * Reads the stored session and fetches the code of the screen it leads to, once. The entry starts
+ * it before the root first draws: in the browser stored data reads at once, so the stack shows in
+ * that first draw rather than after an empty one.
+ */
+export function findFirstRoute(): Promise<FirstRoute> {
+  firstRouteSearch ??= loadStoredSession().then(async (found) => {
+    const first = found ? 'dashboard' : 'login';
+    // The first screen's code is there before the stack shows, so it opens without a spinner.
+    await preloadScreens([first]);
+    firstRouteFound = first;
+    return first;
+  });
+  return firstRouteSearch;
+}
+
 /** The root: the store, the screen stack, and above it the toast host and the alert dialogs. */
 export default function App() {
   // One store for the life of the app, made when the root is first shown.
   const [store] = useState(makeStore);
   // The stored session is read before the stack is shown, so that it opens on the right screen.
-  const [firstRoute, setFirstRoute] = useState<'dashboard' | 'login' | null>(null);
+  const [firstRoute, setFirstRoute] = useState(firstRouteFound);
   useEffect(() => {
-    void loadStoredSession().then(async (found) => {
-      const first = found ? 'dashboard' : 'login';
-      // The first screen's code is there before the stack shows, so it opens without a spinner.
-      await preloadScreens([first]);
-      setFirstRoute(first);
-    });
-  }, []);
+    if (!firstRoute) void findFirstRoute().then(setFirstRoute);
+  }, [firstRoute]);
   // The toast host (a few hundred milliseconds of drawing on a slow phone) comes in the frame
   // after the first screen; a toast asked for before then is held and shows when it mounts.
   const [toastHostShown, setToastHostShown] = useState(false);
@@ -55,7 +72,7 @@ export default function App() {
   useEffect(() => {
     if (!firstRoute) return;
     const soon = setTimeout(() => {
-      void preloadScreens().then(preloadDrawings);
+      void preloadScreens().then(() => Promise.all([preloadDrawings(), Icon.preload()]));
     }, BACKGROUND_LOAD_DELAY_MS);
     return () => clearTimeout(soon);
   }, [firstRoute]);

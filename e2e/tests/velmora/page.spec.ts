@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { DEMO, expect, expectDashboard, loginScreen, signIn, test } from '../../fixtures';
 import { expectFitsScreen } from '../../layout';
 
@@ -16,8 +17,9 @@ test('one build serves any address: its API calls go to the origin that served i
   // Each host name is an origin of its own, with its own storage: a sign-in on each.
   for (const host of ['127.0.0.1', 'localhost']) {
     const address = `http://${host}:${port}`;
-    apiOrigins = new Set();
     await page.goto(`${address}/`);
+    // Counted from here: the page before may still report a request of its own.
+    apiOrigins = new Set();
     await signIn(page, DEMO.email, DEMO.password);
     await expectDashboard(page, TITLE);
     expect([...apiOrigins]).toEqual([address]);
@@ -41,7 +43,9 @@ for (const width of [320, 360, 390, 430]) {
     await page.setViewportSize({ width, height: 740 });
     await page.goto('/');
     await expectFitsScreen(page);
-    await signIn(page, DEMO.email, 'not-the-password');
+    // A failed sign-in as someone with no account: the demo customer's failures are counted
+    // towards the service's limit, and other tests sign in as the demo customer meanwhile.
+    await signIn(page, `nadie-${randomUUID().slice(0, 8)}@noralind.pe`, 'not-the-password');
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('El email o la contraseña no son correctos.');
     await expectFitsScreen(page);
@@ -50,8 +54,7 @@ for (const width of [320, 360, 390, 430]) {
     await expectFitsScreen(page);
     await expect(page.evaluate(() => window.scrollX)).resolves.toBe(0);
 
-    await loginScreen(page).password.fill(DEMO.password);
-    await loginScreen(page).signIn.click();
+    await signIn(page, DEMO.email, DEMO.password);
     await expectDashboard(page, TITLE);
     await expectFitsScreen(page);
     await page.getByRole('button', { name: 'Salir', exact: true }).click();

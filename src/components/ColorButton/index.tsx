@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from '../Icon';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { buildConfig } from '../../config';
 
@@ -9,7 +8,7 @@ export interface ColorButtonProps {
   /** Background colour; the brand's button colour unless given. */
   color?: string;
   /** A white icon before the caption. */
-  icon?: ComponentProps<typeof FontAwesome>['name'];
+  icon?: IconName;
   /** Placement and size; the look (colour, caption, press feedback) stays the app's. */
   style?: StyleProp<ViewStyle>;
 }
@@ -28,7 +27,7 @@ export function ColorButton({ caption, onPress, color, icon, style }: ColorButto
         pressed && styles.pressed,
       ]}
     >
-      {icon ? <FontAwesome name={icon} size={20} color="white" style={styles.icon} /> : null}
+      {icon ? <Icon name={icon} size={20} color="white" style={styles.icon} /> : null}
       {/* A caption from the server may be any length; the button stays a button. */}
       <Text numberOfLines={3} style={styles.caption}>
         {caption}

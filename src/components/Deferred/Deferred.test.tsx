@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { deferred, LOAD_FAILED_TEXT, RETRY_CAPTION } from './index';
+import { lazyComponent } from './lazyComponent';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hola ${name}`}</Text>;
@@ -63,5 +64,19 @@ describe('a deferred component', () => {
     await act(async () => settle(0).reject());
     await expect(preloaded).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its own failure in place of the retry when given one; a later mount fetches again', async () => {
+    const { load, settle } = controlledLoader();
+    const Later = lazyComponent(load, Waiting, ({ name }) => <Text>{`Sin ${name}`}</Text>);
+    const first = await render(<Later name="icono" />);
+    await act(async () => settle(0).reject());
+    expect(screen.getByText('Sin icono')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    await first.unmount();
+    await render(<Later name="icono" />);
+    await act(async () => settle(1).resolve());
+    expect(screen.getByText('Hola icono')).toBeTruthy();
   });
 });

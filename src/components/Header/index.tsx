@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
@@ -32,7 +32,7 @@ export function Header({
       <View style={styles.side}>
         {leftBackButton ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={goBack}>
-            <FontAwesome name="chevron-left" size={30} color={buildConfig.UI_COLOR_BUTTON} />
+            <Icon name="chevron-left" size={30} color={buildConfig.UI_COLOR_BUTTON} />
           </Pressable>
         ) : null}
       </View>
@@ -48,7 +48,7 @@ export function Header({
             accessibilityLabel="Actualizar"
             onPress={() => rightButtonAction?.()}
           >
-            <FontAwesome name="refresh" size={30} color={buildConfig.UI_COLOR_BUTTON} />
+            <Icon name="refresh" size={30} color={buildConfig.UI_COLOR_BUTTON} />
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../Icon';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
@@ -65,7 +65,7 @@ export function NewsCarousel({
           onPress={refresh}
           style={styles.titleSide}
         >
-          <FontAwesome name="refresh" size={16} color={buildConfig.UI_COLOR_BUTTON} />
+          <Icon name="refresh" size={16} color={buildConfig.UI_COLOR_BUTTON} />
           <Text style={styles.title}> Novedades</Text>
         </Pressable>
         <Pressable
@@ -75,7 +75,7 @@ export function NewsCarousel({
           style={styles.titleSide}
         >
           <Text style={{ color: buildConfig.UI_COLOR_BUTTON }}>Más </Text>
-          <FontAwesome name="chevron-right" size={12} color={buildConfig.UI_COLOR_BUTTON} />
+          <Icon name="chevron-right" size={12} color={buildConfig.UI_COLOR_BUTTON} />
         </Pressable>
       </View>
       <FlatList

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../Icon';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
@@ -48,7 +48,7 @@ export function PlusFloatPopup({ buttons }: PlusFloatPopupProps) {
           onPress={() => setOpen(true)}
           style={[styles.plus, { backgroundColor: buildConfig.UI_COLOR_BUTTON }]}
         >
-          <FontAwesome name="plus" size={26} color="white" />
+          <Icon name="plus" size={26} color="white" />
         </Pressable>
       ) : null}
       <Dialog
@@ -73,7 +73,7 @@ export function PlusFloatPopup({ buttons }: PlusFloatPopupProps) {
             onPress={() => setOpen(false)}
             style={styles.close}
           >
-            <FontAwesome name="times" size={50} color="rgba(255,255,255,0.7)" />
+            <Icon name="times" size={50} color="rgba(255,255,255,0.7)" />
           </Pressable>
         </ScrollView>
       </Dialog>
@@ -149,7 +149,7 @@ function LabelledRow({
       style={[styles.block, styles.row]}
     >
       <Text style={styles.rowText}>{name}</Text>
-      <FontAwesome name={icon} size={22} color={buildConfig.UI_COLOR_BUTTON} />
+      <Icon name={icon} size={22} color={buildConfig.UI_COLOR_BUTTON} />
     </Pressable>
   );
 }
@@ -168,7 +168,7 @@ function LocationRow({ location, onPress }: { location: StoreLocation; onPress: 
         <Text style={styles.rowText}>{city}</Text>
         <Text style={styles.small}>{address}</Text>
       </View>
-      <FontAwesome name="map" size={20} color={buildConfig.UI_COLOR_BUTTON} />
+      <Icon name="map" size={20} color={buildConfig.UI_COLOR_BUTTON} />
     </Pressable>
   );
 }
@@ -181,7 +181,7 @@ function ContactGlyph({ button, onPress }: { button: ContactButton; onPress: () 
       onPress={onPress}
       style={styles.glyph}
     >
-      <FontAwesome
+      <Icon
         name={button.icon}
         size={28}
         color={button.icon === 'whatsapp' ? WHATSAPP_GREEN : buildConfig.UI_COLOR_BUTTON}

@@ -1,8 +1,7 @@
-import type FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import type { IconName } from '../Icon';
 import type { StoreLocation } from '../../state/store/types';
 
-export type IconName = ComponentProps<typeof FontAwesome>['name'];
+export type { IconName };
 
 export interface ContactButton {
   icon: IconName;

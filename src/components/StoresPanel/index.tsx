@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../Icon';
 import {
   ActivityIndicator,
   FlatList,
@@ -47,7 +47,7 @@ function TitleRow({ title, onMore }: { title: string; onMore?: () => void }) {
           style={styles.more}
         >
           <Text style={[styles.moreText, { color: buildConfig.UI_COLOR_BUTTON }]}>VER MAS </Text>
-          <FontAwesome name="chevron-right" size={12} color={buildConfig.UI_COLOR_BUTTON} />
+          <Icon name="chevron-right" size={12} color={buildConfig.UI_COLOR_BUTTON} />
         </Pressable>
       ) : null}
     </View>
@@ -75,7 +75,7 @@ function LastTile({
       <View style={styles.lastTileText}>
         {loading ? <ActivityIndicator size="large" color="white" testID="storesLoading" /> : lines}
       </View>
-      <FontAwesome name="chevron-right" size={36} color="white" />
+      <Icon name="chevron-right" size={36} color="white" />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../Icon';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -73,9 +73,7 @@ export function TickBox(props: TickBoxProps) {
       }}
     >
       <View style={[box, { width: size, height: size, alignItems: 'center' }]}>
-        {ticked ? (
-          <FontAwesome testID="tickbox-check" name="check" size={size - 5} color={color} />
-        ) : null}
+        {ticked ? <Icon testID="tickbox-check" name="check" size={size - 5} color={color} /> : null}
       </View>
     </Pressable>
   );

@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
@@ -12,8 +11,6 @@ export interface MainMenuProps {
   /** Opens the sign-out confirmation. */
   askSignOut: () => void;
 }
-
-type IconName = ComponentProps<typeof FontAwesome>['name'];
 
 /** One row of four entries of equal width. */
 export function MainMenu({ stack, signOut, askSignOut }: MainMenuProps) {
@@ -34,7 +31,7 @@ export function MainMenu({ stack, signOut, askSignOut }: MainMenuProps) {
           onPress={entry.onPress}
           style={styles.entry}
         >
-          <FontAwesome name={entry.icon} size={40} color={buildConfig.UI_COLOR_BUTTON} />
+          <Icon name={entry.icon} size={40} color={buildConfig.UI_COLOR_BUTTON} />
           <Text style={styles.caption}>{entry.caption}</Text>
         </Pressable>
       ))}

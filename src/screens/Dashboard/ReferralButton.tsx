@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
@@ -38,7 +38,7 @@ export function ReferralButton({ store, stack }: ReferralButtonProps) {
           <Text style={styles.text}>Y podrás acumular {referPoints} puntos !</Text>
         ) : null}
       </View>
-      <FontAwesome name="arrow-right" size={24} color="white" />
+      <Icon name="arrow-right" size={24} color="white" />
     </Pressable>
   );
 }

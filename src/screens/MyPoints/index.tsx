@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import { useEffect, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { CardStyles } from '../../components/CardStyles';
@@ -152,7 +152,7 @@ function Row({ name, category, points, label, onPress }: RowProps) {
           </>
         ) : null}
       </View>
-      <FontAwesome name="chevron-right" size={20} color={buildConfig.UI_COLOR_BUTTON} />
+      <Icon name="chevron-right" size={20} color={buildConfig.UI_COLOR_BUTTON} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorButton } from '../../components/ColorButton';
@@ -50,7 +50,7 @@ export function ReferScreen({ route }: Props) {
           style={({ pressed }) => [styles.codeButton, pressed && styles.pressed]}
         >
           <Text style={styles.code}>{texts.code}</Text>
-          <FontAwesome name="copy" size={28} color="white" />
+          <Icon name="copy" size={28} color="white" />
         </Pressable>
         <ColorButton
           caption="COMPARTIR"
