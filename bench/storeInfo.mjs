@@ -8,6 +8,7 @@ import { load } from './load.mjs';
 import {
   benchDir,
   freePort,
+  median,
   report,
   startNode,
   startService,
@@ -15,6 +16,9 @@ import {
   firstAnswer,
   workDir,
 } from './lib.mjs';
+
+// Turns of one second per reply and platform size on the store-keyed replies.
+const PLATFORM_TURNS = 5;
 
 async function signIn(origin, email) {
   const res = await fetch(`${origin}/api/login/customer`, {
@@ -97,26 +101,46 @@ export async function storeInfo() {
   fs.copyFileSync(small, large);
   addStores(large, 20000);
   const timings = {};
-  for (const [label, db] of [
-    ['small', small],
-    ['large', large],
-  ]) {
-    const s = await startService({
-      port: await freePort(),
-      databaseUrl: `sqlite:${db}`,
-      name: `platform-${label}`,
-    });
-    const token = await signIn(s.origin, 'demo@noralind.pe');
-    for (const [url, body] of [
+  const services = {};
+  try {
+    for (const [label, db] of [
+      ['small', small],
+      ['large', large],
+    ]) {
+      const service = await startService({
+        port: await freePort(),
+        databaseUrl: `sqlite:${db}`,
+        name: `platform-${label}`,
+      });
+      services[label] = { service, token: await signIn(service.origin, 'demo@noralind.pe') };
+    }
+    const requests = [
       ['/api/customer/store/info', { storeId: 1 }],
       ['/api/customer/get-home-offers', {}],
       ['/api/customer/get-offers', {}],
       ['/api/customer/store/get-all', { search: null }],
-    ]) {
-      const r = await load(s.origin, url, body, { token }, { seconds: 2 });
-      (timings[url] ??= {})[label] = r.perSecond;
+    ];
+    const rate = async (label, url, body, seconds) => {
+      const { service, token } = services[label];
+      return (await load(service.origin, url, body, { token }, { seconds })).perSecond;
+    };
+    // A warm-up of each reply on both, then short turns of the two, so that the machine's load
+    // and the compiler's warming fall on both alike; the median turn of each counts.
+    for (const [url, body] of requests) {
+      for (const label of ['small', 'large']) await rate(label, url, body, 0.5);
     }
-    await s.stop();
+    const turns = {};
+    for (let turn = 0; turn < PLATFORM_TURNS; turn++) {
+      for (const [url, body] of requests) {
+        for (const label of ['small', 'large']) {
+          ((turns[url] ??= {})[label] ??= []).push(await rate(label, url, body, 1));
+        }
+      }
+    }
+    for (const [url, t] of Object.entries(turns))
+      timings[url] = { small: median(t.small), large: median(t.large) };
+  } finally {
+    for (const { service } of Object.values(services)) await service.stop();
   }
   for (const [url, t] of Object.entries(timings)) {
     report(
