@@ -16,7 +16,7 @@ import {
 } from './lib.mjs';
 
 // A browser on a shared machine varies by a fifth from run to run: the median of many holds.
-const RUNS = Number(process.env.BENCH_RUNS || 11);
+const RUNS = Number(process.env.BENCH_RUNS || 15);
 
 async function loginReady(browser, origin) {
   const { context, page } = await phonePage(browser);
@@ -53,6 +53,13 @@ export async function login() {
       floor.push(await loginReady(browser, minimalService.origin));
     }
     report('login ready, phone, CPU x4 (median)', median(ours), median(floor), 'ms', '<= 1.3x');
+    // Each turn's two runs lie seconds apart, so the ratio within a turn is the one least moved
+    // by the machine's load changing during the run.
+    const turns = ours.map((ms, i) => ms / floor[i]);
+    console.log(
+      `${'login ready, phone, CPU x4 (median turn)'.padEnd(44)} ${median(turns).toFixed(2)}x` +
+        `  (target <= 1.3x)  turns ${turns.map((r) => r.toFixed(2)).join(' ')}`,
+    );
     // The best run of each is the one least disturbed by the rest of the machine.
     report(
       `login ready, phone, CPU x4 (best of ${RUNS})`,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { onSessionEnded } from './backend';
+import { onSessionEnded } from './backend/client';
 import { loadStoredSession } from './backend/restore';
 import { preloadDrawings } from './components/Drawings';
 import { Icon } from './components/Icon';
