@@ -1,7 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { onSessionEnded } from './backend/client';
 import { loadStoredSession } from './backend/restore';
@@ -21,6 +25,15 @@ const BACKGROUND_LOAD_DELAY_MS = 2000;
 
 // A session that the service ended, whatever screen asked, leads back to the login screen.
 onSessionEnded(() => resetRootStack('login'));
+
+// Without metrics to start from, the safe-area provider draws nothing until it has measured the
+// screen, one pass after the first. Phones know theirs at start; the browser does not, and starts
+// from the window without insets, corrected as soon as the page is measured.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 type FirstRoute = 'dashboard' | 'login';
 
@@ -47,6 +60,7 @@ export function findFirstRoute(): Promise<FirstRoute> {
 export default function App() {
   // One store for the life of the app, made when the root is first shown.
   const [store] = useState(makeStore);
+  const [metrics] = useState(startMetrics);
   // The stored session is read before the stack is shown, so that it opens on the right screen.
   const [firstRoute, setFirstRoute] = useState(firstRouteFound);
   useEffect(() => {
@@ -78,7 +92,7 @@ export default function App() {
   }, [firstRoute]);
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <View style={styles.root}>
           {firstRoute ? (
             <NavigationContainer
