@@ -7,8 +7,9 @@ export type IconProps = ComponentProps<typeof FontAwesome>;
 export type IconName = IconProps['name'];
 
 /** About the space the glyph will take, so that little moves when it comes. */
-function IconSpace({ size = 12, testID }: IconProps) {
-  return <View testID={testID} style={{ width: size, height: size }} />;
+function IconSpace({ size = 12, style, testID }: IconProps) {
+  // The glyph's own placement (its margins) holds for its space too.
+  return <View testID={testID} style={[style, { width: size, height: size }]} />;
 }
 
 /**
