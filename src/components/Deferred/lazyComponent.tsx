@@ -10,8 +10,9 @@ export interface DeferredComponent<Props extends object> {
 
 /**
  * A component loaded with `load` (an `import()`) when it first mounts or is preloaded. Until then
- * it draws `Waiting` with the same props. A failed fetch (no connection) draws `Failed` instead of breaking the screen, and the next try fetches again; once
- * loaded, every later mount draws the component at once.
+ * it draws `Waiting` with the same props. A failed fetch (no connection) draws `Failed` instead
+ * of breaking the screen, and the next try fetches again; once loaded, every later mount draws
+ * the component at once.
  */
 export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
