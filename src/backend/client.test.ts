@@ -326,7 +326,7 @@ describe('the time limit of a request', () => {
 });
 
 describe('the session', () => {
-  it('keeps exactly user and token, in memory and in the stored text', async () => {
+  it('holds only the two session fields, both live and persisted', async () => {
     storeLocalData({
       s: 'ok',
       m: 'Bienvenido',
@@ -363,7 +363,7 @@ describe('the session', () => {
     expect(backend.requests[0]?.headers.Token).toBeUndefined();
   });
 
-  it('a request made right after sign-in already carries the new token', async () => {
+  it('sends the fresh token at once, before the stored copy is written', async () => {
     storeLocalData({ user: {}, token: 'fresh' });
     backend.on('/login/customer', { s: 'ok' });
     requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());

@@ -71,7 +71,7 @@ export const optionalList = <E extends v.ObjectEntries>(entries: E, limit?: numb
 export const requiredList = <E extends v.ObjectEntries>(entries: E) =>
   v.optional(listOf(entries), () => []);
 
-/** Every reply carries `s` ("ok" on success) and `m` (a message for the customer). */
+/** The two fields every reply has: the outcome (`s`, "ok" when it worked) and a text to show (`m`). */
 export const envelope = { s: text, m: text };
 
 // Records of the replies.

@@ -27,7 +27,7 @@ export interface LocalData {
   token?: string;
 }
 
-/** Every backend reply carries `s` ("ok" on success) and `m` (a message for the customer). */
+/** The two fields every reply has: the outcome (`s`, "ok" when it worked) and a text to show (`m`). */
 export interface ReplyEnvelope {
   s?: string;
   m?: string;

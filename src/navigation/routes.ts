@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import type { StoreInfo, StoreOffer } from '../backend/types';
 
-/** The survey answer that the survey screen hands back to the dashboard. */
+/** What the survey returns to the dashboard as route params, for the dashboard to post. */
 export interface SurveyAnswer {
   score: number;
   comment: string;

@@ -177,7 +177,7 @@ test.describe('push messages through the development channel', () => {
     await expect(image).toHaveCount(0);
   });
 
-  test('an image pop-up without a button shows the image and the close control', async ({
+  test('a pushed picture with no link: just the picture and a way to close it', async ({
     page,
     origin,
   }) => {

@@ -174,7 +174,7 @@ function memberStores(db: Runner, customerId: number) {
     .orderBy('stores.id');
 }
 
-/** The customer's stores with their points, and the stores of the customer's city to join. */
+/** Balances where the customer already belongs, plus the joinable stores near where they live. */
 export async function customerStores(
   db: Runner,
   customer: { id: number; city_id: number | null },

@@ -6,11 +6,11 @@ export interface DialShape {
   strokeWidth: number;
   buttonRadius: number;
   buttonStrokeWidth: number;
-  /** Half the angle of the gap at the bottom. */
+  /** Radians from the lowest point to either end of the arc. */
   openingRadian: number;
   min: number;
   max: number;
-  /** When set and not 0, values move in multiples of it. */
+  /** Snap size for the value; 0 or absent lets it move freely. */
   step?: number;
 }
 

@@ -34,7 +34,7 @@ const DEFAULT_LOOK: TickBoxLook = {
 
 const LOOK_KEYS = Object.keys(DEFAULT_LOOK) as (keyof TickBoxLook)[];
 
-/** An input beats a `style` key of the same name, a `style` key beats the default. */
+/** Props win over the style record, which wins over the defaults, key by key. */
 function lookOf(props: TickBoxProps): TickBoxLook & { size: number } {
   const look = { ...DEFAULT_LOOK, ...props.style };
   for (const key of LOOK_KEYS) {

@@ -20,10 +20,10 @@ export type Unsubscribe = () => void;
 /** The device's registration token, or null when the platform gives none; never rejects. */
 export declare function getDeviceToken(): Promise<string | null>;
 
-/** Messages that arrive while the app is in the foreground. */
+/** Pushes received while the app is open and on screen. */
 export declare function onForegroundMessage(listener: PushListener): Unsubscribe;
 
-/** Notifications that the customer taps to bring the app back from the background. */
+/** A tap on a shown notification while the app was running behind others. */
 export declare function onNotificationOpened(listener: PushListener): Unsubscribe;
 
 /** The notification whose tap launched the app, or null; never rejects. */

@@ -50,7 +50,7 @@ export function DashboardScreen({ route, navigation }: Props) {
     };
     const stopForeground = onReturnToForeground(reloadIfShown);
 
-    // A survey answer handed back by the survey screen is posted once, when it arrives.
+    // Each answer object that comes back in the route params is sent once, on the focus it arrives with.
     const posted = new WeakSet<object>();
     const stopFocus = moves.onFocus(() => {
       reloadIfShown();

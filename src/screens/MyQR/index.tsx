@@ -18,7 +18,7 @@ export function codeExplanation(qrMode: boolean, platformName: string): string {
     : 'Muestra este código y acumula puntos !';
 }
 
-/** The customer's personal code as a QR code or a CODE128 barcode, for the till to read. */
+/** Shows the customer's own code, as QR or as bars, big enough for a till scanner. */
 export function MyQRScreen() {
   const stack = useStackHandle();
   const [value] = useState(customerCode);

@@ -21,7 +21,7 @@ const picture = (entry: OffersListEntry): string | null => entry['offers.image']
 
 /** In the several-store edition the first offer of each store carries the store's name. */
 export function showsStoreHeading(entry: OffersListEntry, isMultiStore: boolean): boolean {
-  // The number 0, or a text holding 0.
+  // The service sends this flag as 0 or "0" for a store's leading entry.
   const theSame = entry['offers.theSame'];
   const first = theSame === 0 || (typeof theSame === 'string' && theSame.trim() === '0');
   return isMultiStore && first;

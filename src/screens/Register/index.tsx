@@ -32,7 +32,7 @@ export function RegisterScreen() {
   const countriesLoaded = form.countries.length > 0;
   useEffect(() => {
     if (!countriesLoaded) updateCountries();
-    // A password left from an earlier visit, or typed on the login screen, is never shown here.
+    // The password fields share the form slice with sign-in, so clear them on every arrival.
     fieldUpdate({ prop: 'password', value: '' });
     fieldUpdate({ prop: 'password2', value: '' });
     // Only when first shown.

@@ -1,4 +1,4 @@
-/** The colour of each score from 0 to 10: the dial's arc and knob border, and the figure. */
+/** Red to green by score (index 0 to 10), shared by the dial drawing and the big number. */
 export const SCORE_COLOURS = [
   '#e43e3d',
   '#ea484d',

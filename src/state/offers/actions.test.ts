@@ -73,7 +73,7 @@ describe('showOfferModal', () => {
     ]);
   });
 
-  it('a second entry while the dialog is open replaces the shown one and keeps it open', () => {
+  it('opening another entry swaps the dialog content without closing it', () => {
     const state = makeTestStore();
     state.dispatch(showOfferModal({ modalContent: first }));
     state.dispatch(showOfferModal({ modalContent: second }));

@@ -31,7 +31,7 @@ export const fillFormFromLocal = (): Thunk => (dispatch) => {
   dispatch(profileUpdateLocal(user ? { ...user } : null));
 };
 
-// A number equals its decimal text, and an absent value equals none.
+// Compare as text so 3 and "3" match; undefined and null both mean nothing set.
 const looseValue = (value: unknown): string | null =>
   value === undefined || value === null ? null : String(value);
 

@@ -162,7 +162,7 @@ describe('storeInfoRequest', () => {
     expect(state.getState()).toEqual(before);
   });
 
-  it('the reply that arrives last decides what the slice holds', async () => {
+  it('overlapping loads: whichever reply lands later wins', async () => {
     const state = makeTestStore();
     backend.hold(INFO);
     state.dispatch(storeInfoRequest({ storeId: 1 }));
