@@ -63,3 +63,46 @@ test.describe('a survey address without a usable token', () => {
     });
   }
 });
+
+test.describe('a pushed survey whose token names no survey', () => {
+  const tokens: [string, unknown][] = [
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['a number', 12],
+    ['a record', { id: 'ENCUESTA-DEMO' }],
+    ['3 MB of token', 'x'.repeat(3_000_000)],
+  ];
+  for (const [name, token] of tokens) {
+    test(`with ${name} leaves the customer on the dashboard`, async ({ page }) => {
+      // The development push stream of this page brings the one message, when the test says.
+      let deliver: () => void = () => undefined;
+      const delivered = new Promise<void>((resolve) => {
+        deliver = resolve;
+      });
+      const message = {
+        notification: { title: 'Encuesta', body: '¿Qué tal?' },
+        data: { type: 'survey', token },
+      };
+      let streams = 0;
+      await page.route('**/api/dev/push/stream?**', async (route) => {
+        streams += 1;
+        if (streams > 1) return route.abort();
+        await delivered;
+        return route.fulfill({
+          status: 200,
+          headers: { 'Content-Type': 'text/event-stream' },
+          body: `data: ${JSON.stringify(message)}\n\n`,
+        });
+      });
+      await signInToDashboard(page, DEMO.email, DEMO.password, TITLE);
+      await page.getByRole('button', { name: 'Mi QR', exact: true }).click();
+      await expect(page).toHaveURL(/\/myqr$/);
+      await expect.poll(() => streams).toBeGreaterThan(0);
+      deliver();
+      await expectDashboard(page, TITLE);
+      await expect(
+        page.getByText(/^Revisando si no fué resuelta/).filter({ visible: true }),
+      ).toHaveCount(0);
+    });
+  }
+});
