@@ -12,10 +12,11 @@ import { loadStoredSession } from './backend/restore';
 import { preloadDrawings } from './components/Drawings';
 import { Icon } from './components/Icon';
 import { buildConfig } from './config';
-import { linkingFor } from './navigation/linking';
+import { linkingFor, referralCodeFromFragment } from './navigation/linking';
 import { preloadScreens, RootStack } from './navigation/RootStack';
 import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
 import { AlertHost } from './platform/alerts';
+import { startAddressFragment } from './platform/startAddress';
 import { ToastHost } from './platform/toast/ToastHost';
 import { makeStore } from './state/store';
 
@@ -61,6 +62,8 @@ export default function App() {
   // One store for the life of the app, made when the root is first shown.
   const [store] = useState(makeStore);
   const [metrics] = useState(startMetrics);
+  // A referral link (the web app's address with the code after "#") is read once, at start.
+  const [referralCode] = useState(() => referralCodeFromFragment(startAddressFragment()));
   // The stored session is read before the stack is shown, so that it opens on the right screen.
   const [firstRoute, setFirstRoute] = useState(firstRouteFound);
   useEffect(() => {
@@ -97,7 +100,7 @@ export default function App() {
           {firstRoute ? (
             <NavigationContainer
               ref={rootNavigation}
-              linking={linkingFor(firstRoute)}
+              linking={linkingFor(firstRoute, referralCode)}
               documentTitle={{ formatter: () => buildConfig.clienAppName }}
             >
               <RootStack initialRouteName={firstRoute} />

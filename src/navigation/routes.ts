@@ -2,6 +2,7 @@ import { CommonActions, StackActions, useNavigation } from '@react-navigation/na
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import type { StoreInfo, StoreOffer } from '../backend/types';
+import { buildConfig } from '../config';
 
 /** What the survey returns to the dashboard as route params, for the dashboard to post. */
 export interface SurveyAnswer {
@@ -16,21 +17,38 @@ export interface SurveyAnswer {
  */
 export type RootStackParamList = {
   dashboard: { typeData?: 'survey'; data?: SurveyAnswer } | undefined;
-  register: undefined;
+  /** A referral link opens the registration with the referrer's code filled in. */
+  register: { customerReferCode?: string } | undefined;
   login: undefined;
   myqr: undefined;
   mypoints: undefined;
   myprofile: undefined;
   passwordrecovery: undefined;
-  store: undefined;
+  /** The several-store edition names the store; the one-store edition has only its own. */
+  store: { storeId?: number } | undefined;
   offers: undefined;
   survey: { token: string };
-  refer: { store: StoreInfo };
+  /** `storeId` stays in the address, so that a reload can load the record again. */
+  refer: { store?: StoreInfo; storeId?: number };
   scancode: undefined;
-  offer: { offer: StoreOffer; currencySymbol: string };
+  /** `storeId` and `offerId` stay in the address, so that a reload can find the offer again. */
+  offer: { offer?: StoreOffer; currencySymbol?: string; storeId?: number; offerId?: number };
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/**
+ * The store that a route's address names: the several-store edition reads it from the address,
+ * the one-store edition has only its own store, whatever the address says.
+ */
+export function storeOfAddress(storeId: number | undefined): number | undefined {
+  return buildConfig.isMultiStore ? storeId : buildConfig.clienStoreId;
+}
+
+/** The parameters of a store's page, from whatever id the sender's record holds. */
+export function storeRouteParams(storeId: unknown): RootStackParamList['store'] {
+  return typeof storeId === 'number' ? { storeId } : undefined;
+}
 
 export const ROUTE_NAMES: readonly RouteName[] = [
   'dashboard',

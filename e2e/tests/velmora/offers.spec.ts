@@ -35,7 +35,7 @@ test('a store offer opens its page with price, regular price and end date', asyn
   await page.getByRole('tab', { name: 'Ofertas' }).click();
   // 39.90 down to 29.90 is 25 % off.
   await page.getByRole('button', { name: 'Labial mate Velmora, 25% de descuento' }).click();
-  await expect(page).toHaveURL(/\/offer$/);
+  await expect(page).toHaveURL(/\/offer\/1\/\d+$/);
   await expect(page.getByRole('heading', { name: 'Oferta' })).toBeVisible();
   await expect(
     page.getByText('Labial mate Velmora', { exact: true }).filter({ visible: true }),

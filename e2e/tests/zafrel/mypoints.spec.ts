@@ -37,7 +37,7 @@ test('the stores with points, joining a store of the city, and opening a store',
   await expect(page.getByRole('button', { name: 'Heladería Polar: ser cliente' })).toBeVisible();
 
   await joined.click();
-  await expect(page).toHaveURL(/\/store$/);
+  await expect(page).toHaveURL(/\/store\/5$/);
   await expect(page.getByRole('heading', { name: 'Farmacia Salud Total' })).toBeVisible();
   await expect(page.getByLabel('15 puntos en el comercio', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Vitamina C, 80 puntos/ })).toBeVisible();

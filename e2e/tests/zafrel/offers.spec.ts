@@ -16,7 +16,7 @@ test('the offers of every store, with headings, lead to the offering store', asy
   await expect(page.getByRole('heading', { name: 'Café de temporada' })).toBeVisible();
   await expect(page.getByText('Café de Chanchamayo en prensa francesa.')).toBeVisible();
   await page.getByRole('button', { name: 'Ir al comercio' }).click();
-  await expect(page).toHaveURL(/\/store$/);
+  await expect(page).toHaveURL(/\/store\/2$/);
   await expect(page.getByRole('heading', { name: 'Café Aroma Andino' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Ofertas' })).toBeVisible();
 });

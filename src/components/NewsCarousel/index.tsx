@@ -2,7 +2,7 @@ import { Icon } from '../Icon';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
-import type { StackHandle } from '../../navigation/routes';
+import { storeRouteParams, type StackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
 import type { HomeOffer } from '../../backend/types';
 import { HomeOfferDialog } from './HomeOfferDialog';
@@ -48,7 +48,7 @@ export function NewsCarousel({
   const goToStore = (offer: HomeOffer) => {
     setDialogVisible(false);
     storeInfoRequest({ storeId: offer.storeId ?? null });
-    stack.push('store');
+    stack.push('store', storeRouteParams(offer.storeId));
   };
   const openLink = (address: string) => {
     setDialogVisible(false);

@@ -94,7 +94,8 @@ describe('several-store edition', () => {
       storetype: 'Belleza',
     });
     expect(props.storeInfoRequest).toHaveBeenCalledWith({ storeId: 4 });
-    expect(props.stack.push).toHaveBeenCalledWith('store');
+    // The store's id goes into the page's address, so that a reload shows the same store.
+    expect(props.stack.push).toHaveBeenCalledWith('store', { storeId: 4 });
   });
 
   it.each([

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import type { ReactElement } from 'react';
 import { buildConfig } from '../../config';
-import type { StackHandle } from '../../navigation/routes';
+import { storeRouteParams, type StackHandle } from '../../navigation/routes';
 import type { CustomerStore, Reward, StoreInfo } from '../../backend/types';
 import type { StoreInfoFields } from '../../state/store/actions';
 import { cutText, pointsWord } from './texts';
@@ -99,7 +99,7 @@ function FavouriteStores({
       storetype: entry.store?.storetype?.name ?? '',
     });
     storeInfoRequest({ storeId: entry.storeId ?? null });
-    stack.push('store');
+    stack.push('store', storeRouteParams(entry.storeId));
   };
 
   const lines =

@@ -74,7 +74,7 @@ it('a store of the customer fills the store page, asks for it and opens it', asy
     storetype: 'Cafetería',
   });
   expect(backend.to('/customer/store/info').map((r) => r.body)).toEqual([{ storeId: 2 }]);
-  expect(mockStack.push).toHaveBeenCalledWith('store');
+  expect(mockStack.push).toHaveBeenCalledWith('store', { storeId: 2 });
 });
 
 it('a city store asks first, and "Ser CLIENTE" joins it and reloads the lists', async () => {
@@ -125,7 +125,7 @@ it('city stores shown and a customer without a city: the invitation to update th
 it('a store of the customer with 0 points stays theirs and opens its page', async () => {
   await show([{ ...mine, points: 0 }], []);
   await fireEvent.press(screen.getByRole('button', { name: 'Café, 0 puntos' }));
-  expect(mockStack.push).toHaveBeenCalledWith('store');
+  expect(mockStack.push).toHaveBeenCalledWith('store', { storeId: 2 });
 });
 
 it('missing names and categories are drawn empty', async () => {

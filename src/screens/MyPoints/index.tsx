@@ -5,7 +5,7 @@ import { CardStyles } from '../../components/CardStyles';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
-import { useStackHandle } from '../../navigation/routes';
+import { storeRouteParams, useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { CityStore, CustomerStore } from '../../state/myPoints/types';
@@ -42,7 +42,7 @@ export function MyPointsScreen() {
       storetype: storetype ?? '',
     });
     storeInfoRequest({ storeId: entry.storeId ?? null });
-    stack.push('store');
+    stack.push('store', storeRouteParams(entry.storeId));
   };
   const askToJoin = (entry: CityStore) => {
     showAlert(entry.name ?? '', joinQuestion(entry.welcomePoints), [

@@ -1,7 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { openAddress } from '../../platform/linking';
 import type { StoreOffer } from '../../state/store/types';
+import { switchEdition } from '../../testing/edition';
+import { installFakeBackend, settle } from '../../testing/fakeBackend';
+import type { FakeBackend } from '../../testing/fakeBackend';
 import { renderInStore } from '../../testing/screens';
 import { fakeStack } from '../../testing/stack';
 import { OfferScreen } from './index';
@@ -11,7 +14,13 @@ jest.mock('../../navigation/routes', () => ({
   ...jest.requireActual('../../navigation/routes'),
   useStackHandle: () => mockStack,
 }));
+jest.mock('../../config', () => {
+  const actual = jest.requireActual('../../config');
+  return { ...actual, buildConfig: { ...actual.buildConfig } };
+});
 jest.mock('../../platform/linking');
+jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
 
 const getSize = jest.spyOn(Image, 'getSize');
 beforeEach(() => {
@@ -80,4 +89,55 @@ it('a picture whose size never arrives stays hidden and the rest shows', async (
   await show({ ...full, image: 'http://x/otra.png' });
   expect(screen.queryByLabelText('Imagen de la oferta')).toBeNull();
   expect(screen.getByText('Doce tonos')).toBeTruthy();
+});
+
+describe('opened from its address, without the offer', () => {
+  const INFO = '/customer/store/info';
+  let backend: FakeBackend;
+  beforeEach(() => {
+    backend = installFakeBackend();
+  });
+  afterEach(() => switchEdition('velmora'));
+  const openAt = (params: { storeId?: number; offerId?: number }) =>
+    renderInStore(
+      <OfferScreen route={{ key: 'offer', name: 'offer', params }} navigation={{} as never} />,
+    );
+  const answer = async (reply: unknown) => {
+    await act(async () => {
+      backend.to(INFO)[0]?.respond(reply);
+      await settle();
+    });
+  };
+  const record = {
+    storeId: 2,
+    offers: [{ ...full, id: 9 }],
+    commerce: { currency: { symbol: 'S/' } },
+  };
+
+  it.each([
+    ['the several-store edition, in the store of the address', 'zafrel', 2],
+    ['the one-store edition, in its own store', 'velmora', 1],
+  ] as const)('finds the offer %s', async (_case, edition, asked) => {
+    switchEdition(edition);
+    backend.hold(INFO);
+    await openAt({ storeId: 2, offerId: 9 });
+    expect(backend.to(INFO).map((r) => r.body)).toEqual([{ storeId: asked }]);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await answer({ s: 'ok', store: record });
+    expect(screen.getByText('Labial')).toBeTruthy();
+    expect(screen.getByText('Precio: S/ 29.9 ( Precio regular: S/ 39.9)')).toBeTruthy();
+    expect(mockStack.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an offer the store no longer has', { offerId: 8 }, { s: 'ok', store: record }],
+    ['no offer named', {}, { s: 'ok', store: record }],
+    ['a refusal', { offerId: 9 }, { s: 'error', m: 'No' }],
+  ])('%s leads to the dashboard', async (_case, params, reply) => {
+    backend.hold(INFO);
+    await openAt(params);
+    await answer(reply);
+    expect(mockStack.open).toHaveBeenCalledWith('dashboard');
+    expect(screen.queryByText('Labial')).toBeNull();
+  });
 });

@@ -1,24 +1,51 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { StoreOffer } from '../../backend/types';
 import { ColorButton } from '../../components/ColorButton';
 import { usePictureHeight } from '../../components/FittedPicture';
 import { Header } from '../../components/Header';
+import { LoadingPage } from '../../components/LoadingPage';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useStackHandle } from '../../navigation/routes';
+import { storeOfAddress, useStackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
 import { isWebAddress } from '../../platform/linking/webAddress';
+import { useStoreRecord } from '../../state/store/useStoreRecord';
 import { asNumber } from '../Store/rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'offer'>;
 
-/** One offer of a store's page in full: picture, price, regular price, end date and link. */
+/**
+ * One offer of a store's page in full: picture, price, regular price, end date and link. Opened
+ * from its address, without the offer, it finds the offer in the record of the store named there.
+ */
 export function OfferScreen({ route }: Props) {
   const stack = useStackHandle();
+  const given = route.params?.offer;
+  const store = useStoreRecord(!given, storeOfAddress(route.params?.storeId), () =>
+    stack.open('dashboard'),
+  );
+  const offerId = route.params?.offerId;
+  const found =
+    given ?? (offerId === undefined ? undefined : store?.offers?.find((o) => o.id === offerId));
+  const gone = !given && store !== null && !found;
+  useEffect(() => {
+    if (gone) stack.open('dashboard');
+  }, [gone, stack]);
+
+  if (!found) {
+    return <LoadingPage headerText="Oferta" stack={stack} />;
+  }
+  const symbol = given
+    ? (route.params?.currencySymbol ?? '')
+    : (store?.commerce?.currency?.symbol ?? '');
+  return <OfferPage offer={found} symbol={symbol} />;
+}
+
+function OfferPage({ offer, symbol }: { offer: StoreOffer; symbol: string }) {
+  const stack = useStackHandle();
   const { width } = useWindowDimensions();
-  // A reload of the page's address has no offer: it shows an empty page to go back from.
-  const offer = route.params?.offer ?? {};
-  const symbol = route.params?.currencySymbol ?? '';
   const image = offer.image || null;
   const height = usePictureHeight(image, width) ?? 0;
   const price = asNumber(offer.price);

@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { openAddress } from '../../platform/linking';
 import * as T from '../../state/actionTypes';
 import type { OffersListEntry } from '../../state/offers/types';
 import { switchEdition } from '../../testing/edition';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
-import type { FakeBackend } from '../../testing/fakeBackend';
+import type { FakeBackend, RecordedRequest } from '../../testing/fakeBackend';
 import { renderInStore } from '../../testing/screens';
 import { fakeStack } from '../../testing/stack';
 import { OffersScreen, showsStoreHeading } from './index';
@@ -30,7 +30,8 @@ const entry = (name: string, extra: Partial<OffersListEntry> = {}): OffersListEn
   'offers.description': `Sobre ${name}`,
   'offers.theSame': 1,
   name: 'Tienda',
-  storeId: 4,
+  // The client's own store: the one-store edition shows no other.
+  storeId: 1,
   ...extra,
 });
 
@@ -70,6 +71,44 @@ it('an empty list shows what the screen will hold', async () => {
   await show([]);
   await settle();
   expect(screen.getByText(/^Aquí verás las ofertas, noticias, anuncios, descuentos/)).toBeTruthy();
+});
+
+describe('while the list is on its way, or did not come', () => {
+  const WAITING = /^Aquí verás las ofertas/;
+  it('a pending request shows the busy indicator, not the waiting text', async () => {
+    backend.hold(OFFERS);
+    await renderInStore(<OffersScreen />);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByText(WAITING)).toBeNull();
+    await act(async () => {
+      backend.to(OFFERS)[0]?.respond({ s: 'ok', offers: [entry('Uno')] });
+      await settle();
+    });
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Uno' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no reply', (r: RecordedRequest) => r.fail()],
+    ['a refusal', (r: RecordedRequest) => r.respond({ s: 'error', m: 'No' })],
+  ])('after %s the list does not claim to be empty', async (_case, answer) => {
+    backend.hold(OFFERS);
+    await renderInStore(<OffersScreen />);
+    await act(async () => {
+      const request = backend.to(OFFERS)[0];
+      if (request) answer(request);
+      await settle();
+    });
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
+
+  it('offers that all lack a picture are not an empty list', async () => {
+    await show([entry('Sin foto', { 'offers.image': undefined })]);
+    await settle();
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sin foto' })).toBeNull();
+  });
 });
 
 it('one store: no headings, and the dialog has the link but no way to the store', async () => {
@@ -124,7 +163,7 @@ describe('several stores', () => {
     await settle();
     expect(backend.to('/customer/store/info').map((r) => r.body)).toEqual([{ storeId: 7 }]);
     expect(store.getState().OffersReducer.showModalContent).toBe(false);
-    expect(mockStack.push).toHaveBeenCalledWith('store');
+    expect(mockStack.push).toHaveBeenCalledWith('store', { storeId: 7 });
   });
 
   it('the platform edition never shows the link button', async () => {

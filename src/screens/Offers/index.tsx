@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   Pressable,
@@ -11,7 +12,7 @@ import {
 import { usePictureHeight } from '../../components/FittedPicture';
 import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
-import { useStackHandle } from '../../navigation/routes';
+import { storeRouteParams, useStackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { OffersListEntry } from '../../state/offers/types';
@@ -34,8 +35,16 @@ export function OffersScreen() {
   const { offers, showModalContent, modalContent } = useAppSelector((state) => state.OffersReducer);
   const { offersGetAll, showOfferModal, updateField, storeInfoRequest } = actions;
 
+  // Until the reply, an empty list only means that the offers are on their way.
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => {
-    offersGetAll();
+    let here = true;
+    offersGetAll((loaded) => {
+      if (here) setPhase(loaded ? 'loaded' : 'failed');
+    });
+    return () => {
+      here = false;
+    };
   }, [offersGetAll]);
 
   const shown = offers.filter((entry) => picture(entry) !== null);
@@ -53,10 +62,19 @@ export function OffersScreen() {
         renderItem={({ item }) => <OfferEntry entry={item} onOpen={open} />}
         ListHeaderComponent={<Header headerText="Novedades" leftBackButton stack={stack} />}
         ListEmptyComponent={
-          <Text style={styles.empty}>
-            Aquí verás las ofertas, noticias, anuncios, descuentos y otras novedades de tus
-            comercios favoritos.
-          </Text>
+          offers.length > 0 || phase === 'failed' ? null : phase === 'loading' ? (
+            <ActivityIndicator
+              size="large"
+              color={buildConfig.UI_COLOR_BUTTON}
+              accessibilityLabel="Cargando"
+              style={styles.loading}
+            />
+          ) : (
+            <Text style={styles.empty}>
+              Aquí verás las ofertas, noticias, anuncios, descuentos y otras novedades de tus
+              comercios favoritos.
+            </Text>
+          )
         }
         initialNumToRender={4}
         windowSize={5}
@@ -68,7 +86,7 @@ export function OffersScreen() {
         onGoToStore={(entry) => {
           storeInfoRequest({ storeId: entry.storeId ?? null });
           close();
-          stack.push('store');
+          stack.push('store', storeRouteParams(entry.storeId));
         }}
         onOpenLink={(address) => {
           close();
@@ -117,4 +135,5 @@ const styles = StyleSheet.create({
   entry: { paddingHorizontal: 10, paddingBottom: 10 },
   heading: { fontSize: 20, marginVertical: 6 },
   empty: { textAlign: 'center', margin: 30 },
+  loading: { marginTop: 40 },
 });

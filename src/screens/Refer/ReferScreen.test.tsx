@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
@@ -9,6 +10,8 @@ import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import type { StoreInfo } from '../../state/store/types';
 import { switchEdition } from '../../testing/edition';
+import { installFakeBackend, settle } from '../../testing/fakeBackend';
+import type { FakeBackend } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { ReferScreen } from './index';
 
@@ -20,6 +23,7 @@ jest.mock('../../platform/alerts');
 jest.mock('../../platform/clipboard');
 jest.mock('../../platform/share');
 jest.mock('../../platform/toast');
+jest.mock('../../platform/log');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const store: StoreInfo = {
@@ -91,4 +95,67 @@ it('a refused copy says so instead of claiming the code was copied', async () =>
     }),
   );
   expect(showAlert).not.toHaveBeenCalled();
+});
+
+describe('opened from its address, without the store record', () => {
+  const INFO = '/customer/store/info';
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  let backend: FakeBackend;
+  beforeEach(() => {
+    backend = installFakeBackend();
+  });
+  afterEach(() => switchEdition('velmora'));
+
+  async function openAt(params: RootStackParamList['refer']) {
+    await renderScreen(
+      <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="dashboard" component={() => <Text>tablero</Text>} />
+        <Stack.Screen name="refer" component={ReferScreen} />
+      </Stack.Navigator>,
+      { navigationRef },
+    );
+    await act(async () => navigationRef.navigate('refer', params));
+  }
+  const answer = async (reply: unknown) => {
+    await act(async () => {
+      backend.to(INFO)[0]?.respond(reply);
+      await settle();
+    });
+  };
+
+  it.each([
+    ['the several-store edition asks for the store of the address', 'zafrel', 3, 3],
+    ['the one-store edition asks for its own store', 'velmora', undefined, 1],
+  ] as const)('%s, and shows its code', async (_case, edition, storeId, asked) => {
+    switchEdition(edition);
+    backend.hold(INFO);
+    await openAt({ storeId });
+    expect(backend.to(INFO).map((r) => r.body)).toEqual([{ storeId: asked }]);
+    expect(screen.queryByRole('button', { name: 'COMPARTIR' })).toBeNull();
+    await answer({ s: 'ok', store });
+    expect(screen.getByRole('button', { name: 'Copiar el código VALE27' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'COMPARTIR' }));
+    expect(shareText).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('mi código: VALE27') }),
+    );
+  });
+
+  it.each([
+    ['a refusal', { s: 'error', m: 'No' }],
+    ['a store without a referral code', { s: 'ok', store: { ...store, customerReferCode: '' } }],
+  ])('%s leads to the dashboard, with nothing to share', async (_case, reply) => {
+    backend.hold(INFO);
+    await openAt(undefined as never);
+    await answer(reply);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('dashboard');
+    expect(shareText).not.toHaveBeenCalled();
+  });
+
+  it('the several-store edition without a store in the address asks nothing', async () => {
+    switchEdition('zafrel');
+    await openAt(undefined as never);
+    await act(settle);
+    expect(backend.to(INFO)).toHaveLength(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('dashboard');
+  });
 });

@@ -1,23 +1,44 @@
 import { Icon } from '../../components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import type { StoreInfo } from '../../backend/types';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
+import { LoadingPage } from '../../components/LoadingPage';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useStackHandle } from '../../navigation/routes';
+import { storeOfAddress, useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
+import { useStoreRecord } from '../../state/store/useStoreRecord';
 import { referralTexts } from './referralTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'refer'>;
 
 export function ReferScreen({ route }: Props) {
   const stack = useStackHandle();
-  // A reload of the page opens the route without its store: the texts are then built from none.
-  const texts = referralTexts(route.params?.store, buildConfig);
+  const toDashboard = () => stack.open('dashboard');
+  const given = route.params?.store;
+  const loaded = useStoreRecord(!given, storeOfAddress(route.params?.storeId), toDashboard);
+  const store = given ?? loaded;
+  // Without a code there is nothing to copy or share.
+  const withoutCode = store !== null && !store.customerReferCode;
+  useEffect(() => {
+    if (withoutCode) stack.open('dashboard');
+  }, [withoutCode, stack]);
+
+  if (!store || withoutCode) {
+    return <LoadingPage headerText="Refiere a un amigo" stack={stack} />;
+  }
+  return <Referral store={store} />;
+}
+
+function Referral({ store }: { store: StoreInfo }) {
+  const stack = useStackHandle();
+  const texts = referralTexts(store, buildConfig);
 
   const copyCode = async () => {
     if (!(await copyText(texts.code))) {

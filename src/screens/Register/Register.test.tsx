@@ -41,6 +41,26 @@ async function showRegistration(prepare: (store: Store) => void = () => undefine
   return store;
 }
 
+describe('opened by a referral link', () => {
+  it('fills in the referrer code, which the customer may still change', async () => {
+    backend.on('/general/get-countries', { s: 'ok', countries: [peru] });
+    const store = makeTestStore();
+    await renderScreen(
+      <RegisterScreen
+        route={{ key: 'register', name: 'register', params: { customerReferCode: 'VALE27' } }}
+        navigation={{} as never}
+      />,
+      { store },
+    );
+    await act(settle);
+    expect(store.getState().registerFormReducer.customerReferCode).toBe('VALE27');
+    const field = screen.getByPlaceholderText('Código del referidor');
+    expect(field.props.value).toBe('VALE27');
+    await fireEvent.changeText(field, 'OTRO1');
+    expect(store.getState().registerFormReducer.customerReferCode).toBe('OTRO1');
+  });
+});
+
 describe('the registration screen', () => {
   it('opens with the passwords emptied, in the login form too, and asks for the countries', async () => {
     backend.on('/general/get-countries', { s: 'ok', countries: [peru, chile] });

@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -14,13 +15,16 @@ import { PrivacyConsent } from '../../components/PrivacyConsent';
 import { SelectListModal } from '../../components/SelectListModal';
 import { SelectRow } from '../../components/SelectRow';
 import { buildConfig, TEXT_LIMITS } from '../../config';
+import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
 import { onIOS } from '../../platform/system';
 import { useActions, useAppSelector } from '../../state/hooks';
 import { registrationAttempt } from './attempt';
 import { fieldInputStyle, LabelledField } from './LabelledField';
 
-export function RegisterScreen() {
+type Props = NativeStackScreenProps<RootStackParamList, 'register'>;
+
+export function RegisterScreen({ route }: Partial<Props>) {
   const form = useAppSelector((state) => state.registerFormReducer);
   const socialMediaLogin = useAppSelector((state) => state.loginForm.socialMediaLogin);
   const { fieldUpdate, registerCustomer, updateCountries, clearMessageBackendWorking } =
@@ -30,6 +34,13 @@ export function RegisterScreen() {
   const set = (prop: string) => (value: unknown) => fieldUpdate({ prop, value });
 
   const countriesLoaded = form.countries.length > 0;
+  const referralCode = route?.params?.customerReferCode;
+  useEffect(() => {
+    // A referral link names the referrer; the customer may still change the code.
+    if (typeof referralCode === 'string' && referralCode !== '') {
+      fieldUpdate({ prop: 'customerReferCode', value: referralCode });
+    }
+  }, [referralCode, fieldUpdate]);
   useEffect(() => {
     if (!countriesLoaded) updateCountries();
     // The password fields share the form slice with sign-in, so clear them on every arrival.

@@ -9,6 +9,7 @@ import { nextTurn, renderInStore } from '../../testing/screens';
 import { received } from '../../testing/replies';
 import { fakeStack } from '../../testing/stack';
 import type { AppStore } from '../../state/store';
+import { switchEdition } from '../../testing/edition';
 import { StoreScreen } from './index';
 
 const mockStack = fakeStack();
@@ -16,6 +17,10 @@ jest.mock('../../navigation/routes', () => ({
   ...jest.requireActual('../../navigation/routes'),
   useStackHandle: () => mockStack,
 }));
+jest.mock('../../config', () => {
+  const actual = jest.requireActual('../../config');
+  return { ...actual, buildConfig: { ...actual.buildConfig } };
+});
 jest.mock('../../platform/alerts');
 jest.mock('../../platform/linking');
 jest.mock('../../platform/toast');
@@ -66,6 +71,83 @@ let backend: FakeBackend;
 beforeEach(() => {
   jest.clearAllMocks();
   backend = installFakeBackend();
+});
+
+describe('opened from its address, with nothing in the store slice', () => {
+  const INFO = '/customer/store/info';
+  const openAt = (storeId?: number) =>
+    renderInStore(
+      <StoreScreen
+        route={{ key: 'store', name: 'store', params: storeId ? { storeId } : undefined }}
+        navigation={{} as never}
+      />,
+    );
+  const answer = async (reply: unknown) => {
+    await act(async () => {
+      backend.to(INFO)[0]?.respond(reply);
+      await settle();
+    });
+  };
+  afterEach(() => switchEdition('velmora'));
+
+  it.each([
+    ['the several-store edition loads the store the address names', 'zafrel', 5, 5],
+    ['the one-store edition loads its own store, whatever the address', 'velmora', 5, 1],
+    ['the one-store edition needs no id in the address', 'velmora', undefined, 1],
+  ] as const)('%s', async (_case, edition, addressed, asked) => {
+    switchEdition(edition);
+    backend.hold(INFO);
+    await openAt(addressed);
+    expect(backend.to(INFO).map((r) => r.body)).toEqual([{ storeId: asked }]);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByText('Este comercio aún no ha creado recompensas.')).toBeNull();
+    await answer({ s: 'ok', store: { ...base, storeId: asked, name: 'Café Aroma Andino' } });
+    expect(screen.getByRole('header', { name: 'Café Aroma Andino' })).toBeTruthy();
+    expect(screen.getByText('Muestra')).toBeTruthy();
+    expect(mockStack.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', { s: 'error', m: 'No eres cliente' }],
+    ['a success without a store', { s: 'ok' }],
+  ])('%s sends the customer to the dashboard', async (_case, reply) => {
+    switchEdition('zafrel');
+    backend.hold(INFO);
+    await openAt(5);
+    await answer(reply);
+    expect(mockStack.open).toHaveBeenCalledWith('dashboard');
+  });
+
+  it('no reply sends the customer to the dashboard', async () => {
+    switchEdition('zafrel');
+    backend.hold(INFO);
+    await openAt(5);
+    await act(async () => {
+      backend.to(INFO)[0]?.fail();
+      await settle();
+    });
+    expect(mockStack.open).toHaveBeenCalledWith('dashboard');
+  });
+
+  it('an address without a store sends the several-store customer home, asking nothing', async () => {
+    switchEdition('zafrel');
+    await openAt(undefined);
+    expect(backend.to(INFO)).toHaveLength(0);
+    expect(mockStack.open).toHaveBeenCalledWith('dashboard');
+  });
+
+  it('a store that a list already put in the slice is not asked for again', async () => {
+    switchEdition('zafrel');
+    await renderInStore(
+      <StoreScreen
+        route={{ key: 'store', name: 'store', params: { storeId: 1 } }}
+        navigation={{} as never}
+      />,
+      fill(base),
+    );
+    expect(backend.to(INFO)).toHaveLength(0);
+    expect(screen.getByRole('header', { name: 'Noralind Velmora' })).toBeTruthy();
+  });
 });
 
 describe('the tabs', () => {

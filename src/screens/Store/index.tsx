@@ -1,11 +1,14 @@
-import { useCallback, useMemo, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 import { Header } from '../../components/Header';
+import { LoadingPage } from '../../components/LoadingPage';
 import { PlusFloatPopup } from '../../components/PlusFloatPopup';
 import { buildConfig } from '../../config';
-import { useStackHandle } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
+import { storeOfAddress, useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { openAddress } from '../../platform/linking';
 import { useActions, useAppSelector } from '../../state/hooks';
@@ -27,13 +30,16 @@ const REWARDS: Page = { key: 'rewards', title: 'Premios' };
 const OFFERS: Page = { key: 'offers', title: 'Ofertas' };
 const ACTIVITY: Page = { key: 'activity', title: 'Historial' };
 
+type Props = NativeStackScreenProps<RootStackParamList, 'store'>;
+
 /** One store's page: its rewards, offers and the customer's history there, and its menu. */
-export function StoreScreen() {
+export function StoreScreen({ route }: Partial<Props>) {
   const stack = useStackHandle();
   const actions = useActions();
   const { width } = useWindowDimensions();
   const slice = useAppSelector((state) => state.StoreReducer);
   const { store, storeId, currentPoints, requestReward, rewardRequestInfo } = slice;
+  const loading = useStoreOfAddress(route?.params?.storeId, !store && !slice.name);
 
   const offers = useMemo(() => store?.offers ?? [], [store]);
   const routes = useMemo(
@@ -47,8 +53,14 @@ export function StoreScreen() {
 
   const currencySymbol = store?.commerce?.currency?.symbol ?? '';
   const openOffer = useCallback(
-    (offer: StoreOffer) => stack.push('offer', { offer, currencySymbol }),
-    [stack, currencySymbol],
+    (offer: StoreOffer) =>
+      stack.push('offer', {
+        offer,
+        currencySymbol,
+        storeId: storeId ?? undefined,
+        offerId: offer.id,
+      }),
+    [stack, currencySymbol, storeId],
   );
 
   const { rewardRequest } = actions;
@@ -81,7 +93,7 @@ export function StoreScreen() {
       storeMenuEntries(store, {
         open: openAddress,
         alert: (message) => showAlert(null, message),
-        openRefer: (record) => stack.open('refer', { store: record }),
+        openRefer: (record) => stack.open('refer', { store: record, storeId: record.storeId }),
         isMultiStore: buildConfig.isMultiStore,
         DevShowReferrerButton: buildConfig.DevShowReferrerButton,
       }),
@@ -105,6 +117,10 @@ export function StoreScreen() {
         return <HistoryPage history={slice.history} currentPoints={currentPoints} />;
     }
   };
+
+  if (loading) {
+    return <LoadingPage headerText="Comercio" stack={stack} />;
+  }
 
   return (
     <View style={styles.screen}>
@@ -132,6 +148,44 @@ export function StoreScreen() {
       <PlusFloatPopup buttons={menu} />
     </View>
   );
+}
+
+/**
+ * Whoever opens the page from a list fills the store slice first. Opened from its address (a
+ * reload, a typed or shared address) the slice is still empty: the store that the address names
+ * (in the one-store edition, the client's own) is loaded here, and when there is none to show the
+ * customer goes to the dashboard instead of an empty page. True while that load is under way.
+ */
+function useStoreOfAddress(addressStoreId: number | undefined, sliceEmpty: boolean): boolean {
+  const stack = useStackHandle();
+  const { storeInfoRequest } = useActions();
+  const wanted = storeOfAddress(addressStoreId);
+  // Decided when first shown: later the slice follows the replies as usual.
+  const [loading, setLoading] = useState(() => sliceEmpty && wanted !== undefined);
+  const [settled, setSettled] = useState(false);
+  const here = useRef(true);
+
+  useEffect(() => {
+    here.current = true;
+    if (!loading) return undefined;
+    storeInfoRequest({ storeId: wanted ?? null }, () => {
+      if (!here.current) return;
+      setLoading(false);
+      setSettled(true);
+    });
+    return () => {
+      here.current = false;
+    };
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // No store named, one that the service does not show this customer, or no reply: nothing to
+  // stay for.
+  const nothingToShow = sliceEmpty && (settled || (!loading && wanted === undefined));
+  useEffect(() => {
+    if (nothingToShow) stack.open('dashboard');
+  }, [nothingToShow, stack]);
+  return loading;
 }
 
 const renderTabBar = (props: TabBarProps<Page>) => (

@@ -74,10 +74,15 @@ describe('checking', () => {
   it.each([
     ['without a token', undefined],
     ['with an empty token', { token: '' }],
-  ])('%s sends nothing and stays checking', async (_case, params) => {
-    await openSurvey(params);
+    ['with a blank token', { token: '   ' }],
+    ['with a number for a token', { token: 12 }],
+    ['with a record for a token', { token: { id: 'ENC-1' } }],
+    ['with a token longer than any survey has', { token: 'x'.repeat(3_000_000) }],
+  ])('%s sends nothing and goes back to the dashboard', async (_case, params) => {
+    await openSurvey(params as { token: string });
     expect(backend.to('/general/survey/validate')).toHaveLength(0);
-    expect(screen.getByText(CHECKING_TEXT)).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('dashboard');
+    expect(screen.queryByText(CHECKING_TEXT)).toBeNull();
   });
 
   it('a survey answered before says so and goes back at once', async () => {

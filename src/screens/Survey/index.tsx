@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { useActions } from '../../state/hooks';
+import { usableSurveyToken } from '../../state/survey/token';
 import { scoreColour } from './scoreColours';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'survey'>;
@@ -16,9 +17,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'survey'>;
 export const CHECKING_TEXT = 'Revisando si no fué resuelta anteriormente la encuesta';
 
 export function SurveyScreen({ route }: Props) {
-  const token = route.params?.token;
+  const token = usableSurveyToken(route.params?.token);
+  const stack = useStackHandle();
+  // Without a token there is no survey to check: the customer goes home rather than wait.
+  useEffect(() => {
+    if (token === null) stack.open('dashboard');
+  }, [token, stack]);
+  if (token === null) return null;
   // A second survey opened over this one starts afresh.
-  return <SurveyForm key={String(token)} token={typeof token === 'string' ? token : ''} />;
+  return <SurveyForm key={token} token={token} />;
 }
 
 function SurveyForm({ token }: { token: string }) {
@@ -32,7 +39,6 @@ function SurveyForm({ token }: { token: string }) {
   const handedBack = useRef(false);
 
   useEffect(() => {
-    if (!token) return;
     // A reply that comes after the customer left must not move a screen that is not this one.
     let here = true;
     validateSurvey(token, {

@@ -59,6 +59,25 @@ describe('readPushMessage', () => {
       false,
       { kind: 'survey', token: 'tk1' },
     ],
+    // A token that can name no survey opens the survey screen without one, which goes home.
+    [
+      'a survey with a blank token',
+      { data: { type: 'survey', token: '  ' } },
+      true,
+      { kind: 'survey', token: '' },
+    ],
+    [
+      'a survey with a token longer than any survey has',
+      { data: { type: 'survey', token: 'x'.repeat(3_000_000) } },
+      true,
+      { kind: 'survey', token: '' },
+    ],
+    [
+      'a survey with a record for a token',
+      { data: { type: 'survey', token: { id: 'tk1' } as never } },
+      true,
+      { kind: 'survey', token: '' },
+    ],
     ['an unknown kind', { notification: note, data: { type: 'promo' } }, true, { kind: 'none' }],
     [
       'data of the wrong type',

@@ -4,6 +4,7 @@ import type { PushMessage } from '../../platform/push';
 import { showAlert } from '../../platform/alerts';
 import { setModalImage, setNotificationButton, showModalPopup } from '../actionTypes';
 import type { Dispatch, SurveyOpener } from '../thunk';
+import { usableSurveyToken } from '../survey/token';
 
 /** What a push message asks the app to do. */
 export type PushEffect =
@@ -50,7 +51,8 @@ export function readPushMessage(
       buttonLink: data.buttonLink ?? null,
     };
   }
-  if (kind === 'survey') return { kind: 'survey', token: data.token ?? '' };
+  // A token that names no survey still opens the screen, which sends the customer home.
+  if (kind === 'survey') return { kind: 'survey', token: usableSurveyToken(data.token) ?? '' };
   return { kind: 'none' };
 }
 

@@ -2,8 +2,14 @@ import { recordingDispatch } from '../../testing/dispatch';
 import { makeTestStore } from '../../testing/store';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
+import { switchEdition } from '../../testing/edition';
 import * as T from '../actionTypes';
 import { becomeCustomer, getCustomerStores } from './actions';
+
+jest.mock('../../config', () => {
+  const actual = jest.requireActual('../../config');
+  return { ...actual, buildConfig: { ...actual.buildConfig } };
+});
 
 jest.mock('../../platform/toast');
 jest.mock('../../platform/log');
@@ -14,7 +20,29 @@ const store = (id: number) => ({ storeId: id, points: id, store: { name: `Tienda
 let backend: FakeBackend;
 
 beforeEach(() => {
+  // Joining and the city's stores belong to the several-store edition.
+  switchEdition('zafrel');
   backend = installFakeBackend();
+});
+
+describe('the stores each edition lists', () => {
+  const reply = {
+    s: 'ok',
+    stores: [store(1), store(2), store(3)],
+    cityStores: [{ id: 5 }, { id: 1 }, { name: 'sin id' }],
+  };
+  it.each([
+    ['the client app, its own store alone', 'velmora', [store(1)], [{ id: 1 }]],
+    ['the platform app, every store', 'zafrel', reply.stores, reply.cityStores],
+  ] as const)('%s', async (_case, edition, stores, cityStores) => {
+    switchEdition(edition);
+    backend.on(GET_ALL, reply);
+    const state = makeTestStore();
+    state.dispatch(getCustomerStores());
+    await settle();
+    expect(state.getState().myPointsReducer).toEqual({ stores, cityStores });
+    expect(state.getState().DashboardReducer.storesLoading).toBe(false);
+  });
 });
 
 describe('getCustomerStores', () => {

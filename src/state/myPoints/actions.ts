@@ -1,5 +1,6 @@
 import { REST_BECOME_CUSTOMER, REST_CUSTOMER_GET_STORES, requestToServer } from '../../backend';
 import { setStoresLoading, updateCustomerStores } from '../actionTypes';
+import { ofClientStore } from '../clientStore';
 import type { Thunk } from '../thunk';
 
 /**
@@ -15,7 +16,13 @@ export const getCustomerStores =
       (reply) => {
         if (reply.s === 'ok') {
           // The lists first, so that the panel drops its loading mark only when they are in place.
-          dispatch(updateCustomerStores(reply));
+          dispatch(
+            updateCustomerStores({
+              ...reply,
+              stores: ofClientStore(reply.stores, (entry) => entry.storeId),
+              cityStores: ofClientStore(reply.cityStores, (entry) => entry.id),
+            }),
+          );
           dispatch(setStoresLoading(false));
         }
         settled?.();

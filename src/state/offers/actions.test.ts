@@ -1,10 +1,16 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { recordingDispatch } from '../../testing/dispatch';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
-import type { FakeBackend } from '../../testing/fakeBackend';
+import type { FakeBackend, RecordedRequest } from '../../testing/fakeBackend';
+import { switchEdition } from '../../testing/edition';
 import * as T from '../actionTypes';
 import { offersGetAll, showOfferModal, updateField } from './actions';
 import { OffersReducer } from './slice';
+
+jest.mock('../../config', () => {
+  const actual = jest.requireActual('../../config');
+  return { ...actual, buildConfig: { ...actual.buildConfig } };
+});
 
 jest.mock('../../platform/toast');
 jest.mock('../../platform/log');
@@ -15,9 +21,44 @@ const second = { 'offers.name': 'Dos', 'offers.image': 'http://x/2.png' };
 
 let backend: FakeBackend;
 beforeEach(() => {
+  switchEdition('zafrel');
   backend = installFakeBackend();
 });
 const makeTestStore = () => configureStore({ reducer: { OffersReducer } });
+
+describe('the offers each edition lists', () => {
+  const own = { ...first, storeId: 1 };
+  const other = { ...second, storeId: 2 };
+  it.each([
+    ['the client app, its own store alone', 'velmora', [own]],
+    ['the platform app, every store', 'zafrel', [other, own, first]],
+  ] as const)('%s', async (_case, edition, expected) => {
+    switchEdition(edition);
+    backend.on(OFFERS, { s: 'ok', offers: [other, own, first] });
+    const state = makeTestStore();
+    state.dispatch(offersGetAll());
+    await settle();
+    expect(state.getState().OffersReducer.offers).toEqual(expected);
+  });
+});
+
+describe('what offersGetAll tells its caller when done', () => {
+  it.each([
+    ['a list', (r: RecordedRequest) => r.respond({ s: 'ok', offers: [] }), true],
+    ['a refusal', (r: RecordedRequest) => r.respond({ s: 'error', m: 'No' }), false],
+    ['no reply', (r: RecordedRequest) => r.fail(), false],
+  ])('%s', async (_case, answer, loaded) => {
+    const settled = jest.fn();
+    backend.hold(OFFERS);
+    recordingDispatch().dispatch(offersGetAll(settled));
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
+    const request = backend.requests[0];
+    if (request) answer(request);
+    await settle();
+    expect(settled.mock.calls).toEqual([[loaded]]);
+  });
+});
 
 describe('offersGetAll', () => {
   it('posts the empty record and replaces the list with the reply', async () => {

@@ -109,3 +109,28 @@ export const rewardRequest =
       done,
     );
   };
+
+/** What a screen does with the store record it asked for. */
+export interface StoreRecordOutcome {
+  found(store: StoreInfo): void;
+  /** A refusal, a reply without a store, or no reply at all. */
+  missing(): void;
+}
+
+/**
+ * Loads one store's record for a screen that shows a part of it (its referral code, one of its
+ * offers), leaving the store slice as it is.
+ */
+export const storeRecordRequest =
+  ({ storeId }: { storeId: number }, outcome: StoreRecordOutcome): Thunk =>
+  () => {
+    requestToServer(
+      { storeId },
+      REST_GET_STORE_INFO,
+      (reply) => {
+        if (reply.s === 'ok' && reply.store) outcome.found(reply.store);
+        else outcome.missing();
+      },
+      () => outcome.missing(),
+    );
+  };

@@ -1,0 +1,3 @@
+export function startAddressFragment(): string {
+  return window.location.hash.replace(/^#/, '');
+}
