@@ -200,20 +200,42 @@ describe('web build caching and compression', () => {
 
 describe('development outbox', () => {
   it.each([
-    ['this machine', 0, {}, 200],
-    ['a script of another web page', 0, { origin: 'https://otra.example' }, 200],
-    ['a host name rebound to this machine', 0, { host: 'otra.example:8080' }, 404],
-    ['a remote caller through a local proxy', 1, { 'x-forwarded-for': '203.0.113.9' }, 404],
-  ])(
+    ['this machine', {}, {}, 200],
+    ['a script of another web page', {}, { origin: 'https://otra.example' }, 200],
+    ['a host name rebound to this machine', {}, { host: 'otra.example:8080' }, 404],
+    [
+      'a remote caller through a trusted proxy',
+      { trustProxy: 1 },
+      { 'x-forwarded-for': '203.0.113.9' },
+      404,
+    ],
+    [
+      'a remote caller through an untrusted local proxy',
+      {},
+      { 'x-forwarded-for': '203.0.113.9' },
+      404,
+    ],
+    ['a caller named by Forwarded', {}, { forwarded: 'for=203.0.113.9' }, 404],
+    ['a caller named by X-Real-IP', { trustProxy: 1 }, { 'x-real-ip': '203.0.113.9' }, 404],
+    ['a service that did not ask for it', { devChannels: false }, {}, 404],
+  ] as const)(
     'serves or hides the mails for %s, never to other origins',
-    async (_c, trustProxy, headers, status) => {
-      const target = trustProxy ? await startService({ trustProxy }) : service;
+    async (_c, settings, headers, status) => {
+      const target = Object.keys(settings).length ? await startService(settings) : service;
       const res = await target.app.inject({ method: 'GET', url: '/api/dev/outbox', headers });
       expect(res.statusCode).toBe(status);
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
       if (target !== service) await target.close();
     },
   );
+
+  it.each([
+    [{}, false],
+    [{ DEV_CHANNELS: 'true' }, true],
+    [{ DEV_CHANNELS: 'true', NODE_ENV: 'production' }, false],
+  ])('is on for the environment %j: %s', (env, on) => {
+    expect(loadSettings(env).devChannels).toBe(on);
+  });
 });
 
 describe('logs', () => {
