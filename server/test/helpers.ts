@@ -103,6 +103,30 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
   };
 }
 
+/** Sets a new password through the mailed link, as the owner of the account would. */
+export async function resetThroughLink(target: TestService, email: string, password: string) {
+  await target.post('/login/recovery-password', { email, type: 'customer' });
+  let link: URL | undefined;
+  for (let i = 0; i < 100 && !link; i++) {
+    const outbox = await target.app.inject({ method: 'GET', url: '/api/dev/outbox' });
+    const mail = (outbox.json().mails as Json[]).find((m) => m.to === email);
+    const found = /http\S+/.exec(mail?.text ?? '')?.[0];
+    if (found) link = new URL(found);
+    else await new Promise((r) => setTimeout(r, 10));
+  }
+  const reply = await target.app.inject({
+    method: 'POST',
+    url: '/api/login/reset-password',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      token: link?.searchParams.get('token') ?? '',
+      password,
+      password2: password,
+    }).toString(),
+  });
+  if (!reply.body.includes('tu contraseña fue cambiada')) throw new Error('password not reset');
+}
+
 let counter = 0;
 
 /** Registers a fresh customer by e-mail and returns the sign-up reply. */

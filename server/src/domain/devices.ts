@@ -22,13 +22,22 @@ export async function setDeviceToken(
     .execute();
 }
 
-/** Whether this session registered the device token and still holds it. */
+/**
+ * Whether this session is still live and still holds the device token it registered: asked when
+ * a ticket is given and again when it is spent, since either may change in between.
+ */
 export async function sessionHoldsDevice(db: Runner, token: string, sessionHash: string) {
   const row = await db
     .selectFrom('devices')
-    .select('token')
-    .where('token', '=', token)
-    .where('session_hash', '=', sessionHash)
+    .innerJoin('sessions', (join) =>
+      join
+        .onRef('sessions.token_hash', '=', 'devices.session_hash')
+        .onRef('sessions.customer_id', '=', 'devices.customer_id'),
+    )
+    .select('devices.token')
+    .where('devices.token', '=', token)
+    .where('devices.session_hash', '=', sessionHash)
+    .where('sessions.expires_at', '>', nowIso())
     .executeTakeFirst();
   return row !== undefined;
 }

@@ -129,9 +129,13 @@ export class DevPushHub implements PushSender, Sweepable {
     this.endLocal(deviceToken, keep);
   }
 
-  /** Ends every stream that a session opened (it signed out). */
-  async endSessionStreams(sessionHash: string): Promise<void> {
-    this.endLocalSession(sessionHash);
+  /** Ends every stream and ticket of these sessions (they signed out, or were all ended). */
+  async endSessions(sessionHashes: readonly string[]): Promise<void> {
+    const ended = new Set(sessionHashes);
+    for (const [id, ticket] of this.tickets) {
+      if (ended.has(ticket.sessionHash)) this.tickets.delete(id);
+    }
+    this.endLocalSessions(ended);
   }
 
   /** The streams open in this process. */
@@ -222,9 +226,9 @@ export class DevPushHub implements PushSender, Sweepable {
     }
   }
 
-  protected endLocalSession(sessionHash: string): void {
+  protected endLocalSessions(sessionHashes: ReadonlySet<string>): void {
     for (const set of this.streams.values()) {
-      for (const stream of set) if (stream.sessionHash === sessionHash) stream.res.end();
+      for (const stream of set) if (sessionHashes.has(stream.sessionHash)) stream.res.end();
     }
   }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { nowIso } from '../db';
+import { sessionHoldsDevice } from '../domain/devices';
 import { ok, refusal } from './envelope';
 import { body, record, text } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
@@ -121,16 +122,26 @@ export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
       const hub = ctx.devPush;
       if (!hub) return reply.code(404).send(refusal('No disponible.'));
       const ticket = await hub.redeem(req.query.ticket);
-      if (!ticket) return reply.code(401).send(refusal(STREAM_MSG.badTicket));
+      // The ticket speaks for its session and device only while the session lives and the
+      // device is still the one it registered: a sign-out or another holder voids it.
+      const holds = () =>
+        ticket ? sessionHoldsDevice(db, ticket.deviceToken, ticket.sessionHash) : false;
+      if (!ticket || !(await holds())) {
+        return reply.code(401).send(refusal(STREAM_MSG.badTicket));
+      }
       const owner = { sessionHash: ticket.sessionHash, address: req.ip };
       if ((await hub.admit(owner)) !== 'ok')
         return reply.code(429).send(refusal(STREAM_MSG.tooMany));
       reply.hijack();
       // Taken over from the framework: a failure from here on can only end the stream.
-      await hub.attach(ticket.deviceToken, reply.raw, owner).catch((err: unknown) => {
+      try {
+        await hub.attach(ticket.deviceToken, reply.raw, owner);
+        // An end that came while the stream was being opened did not see it: look again.
+        if (!(await holds())) reply.raw.end();
+      } catch (err) {
         req.log.error({ err }, 'push stream not opened');
         reply.raw.end();
-      });
+      }
     },
   );
 }

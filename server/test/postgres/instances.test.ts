@@ -6,6 +6,7 @@ import {
   listen,
   openReading,
   registerCustomer,
+  resetThroughLink,
   startService,
   type TestService,
 } from '../helpers';
@@ -200,6 +201,14 @@ describe('two instances on one PostgreSQL', () => {
     } finally {
       await stream.close();
     }
+  });
+
+  it('ends on one the stream of a session whose password was reset through the other', async () => {
+    const { token, user } = await registerCustomer(one);
+    const stream = await streamOf(token, 'web-reset', 0, 0);
+    expect(stream.status).toBe(200);
+    await resetThroughLink(two, user.email, 'clave-nueva-del-dueno');
+    await expect(stream.ended).resolves.toBeUndefined();
   });
 
   it('ends on one the stream of a session that signed out on the other', async () => {
