@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../src/security';
 import { loadSettings, repoRoot } from '../src/settings';
 import { DEMO, DEMO_PASSWORD, MERCHANT_KEY, startService, type TestService } from './helpers';
 
@@ -195,6 +196,83 @@ describe('web build caching and compression', () => {
     for (const encoding of [undefined, 'gzip, br']) {
       expect((await get(url, encoding)).headers['cache-control']).toBe(cacheControl);
     }
+  });
+});
+
+describe('security headers', () => {
+  let root: string;
+  let web: TestService;
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    web = await startService({ webRoot: root, publicUrl: 'https://fotos.example' });
+  });
+  afterAll(async () => {
+    await web.close();
+    fs.rmSync(root, { recursive: true });
+  });
+
+  /** The directives of a Content-Security-Policy header, by name. */
+  const directives = (header: unknown) =>
+    new Map(
+      String(header ?? '')
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter(([name]) => name)
+        .map(([name, ...values]) => [name!, values]),
+    );
+
+  it.each(['/', '/store', '/index.html'])(
+    'sends %s with a policy that allows only its own code and no framing',
+    async (url) => {
+      const res = await web.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      const policy = directives(res.headers['content-security-policy']);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      // The records' pictures live under PUBLIC_URL.
+      expect(policy.get('img-src')).toContain('https://fotos.example');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
+  it.each([
+    ['velmora', []],
+    ['zafrel', ['https://accounts.google.com/gsi/client', 'https://connect.facebook.net']],
+  ] as const)('lets the %s edition load the sign-in SDKs it uses: %j', (edition, sdks) => {
+    const policy = contentSecurityPolicy({ ...loadSettings({}), edition });
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", ...sdks]);
+  });
+
+  it('keeps no API reply that carries a token or personal data in any cache', async () => {
+    const signIn = await web.app.inject({
+      method: 'POST',
+      url: '/api/login/customer',
+      headers: { 'content-type': 'application/json' },
+      payload: { email: DEMO.email, password: DEMO_PASSWORD },
+    });
+    expect(signIn.json().token).toBeTruthy();
+    const token = signIn.json().token as string;
+    const replies = [
+      signIn,
+      await web.app.inject({
+        method: 'POST',
+        url: '/api/customer/store/info',
+        headers: { 'content-type': 'application/json', token },
+        payload: { storeId: 1 },
+      }),
+      await web.app.inject({ method: 'GET', url: '/api/dev/outbox' }),
+    ];
+    for (const reply of replies) expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it('still lets browsers keep the pictures', async () => {
+    const name = (await web.ctx.db.selectFrom('images').select('name').executeTakeFirstOrThrow())
+      .name;
+    const res = await web.app.inject({ method: 'GET', url: `/api/media/${name}` });
+    expect(res.headers['cache-control']).toBe('public, max-age=86400');
   });
 });
 
