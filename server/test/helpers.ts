@@ -181,6 +181,7 @@ export async function openReading(url: string) {
   return {
     status: res.status,
     contentType: res.headers.get('content-type'),
+    cacheControl: res.headers.get('cache-control'),
     text: () => text,
     /** Settles when the service ends the reply. */
     ended,

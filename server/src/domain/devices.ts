@@ -1,6 +1,7 @@
 import type { Context } from '../context';
 import type { Runner } from '../db';
 import { nowIso } from '../db';
+import { liveHolders } from '../db/holders';
 import type { PushMessage } from '../push';
 
 /**
@@ -27,19 +28,7 @@ export async function setDeviceToken(
  * a ticket is given and again when it is spent, since either may change in between.
  */
 export async function sessionHoldsDevice(db: Runner, token: string, sessionHash: string) {
-  const row = await db
-    .selectFrom('devices')
-    .innerJoin('sessions', (join) =>
-      join
-        .onRef('sessions.token_hash', '=', 'devices.session_hash')
-        .onRef('sessions.customer_id', '=', 'devices.customer_id'),
-    )
-    .select('devices.token')
-    .where('devices.token', '=', token)
-    .where('devices.session_hash', '=', sessionHash)
-    .where('sessions.expires_at', '>', nowIso())
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await liveHolders(db, [sessionHash], token)).length > 0;
 }
 
 /** Removes the token only if it is the customer's own. */

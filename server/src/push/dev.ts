@@ -32,7 +32,7 @@ export interface Ticket extends StreamOwner {
   expiresAt: number;
 }
 
-interface Stream extends StreamOwner {
+export interface Stream extends StreamOwner {
   res: ServerResponse;
 }
 
@@ -190,7 +190,8 @@ export class DevPushHub implements PushSender, Sweepable {
     if (res.destroyed) return false;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
+      // Survey tokens and alerts pass through it: no cache may keep them.
+      'Cache-Control': 'no-store, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
       'X-Content-Type-Options': 'nosniff',

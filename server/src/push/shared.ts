@@ -4,6 +4,7 @@ import pg from 'pg';
 import type { Logger } from 'pino';
 import type { Db } from '../db';
 import { nowIso } from '../db';
+import { liveHolders } from '../db/holders';
 import { randomToken, sha256 } from '../domain/secrets';
 import type { PushMessage, PushOutcome } from './index';
 import {
@@ -248,6 +249,28 @@ export class SharedPushHub extends DevPushHub {
       .where('id', 'in', [...this.rows])
       .execute()
       .catch((err: unknown) => this.log.warn({ err }, 'push streams not refreshed'));
+    this.endOrphans().catch((err: unknown) => this.log.warn({ err }, 'push streams not checked'));
+  }
+
+  /**
+   * Ends this process's streams whose session has ended or no longer holds the device. The
+   * notes do that at once; this catches one that was lost while the listener was reconnecting.
+   */
+  async endOrphans(): Promise<void> {
+    const held = [...this.streams].flatMap(([token, set]) =>
+      [...set].map((stream) => ({ token, stream })),
+    );
+    if (held.length === 0) return;
+    const live = new Set<string>();
+    const sessions = [...new Set(held.map((item) => item.stream.sessionHash))];
+    for (let at = 0; at < sessions.length; at += 500) {
+      for (const row of await liveHolders(this.db, sessions.slice(at, at + 500))) {
+        live.add(`${row.sessionHash} ${row.token}`);
+      }
+    }
+    for (const { token, stream } of held) {
+      if (!live.has(`${stream.sessionHash} ${token}`)) stream.res.end();
+    }
   }
 
   private aliveSince(now = new Date()): string {
