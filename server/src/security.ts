@@ -12,14 +12,12 @@ const GOOGLE = {
   style: ['https://accounts.google.com/gsi/style'],
   frame: ['https://accounts.google.com/gsi/'],
   connect: ['https://accounts.google.com/gsi/'],
-  img: [] as string[],
 };
 const FACEBOOK = {
   script: ['https://connect.facebook.net'],
   style: [] as string[],
   frame: ['https://www.facebook.com', 'https://web.facebook.com', 'https://*.facebook.com'],
   connect: ['https://graph.facebook.com', 'https://*.facebook.com'],
-  img: ['https://www.facebook.com'],
 };
 
 function originOf(url: string): string | null {
@@ -32,7 +30,7 @@ function originOf(url: string): string | null {
 
 /**
  * The policy of the web app: its own files, the pictures the records name (under PUBLIC_URL,
- * which may be another origin than the page's), the WebAssembly of the code scanner and, in the
+ * which may be another origin than the page's, or on any https host), the WebAssembly of the code scanner and, in the
  * edition that has it, the social sign-in SDKs. No page may frame it.
  */
 export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
@@ -47,7 +45,8 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
     'script-src': ["'self'", "'wasm-unsafe-eval'", ...from('script')],
     // react-native-web writes its styles into the page, and the page has a small reset.
     'style-src': ["'self'", "'unsafe-inline'", ...from('style')],
-    'img-src': [...own, 'data:', 'blob:', ...from('img')],
+    // A merchant's pushed pop-up may name a picture on any secure host.
+    'img-src': [...own, 'https:', 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     // The API, the reports and the development push stream, on the page's origin or PUBLIC_URL.
     'connect-src': [...own, ...from('connect')],

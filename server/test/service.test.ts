@@ -232,7 +232,9 @@ describe('security headers', () => {
       expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(policy.get('object-src')).toEqual(["'none'"]);
       // The records' pictures live under PUBLIC_URL.
-      expect(policy.get('img-src')).toContain('https://fotos.example');
+      expect(policy.get('img-src')).toEqual(
+        expect.arrayContaining(['https://fotos.example', 'https:']),
+      );
       expect(res.headers['x-frame-options']).toBe('DENY');
       expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     },
