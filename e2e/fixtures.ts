@@ -1,6 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import { editionOf, STANDINS_VARIABLE, urlVariable } from './harness/env';
 import { LAYOUT_BINDING, layoutFaults, layoutWatchScript } from './layout';
+import { isPolicyMessage, POLICY_BINDING, policyWatchScript } from './policy';
 import type { SocialPerson } from './harness/standins';
 
 export const DEMO = { email: 'demo@noralind.pe', password: 'velmora123' };
@@ -13,6 +14,11 @@ interface Fixtures {
    * text is not fully on screen, after each change of the page; the test fails on any.
    */
   layoutWatch: void;
+  /**
+   * Watches every page of the test for anything its content security policy refuses (the
+   * violation event and Chromium's console line); the test fails on any.
+   */
+  policyWatch: void;
   /** The service of this project's edition, which serves its web build. */
   origin: string;
   /** Asks the stand-ins for a Google identity token of a person. */
@@ -63,6 +69,22 @@ export const test = base.extend<Fixtures>({
         for (const fault of now) if (!faults.includes(fault)) faults.push(fault);
       }
       expect(faults, 'the page scrolled sideways, or an alert was off screen').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyWatch: [
+    async ({ context }, use) => {
+      const refused: string[] = [];
+      const note = (what: string) => {
+        if (!refused.includes(what)) refused.push(what);
+      };
+      await context.exposeBinding(POLICY_BINDING, (_source, what: string) => note(what));
+      await context.addInitScript({ content: policyWatchScript() });
+      context.on('console', (message) => {
+        if (isPolicyMessage(message.text())) note(message.text());
+      });
+      await use();
+      expect(refused, 'the content security policy refused part of the app').toEqual([]);
     },
     { auto: true },
   ],

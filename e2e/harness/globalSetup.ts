@@ -48,7 +48,8 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
           port,
           webRoot,
           merchantApiKey,
-          env: standIns.serviceEnv,
+          // The service fits its content security policy to the edition it serves.
+          env: { ...standIns.serviceEnv, EXPO_PUBLIC_EDITION: edition },
         }),
       );
       process.env[urlVariable(edition)] = origin;

@@ -57,6 +57,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         WEB_ROOT: options.webRoot,
         // The flows sign in as the demo customers.
         DEMO_DATA: 'true',
+        // The password-recovery flows read their links from the development outbox.
+        DEV_CHANNELS: 'true',
         // Cheap password hashes: the demo data is hashed at every start.
         PASSWORD_HASH_COST: '10',
         // Every customer of the run signs up from this one machine.

@@ -31,6 +31,7 @@ import { loginRoutes } from './routes/login';
 import { merchantRoutes } from './routes/merchant';
 import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
+import { securityHeaders } from './security';
 import { MIN_MERCHANT_KEY, type Settings } from './settings';
 import { socialVerifier } from './social';
 import { compilersOnFirstUse } from './lazyCompilers';
@@ -351,6 +352,17 @@ export async function buildService(
   // Every reply is read only as the type it declares, whatever a browser might guess from it.
   app.addHook('onRequest', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  const secure = securityHeaders(settings);
+  app.addHook('onRequest', (req, reply, done) => secure(req.raw, reply.raw, () => done()));
+
+  // API replies carry tokens and personal data: no cache keeps them, unless a route says
+  // otherwise (the pictures).
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
   });
 
   // The API is reached with a header token, not cookies, so any origin may call it (the Expo dev

@@ -140,6 +140,11 @@ export interface Settings {
    * the service at HOST and PORT (on loopback when HOST listens on every address).
    */
   merchantUrl: string;
+  /**
+   * DEV_CHANNELS: "true" opens the development outbox at /api/dev/outbox, with its reset links,
+   * to callers on this machine. Off unless asked for, and never with NODE_ENV=production.
+   */
+  devChannels: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -175,6 +180,11 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (raw === null) return fallback;
   if (raw === 'true' || raw === 'false') return raw === 'true';
   throw new Error(`${name} must be "true" or "false", not "${raw}"`);
+}
+
+/** The outbox hands out reset links: production never opens it, whatever else says so. */
+function devChannels(env: Env): boolean {
+  return flag(env, 'DEV_CHANNELS', false) && text(env, 'NODE_ENV') !== 'production';
 }
 
 /** Production never gets the demo customers, whose password is public, whatever else says so. */
@@ -288,5 +298,6 @@ export function loadSettings(env: Env = process.env): Settings {
     merchantUrl: withoutTrailingSlash(
       text(env, 'MERCHANT_URL') ?? givenPublicUrl ?? originOf(WILDCARD_HOSTS[host] ?? host, port),
     ),
+    devChannels: devChannels(env),
   };
 }

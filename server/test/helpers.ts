@@ -26,6 +26,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     logLevel: 'info',
     publicUrl: 'http://127.0.0.1:8080',
     webRoot: path.join(repoRoot, 'server', 'test', 'no-web-build'),
+    // The recovery tests read their links from the outbox, as a developer would.
+    devChannels: true,
     ...overrides,
   };
 }
@@ -101,6 +103,30 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<T
   };
 }
 
+/** Sets a new password through the mailed link, as the owner of the account would. */
+export async function resetThroughLink(target: TestService, email: string, password: string) {
+  await target.post('/login/recovery-password', { email, type: 'customer' });
+  let link: URL | undefined;
+  for (let i = 0; i < 100 && !link; i++) {
+    const outbox = await target.app.inject({ method: 'GET', url: '/api/dev/outbox' });
+    const mail = (outbox.json().mails as Json[]).find((m) => m.to === email);
+    const found = /http\S+/.exec(mail?.text ?? '')?.[0];
+    if (found) link = new URL(found);
+    else await new Promise((r) => setTimeout(r, 10));
+  }
+  const reply = await target.app.inject({
+    method: 'POST',
+    url: '/api/login/reset-password',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({
+      token: link?.searchParams.get('token') ?? '',
+      password,
+      password2: password,
+    }).toString(),
+  });
+  if (!reply.body.includes('tu contraseña fue cambiada')) throw new Error('password not reset');
+}
+
 let counter = 0;
 
 /** Registers a fresh customer by e-mail and returns the sign-up reply. */
@@ -155,6 +181,7 @@ export async function openReading(url: string) {
   return {
     status: res.status,
     contentType: res.headers.get('content-type'),
+    cacheControl: res.headers.get('cache-control'),
     text: () => text,
     /** Settles when the service ends the reply. */
     ended,

@@ -65,6 +65,7 @@ describe('push over the development channel', () => {
     const { body } = await me('/customer/device/stream-ticket', { deviceToken });
     const stream = await openReading(`${base}/api/dev/push/stream?ticket=${body.ticket}`);
     expect(stream.contentType).toMatch(/text\/event-stream/);
+    expect(stream.cacheControl).toMatch(/no-store/);
     // Whole lines only: the last one may still be arriving.
     const messages = () =>
       stream

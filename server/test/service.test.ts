@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../src/security';
 import { loadSettings, repoRoot } from '../src/settings';
 import { DEMO, DEMO_PASSWORD, MERCHANT_KEY, startService, type TestService } from './helpers';
 
@@ -198,22 +199,123 @@ describe('web build caching and compression', () => {
   });
 });
 
+describe('security headers', () => {
+  let root: string;
+  let web: TestService;
+  beforeAll(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    web = await startService({ webRoot: root, publicUrl: 'https://fotos.example' });
+  });
+  afterAll(async () => {
+    await web.close();
+    fs.rmSync(root, { recursive: true });
+  });
+
+  /** The directives of a Content-Security-Policy header, by name. */
+  const directives = (header: unknown) =>
+    new Map(
+      String(header ?? '')
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter(([name]) => name)
+        .map(([name, ...values]) => [name!, values]),
+    );
+
+  it.each(['/', '/store', '/index.html'])(
+    'sends %s with a policy that allows only its own code and no framing',
+    async (url) => {
+      const res = await web.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      const policy = directives(res.headers['content-security-policy']);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      // The records' pictures live under PUBLIC_URL.
+      expect(policy.get('img-src')).toEqual(
+        expect.arrayContaining(['https://fotos.example', 'https:']),
+      );
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
+  it.each([
+    ['velmora', []],
+    ['zafrel', ['https://accounts.google.com/gsi/client', 'https://connect.facebook.net']],
+  ] as const)('lets the %s edition load the sign-in SDKs it uses: %j', (edition, sdks) => {
+    const policy = contentSecurityPolicy({ ...loadSettings({}), edition });
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", ...sdks]);
+  });
+
+  it('keeps no API reply that carries a token or personal data in any cache', async () => {
+    const signIn = await web.app.inject({
+      method: 'POST',
+      url: '/api/login/customer',
+      headers: { 'content-type': 'application/json' },
+      payload: { email: DEMO.email, password: DEMO_PASSWORD },
+    });
+    expect(signIn.json().token).toBeTruthy();
+    const token = signIn.json().token as string;
+    const replies = [
+      signIn,
+      await web.app.inject({
+        method: 'POST',
+        url: '/api/customer/store/info',
+        headers: { 'content-type': 'application/json', token },
+        payload: { storeId: 1 },
+      }),
+      await web.app.inject({ method: 'GET', url: '/api/dev/outbox' }),
+    ];
+    for (const reply of replies) expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  it('still lets browsers keep the pictures', async () => {
+    const name = (await web.ctx.db.selectFrom('images').select('name').executeTakeFirstOrThrow())
+      .name;
+    const res = await web.app.inject({ method: 'GET', url: `/api/media/${name}` });
+    expect(res.headers['cache-control']).toBe('public, max-age=86400');
+  });
+});
+
 describe('development outbox', () => {
   it.each([
-    ['this machine', 0, {}, 200],
-    ['a script of another web page', 0, { origin: 'https://otra.example' }, 200],
-    ['a host name rebound to this machine', 0, { host: 'otra.example:8080' }, 404],
-    ['a remote caller through a local proxy', 1, { 'x-forwarded-for': '203.0.113.9' }, 404],
-  ])(
+    ['this machine', {}, {}, 200],
+    ['a script of another web page', {}, { origin: 'https://otra.example' }, 200],
+    ['a host name rebound to this machine', {}, { host: 'otra.example:8080' }, 404],
+    [
+      'a remote caller through a trusted proxy',
+      { trustProxy: 1 },
+      { 'x-forwarded-for': '203.0.113.9' },
+      404,
+    ],
+    [
+      'a remote caller through an untrusted local proxy',
+      {},
+      { 'x-forwarded-for': '203.0.113.9' },
+      404,
+    ],
+    ['a caller named by Forwarded', {}, { forwarded: 'for=203.0.113.9' }, 404],
+    ['a caller named by X-Real-IP', { trustProxy: 1 }, { 'x-real-ip': '203.0.113.9' }, 404],
+    ['a service that did not ask for it', { devChannels: false }, {}, 404],
+  ] as const)(
     'serves or hides the mails for %s, never to other origins',
-    async (_c, trustProxy, headers, status) => {
-      const target = trustProxy ? await startService({ trustProxy }) : service;
+    async (_c, settings, headers, status) => {
+      const target = Object.keys(settings).length ? await startService(settings) : service;
       const res = await target.app.inject({ method: 'GET', url: '/api/dev/outbox', headers });
       expect(res.statusCode).toBe(status);
       expect(res.headers['access-control-allow-origin']).toBeUndefined();
       if (target !== service) await target.close();
     },
   );
+
+  it.each([
+    [{}, false],
+    [{ DEV_CHANNELS: 'true' }, true],
+    [{ DEV_CHANNELS: 'true', NODE_ENV: 'production' }, false],
+  ])('is on for the environment %j: %s', (env, on) => {
+    expect(loadSettings(env).devChannels).toBe(on);
+  });
 });
 
 describe('logs', () => {

@@ -5,6 +5,7 @@ import type { Customer } from '../db/schema';
 import type { SocialIdentity } from '../social';
 import {
   createSession,
+  endAllSessions,
   findByEmail,
   isEmail,
   issueReferCodes,
@@ -320,7 +321,7 @@ export async function resetPassword(
   if (weak) throw new Refusal(weak);
   if (password !== repeated) throw new Refusal(RESET_MSG.mismatch);
   const hash = await hashPassword(password, ctx.settings.passwordHashCost);
-  await ctx.db.transaction().execute(async (tx) => {
+  const ended = await ctx.db.transaction().execute(async (tx) => {
     const now = nowIso();
     const spent = await tx
       .updateTable('password_resets')
@@ -340,8 +341,10 @@ export async function resetPassword(
       .set({ password_hash: hash })
       .where('id', '=', reset.customer_id)
       .execute();
-    await tx.deleteFrom('sessions').where('customer_id', '=', reset.customer_id).execute();
+    return endAllSessions(tx, reset.customer_id);
   });
+  // A stolen session may hold a stream open on any instance: it must stop hearing the owner.
+  await ctx.devPush?.endSessions(ended);
   await ctx.limits.signInPerEmail.clear(
     (
       await ctx.db

@@ -166,8 +166,24 @@ export async function customerForToken(db: Runner, token: string): Promise<Custo
     .executeTakeFirst();
 }
 
+/** Ends one session; the devices it registered stop getting the customer's messages too. */
 export async function endSession(db: Runner, token: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
+  await db.deleteFrom('devices').where('session_hash', '=', sha256(token)).execute();
+}
+
+/**
+ * Ends every session of the customer and removes the devices they registered; answers the ended
+ * sessions' hashes, taken in the same statement, so that their streams can be ended too.
+ */
+export async function endAllSessions(db: Runner, customerId: number): Promise<string[]> {
+  const ended = await db
+    .deleteFrom('sessions')
+    .where('customer_id', '=', customerId)
+    .returning('token_hash')
+    .execute();
+  await db.deleteFrom('devices').where('customer_id', '=', customerId).execute();
+  return ended.map((row) => row.token_hash);
 }
 
 export async function requireCountryCity(
@@ -233,10 +249,11 @@ export async function updateProfile(db: Runner, customer: Customer, change: Prof
 }
 
 /**
- * Deletes the account: personal data, sign-ins, devices and links go; the points ledger stays
+ * Deletes the account: personal data, sign-ins, devices and links go (the ended sessions' hashes
+ * are answered); the points ledger stays
  * with the stores, tied to a row that no longer says who it was.
  */
-export async function deleteCustomer(db: Runner, customerId: number): Promise<void> {
+export async function deleteCustomer(db: Runner, customerId: number): Promise<string[]> {
   // First, and only while the account is live: of two deletions racing with one session, the
   // second finds nothing to delete (on PostgreSQL it waits for the first's row lock) and is
   // refused as a session that has ended.
@@ -257,8 +274,7 @@ export async function deleteCustomer(db: Runner, customerId: number): Promise<vo
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
   if (Number(deleted.numUpdatedRows) === 0) throw new Refusal(MSG.badSession);
-  await db.deleteFrom('sessions').where('customer_id', '=', customerId).execute();
-  await db.deleteFrom('devices').where('customer_id', '=', customerId).execute();
+  const ended = await endAllSessions(db, customerId);
   await db.deleteFrom('social_identities').where('customer_id', '=', customerId).execute();
   await db.deleteFrom('password_resets').where('customer_id', '=', customerId).execute();
   await db.deleteFrom('refer_codes').where('customer_id', '=', customerId).execute();
@@ -267,4 +283,5 @@ export async function deleteCustomer(db: Runner, customerId: number): Promise<vo
     .set({ customer_id: null })
     .where('customer_id', '=', customerId)
     .execute();
+  return ended;
 }

@@ -1,6 +1,7 @@
 import type { Context } from '../context';
 import type { Runner } from '../db';
 import { nowIso } from '../db';
+import { liveHolders } from '../db/holders';
 import type { PushMessage } from '../push';
 
 /**
@@ -22,15 +23,12 @@ export async function setDeviceToken(
     .execute();
 }
 
-/** Whether this session registered the device token and still holds it. */
+/**
+ * Whether this session is still live and still holds the device token it registered: asked when
+ * a ticket is given and again when it is spent, since either may change in between.
+ */
 export async function sessionHoldsDevice(db: Runner, token: string, sessionHash: string) {
-  const row = await db
-    .selectFrom('devices')
-    .select('token')
-    .where('token', '=', token)
-    .where('session_hash', '=', sessionHash)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await liveHolders(db, [sessionHash], token)).length > 0;
 }
 
 /** Removes the token only if it is the customer's own. */

@@ -32,7 +32,7 @@ export interface Ticket extends StreamOwner {
   expiresAt: number;
 }
 
-interface Stream extends StreamOwner {
+export interface Stream extends StreamOwner {
   res: ServerResponse;
 }
 
@@ -129,9 +129,13 @@ export class DevPushHub implements PushSender, Sweepable {
     this.endLocal(deviceToken, keep);
   }
 
-  /** Ends every stream that a session opened (it signed out). */
-  async endSessionStreams(sessionHash: string): Promise<void> {
-    this.endLocalSession(sessionHash);
+  /** Ends every stream and ticket of these sessions (they signed out, or were all ended). */
+  async endSessions(sessionHashes: readonly string[]): Promise<void> {
+    const ended = new Set(sessionHashes);
+    for (const [id, ticket] of this.tickets) {
+      if (ended.has(ticket.sessionHash)) this.tickets.delete(id);
+    }
+    this.endLocalSessions(ended);
   }
 
   /** The streams open in this process. */
@@ -186,7 +190,8 @@ export class DevPushHub implements PushSender, Sweepable {
     if (res.destroyed) return false;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
+      // Survey tokens and alerts pass through it: no cache may keep them.
+      'Cache-Control': 'no-store, no-transform',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
       'X-Content-Type-Options': 'nosniff',
@@ -222,9 +227,9 @@ export class DevPushHub implements PushSender, Sweepable {
     }
   }
 
-  protected endLocalSession(sessionHash: string): void {
+  protected endLocalSessions(sessionHashes: ReadonlySet<string>): void {
     for (const set of this.streams.values()) {
-      for (const stream of set) if (stream.sessionHash === sessionHash) stream.res.end();
+      for (const stream of set) if (sessionHashes.has(stream.sessionHash)) stream.res.end();
     }
   }
 

@@ -4,6 +4,7 @@ import pg from 'pg';
 import type { Logger } from 'pino';
 import type { Db } from '../db';
 import { nowIso } from '../db';
+import { liveHolders } from '../db/holders';
 import { randomToken, sha256 } from '../domain/secrets';
 import type { PushMessage, PushOutcome } from './index';
 import {
@@ -21,11 +22,13 @@ import {
 const CHANNEL = 'velmora_push';
 /** A stream whose instance has not beaten for this many heartbeats is taken for gone. */
 const BEATS_ALIVE = 3;
+/** Session hashes per note: NOTIFY carries at most 8000 bytes, a hash takes 67 in the JSON. */
+const SESSIONS_PER_NOTE = 100;
 
 type Note =
   | { kind: 'message'; id: number; token: string }
   | { kind: 'end'; token: string; keep?: string }
-  | { kind: 'end-session'; session: string };
+  | { kind: 'end-sessions'; sessions: string[] };
 
 const later = (ms: number) => new Date(Date.now() + ms).toISOString();
 
@@ -201,9 +204,14 @@ export class SharedPushHub extends DevPushHub {
     await this.notify({ kind: 'end', token: sha256(deviceToken), ...(keep ? { keep } : {}) });
   }
 
-  override async endSessionStreams(sessionHash: string): Promise<void> {
-    this.endLocalSession(sessionHash);
-    await this.notify({ kind: 'end-session', session: sessionHash });
+  override async endSessions(sessionHashes: readonly string[]): Promise<void> {
+    if (sessionHashes.length === 0) return;
+    this.endLocalSessions(new Set(sessionHashes));
+    for (let at = 0; at < sessionHashes.length; at += SESSIONS_PER_NOTE) {
+      const sessions = sessionHashes.slice(at, at + SESSIONS_PER_NOTE);
+      await this.db.deleteFrom('push_tickets').where('session_hash', 'in', sessions).execute();
+      await this.notify({ kind: 'end-sessions', sessions });
+    }
   }
 
   override async sweep(now: Date): Promise<number> {
@@ -241,6 +249,28 @@ export class SharedPushHub extends DevPushHub {
       .where('id', 'in', [...this.rows])
       .execute()
       .catch((err: unknown) => this.log.warn({ err }, 'push streams not refreshed'));
+    this.endOrphans().catch((err: unknown) => this.log.warn({ err }, 'push streams not checked'));
+  }
+
+  /**
+   * Ends this process's streams whose session has ended or no longer holds the device. The
+   * notes do that at once; this catches one that was lost while the listener was reconnecting.
+   */
+  async endOrphans(): Promise<void> {
+    const held = [...this.streams].flatMap(([token, set]) =>
+      [...set].map((stream) => ({ token, stream })),
+    );
+    if (held.length === 0) return;
+    const live = new Set<string>();
+    const sessions = [...new Set(held.map((item) => item.stream.sessionHash))];
+    for (let at = 0; at < sessions.length; at += 500) {
+      for (const row of await liveHolders(this.db, sessions.slice(at, at + 500))) {
+        live.add(`${row.sessionHash} ${row.token}`);
+      }
+    }
+    for (const { token, stream } of held) {
+      if (!live.has(`${stream.sessionHash} ${token}`)) stream.res.end();
+    }
   }
 
   private aliveSince(now = new Date()): string {
@@ -253,7 +283,7 @@ export class SharedPushHub extends DevPushHub {
 
   private async onNote(payload: string | undefined): Promise<void> {
     const note = JSON.parse(payload ?? '{}') as Note;
-    if (note.kind === 'end-session') return this.endLocalSession(note.session);
+    if (note.kind === 'end-sessions') return this.endLocalSessions(new Set(note.sessions));
     const deviceToken = this.tokens.get(note.token);
     if (deviceToken === undefined) return;
     if (note.kind === 'end') return this.endLocal(deviceToken, note.keep);

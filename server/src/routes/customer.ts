@@ -71,13 +71,8 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
   });
 
   app.post('/customer/delete-me', async (req) => {
-    const devices = await db
-      .selectFrom('devices')
-      .select('token')
-      .where('customer_id', '=', me(req).id)
-      .execute();
-    await inTransaction(db, (tx) => deleteCustomer(tx, me(req).id));
-    for (const device of devices) await ctx.devPush?.endStreams(device.token);
+    const ended = await inTransaction(db, (tx) => deleteCustomer(tx, me(req).id));
+    await ctx.devPush?.endSessions(ended);
     return ok({}, 'Tu cuenta fue eliminada.');
   });
 
@@ -110,7 +105,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
     async (req) => {
       if (req.body.deviceToken) await deleteDeviceToken(db, me(req).id, req.body.deviceToken);
       await endSession(db, session(req));
-      await ctx.devPush?.endSessionStreams(sha256(session(req)));
+      await ctx.devPush?.endSessions([sha256(session(req))]);
       return ok();
     },
   );

@@ -1,12 +1,41 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { nowIso } from '../db';
+import { sessionHoldsDevice } from '../domain/devices';
 import { ok, refusal } from './envelope';
 import { body, record, text } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+/** Headers by which proxies tell who called them; any one of them means the caller is elsewhere. */
+const FORWARDING_HEADERS = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-forwarded-server',
+  'x-forwarded',
+  'forwarded-for',
+  'x-real-ip',
+  'x-client-ip',
+  'client-ip',
+  'true-client-ip',
+  'cf-connecting-ip',
+  'fastly-client-ip',
+  'x-cluster-client-ip',
+  'x-original-forwarded-for',
+  'via',
+];
+
+/** A caller on this machine that reached the service directly, by a loopback name. */
+export function fromThisMachine(req: FastifyRequest): boolean {
+  return (
+    LOOPBACK.test(req.socket.remoteAddress ?? '') &&
+    LOOPBACK_HOST.test(req.headers.host ?? '') &&
+    FORWARDING_HEADERS.every((name) => req.headers[name] === undefined)
+  );
+}
 
 /** The report server, the service's own pictures and the development channels. */
 export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
@@ -69,17 +98,14 @@ export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
       .send(Buffer.from(image.body));
   });
 
-  // Reset links sit in this outbox, so it answers only on this machine and only for the outbox
-  // transport: not to another web page's script in the operator's browser (no CORS header, and a
-  // loopback Host against DNS rebinding), nor to a remote caller passed on by a local proxy.
+  // Reset links sit in this outbox, so it answers only when asked for, only on this machine and
+  // only for the outbox transport: not to another web page's script in the operator's browser (no
+  // CORS header, and a loopback Host against DNS rebinding), nor to a caller that any proxy
+  // passed on, trusted or not (a local proxy makes every caller look like loopback).
   app.get('/dev/outbox', async (req, reply) => {
     reply.removeHeader('Access-Control-Allow-Origin');
-    const mails = ctx.mail.outbox();
-    const local =
-      LOOPBACK.test(req.socket.remoteAddress ?? '') &&
-      LOOPBACK.test(req.ip) &&
-      LOOPBACK_HOST.test(req.headers.host ?? '');
-    if (!mails || !local) {
+    const mails = settings.devChannels ? ctx.mail.outbox() : null;
+    if (!mails || !fromThisMachine(req)) {
       return reply.code(404).send(refusal('No disponible.'));
     }
     return ok({ mails });
@@ -96,16 +122,26 @@ export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
       const hub = ctx.devPush;
       if (!hub) return reply.code(404).send(refusal('No disponible.'));
       const ticket = await hub.redeem(req.query.ticket);
-      if (!ticket) return reply.code(401).send(refusal(STREAM_MSG.badTicket));
+      // The ticket speaks for its session and device only while the session lives and the
+      // device is still the one it registered: a sign-out or another holder voids it.
+      const holds = () =>
+        ticket ? sessionHoldsDevice(db, ticket.deviceToken, ticket.sessionHash) : false;
+      if (!ticket || !(await holds())) {
+        return reply.code(401).send(refusal(STREAM_MSG.badTicket));
+      }
       const owner = { sessionHash: ticket.sessionHash, address: req.ip };
       if ((await hub.admit(owner)) !== 'ok')
         return reply.code(429).send(refusal(STREAM_MSG.tooMany));
       reply.hijack();
       // Taken over from the framework: a failure from here on can only end the stream.
-      await hub.attach(ticket.deviceToken, reply.raw, owner).catch((err: unknown) => {
+      try {
+        await hub.attach(ticket.deviceToken, reply.raw, owner);
+        // An end that came while the stream was being opened did not see it: look again.
+        if (!(await holds())) reply.raw.end();
+      } catch (err) {
         req.log.error({ err }, 'push stream not opened');
         reply.raw.end();
-      });
+      }
     },
   );
 }

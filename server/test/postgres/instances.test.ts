@@ -6,9 +6,11 @@ import {
   listen,
   openReading,
   registerCustomer,
+  resetThroughLink,
   startService,
   type TestService,
 } from '../helpers';
+import { SharedPushHub } from '../../src/push/shared';
 import { freshPostgresDatabase } from '../support/databases';
 
 // Two instances of the service on two loopback ports, on one PostgreSQL database, as behind a
@@ -200,6 +202,33 @@ describe('two instances on one PostgreSQL', () => {
     } finally {
       await stream.close();
     }
+  });
+
+  it('ends on one the stream of a session whose password was reset through the other', async () => {
+    const { token, user } = await registerCustomer(one);
+    const stream = await streamOf(token, 'web-reset', 0, 0);
+    expect(stream.status).toBe(200);
+    await resetThroughLink(two, user.email, 'clave-nueva-del-dueno');
+    await expect(stream.ended).resolves.toBeUndefined();
+  });
+
+  it('ends, at its next check, a stream whose session ended without a note reaching it', async () => {
+    const gone = await registerCustomer(one);
+    const kept = await registerCustomer(one);
+    const orphan = await streamOf(gone.token, 'web-sin-aviso', 0, 0);
+    const live = await streamOf(kept.token, 'web-viva', 0, 0);
+    // As if the note was lost: the row goes, and no instance is told.
+    await two.ctx.db.deleteFrom('sessions').where('customer_id', '=', gone.user.id).execute();
+    await (one.ctx.devPush as SharedPushHub).endOrphans();
+    await expect(orphan.ended).resolves.toBeUndefined();
+    await one.merchant('/merchant/push', {
+      qrcode: kept.user.qrcode,
+      type: 'alert',
+      title: 'Hola',
+      body: 'Sigue abierto',
+    });
+    await vi.waitFor(() => expect(live.text()).toContain('Sigue abierto'), { timeout: 5000 });
+    await live.close();
   });
 
   it('ends on one the stream of a session that signed out on the other', async () => {
