@@ -15,8 +15,7 @@ const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 export function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) {
-    if (name.startsWith('EXPO_PUBLIC_') || /^(GOOGLE_SERVICE|FACEBOOK_)/.test(name))
-      delete env[name];
+    if (name.startsWith('EXPO_PUBLIC_') || /^GOOGLE_SERVICE/.test(name)) delete env[name];
   }
   return { ...env, ...EXPO_ENV, ...settings };
 }

@@ -31,7 +31,7 @@ const CLIENT_SETTINGS = {
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '123-web.apps.googleusercontent.com',
   EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '123-ios.apps.googleusercontent.com',
   EXPO_PUBLIC_FACEBOOK_APP_ID: '987654321',
-  FACEBOOK_CLIENT_TOKEN: 'client-token-of-the-test',
+  EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: 'client-token-of-the-test',
 };
 
 interface Expected {

@@ -40,11 +40,21 @@ describe('the client’s settings of a phone build', () => {
     [{ GOOGLE_SERVICES_JSON: 'google-services.json' }, /both Firebase files/],
     [{ GOOGLE_SERVICE_INFO_PLIST: 'GoogleService-Info.plist' }, /both Firebase files/],
     [{ ...bothFirebaseFiles, GOOGLE_SERVICES_JSON: 'elsewhere.json' }, /does not exist/],
-    [{ EXPO_PUBLIC_FACEBOOK_APP_ID: '987' }, /FACEBOOK_CLIENT_TOKEN together/],
-    [{ FACEBOOK_CLIENT_TOKEN: 'token' }, /FACEBOOK_CLIENT_TOKEN together/],
     [{ EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '123-ios' }, /must end with/],
   ])('stop the build when half given: %j', (env, message) => {
     expect(() => readNativeBuildSettings(env, client)).toThrow(message);
+  });
+
+  it.each([
+    [{ EXPO_PUBLIC_FACEBOOK_APP_ID: '987' }, null],
+    [{ EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: 'token' }, null],
+    [
+      { EXPO_PUBLIC_FACEBOOK_APP_ID: '987', EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: 'token' },
+      { appId: '987', clientToken: 'token' },
+    ],
+  ])('wire Facebook into the phone apps only with id and token: %j', (env, facebook) => {
+    // The browser's build gives the app id alone, and must still build.
+    expect(readNativeBuildSettings(env, client).facebook).toEqual(facebook);
   });
 });
 

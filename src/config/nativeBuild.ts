@@ -17,7 +17,10 @@ export interface NativeBuildSettings {
   googleWebClientId: string | null;
   /** Google sign-in on iPhones: the OAuth iOS client id (EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID). */
   googleIosClientId: string | null;
-  /** Facebook login: the app id (EXPO_PUBLIC_FACEBOOK_APP_ID) and its client token. */
+  /**
+   * Facebook login: the app id (EXPO_PUBLIC_FACEBOOK_APP_ID) and its client token
+   * (EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN), which the app carries in any case.
+   */
   facebook: { appId: string; clientToken: string } | null;
 }
 
@@ -51,13 +54,10 @@ export function readNativeBuildSettings(env: Env, projectRoot: string): NativeBu
     throw new Error(`EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID must end with ${IOS_CLIENT_SUFFIX}.`);
   }
 
+  // The browser's login needs the app id alone, so a web build names no client token; the phone
+  // apps wire Facebook only when both are given, and otherwise hide its sign-in.
   const appId = given(env.EXPO_PUBLIC_FACEBOOK_APP_ID);
-  const clientToken = given(env.FACEBOOK_CLIENT_TOKEN);
-  if ((appId === null) !== (clientToken === null)) {
-    throw new Error(
-      'Facebook login needs EXPO_PUBLIC_FACEBOOK_APP_ID and FACEBOOK_CLIENT_TOKEN together.',
-    );
-  }
+  const clientToken = given(env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN);
 
   return {
     edition: given(env.EXPO_PUBLIC_EDITION) ?? 'velmora',

@@ -5,5 +5,6 @@
 export const socialSignInConfigured = Boolean(
   process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID &&
   process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID &&
-  process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  process.env.EXPO_PUBLIC_FACEBOOK_APP_ID &&
+  process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
 );

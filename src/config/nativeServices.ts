@@ -3,5 +3,7 @@
 
 /** Whether this build was given what social sign-in needs on this system. */
 export const socialSignInConfigured = Boolean(
-  process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID && process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID &&
+  process.env.EXPO_PUBLIC_FACEBOOK_APP_ID &&
+  process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN,
 );
