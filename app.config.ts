@@ -107,7 +107,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...(push
         ? {
             googleServicesFile: settings.googleServiceInfoPlist ?? undefined,
-            entitlements: { 'aps-environment': 'production' },
+            // Xcode writes the production value itself when it signs a build for the stores.
+            entitlements: { 'aps-environment': 'development' },
           }
         : {}),
       infoPlist: { ITSAppUsesNonExemptEncryption: false },
