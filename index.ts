@@ -1,16 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { name as appName } from './app.json';
 import App, { findFirstRoute } from './src/App';
-import { registerBackgroundHandler } from './src/platform/push';
+import { APP_NAME, unconfiguredServicesNotice } from './src/config';
+import { logLine } from './src/platform/log';
 
-// Push messages that arrive while the app is not running need their handler before the root.
-registerBackgroundHandler();
+// A build without a provider's ids starts all the same, with that feature hidden; say why once.
+if (unconfiguredServicesNotice) logLine(unconfiguredServicesNotice);
 
 // The stored session is read while the rest starts, so the root can open on the right screen.
 void findFirstRoute();
 
-// The native projects start the root by the application's name.
-AppRegistry.registerComponent(appName, () => App);
-// Expo's launcher mounts the root in the browser page (and serves Expo's own clients as "main").
+// A native project that starts the root by the application's name finds it under this one.
+AppRegistry.registerComponent(APP_NAME, () => App);
+// Expo's launcher mounts the root in the browser page and in the native projects Expo writes.
 registerRootComponent(App);

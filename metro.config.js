@@ -67,4 +67,21 @@ config.transformer.getTransformOptions = async (...args) => {
   };
 };
 
+// A phone's bundle that does not name the backend stops here, with the reason, instead of
+// shipping an app that calls an address only the build machine has.
+const { phoneBuildProblem } = require('./src/config/phoneBuild');
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(
+  (entryPoint, preModules, graph, options) => {
+    const problem = phoneBuildProblem({
+      platform: graph.transformOptions.platform,
+      dev: options.dev,
+      env: process.env,
+    });
+    if (problem) throw new Error(problem);
+    return expoSerializer(entryPoint, preModules, graph, options);
+  },
+  { __originalSerializer: expoSerializer.__originalSerializer },
+);
+
 module.exports = config;

@@ -1,7 +1,9 @@
 import type { BuildConfig, BuildSettings } from './types';
+import { socialSignInConfigured } from './nativeServices';
 import { buildSettings, editionName } from './settings';
 
 export type { BuildConfig, EditionName, LoginFooter, PrivacyPolicyLinks } from './types';
+export { APP_NAME } from './appName';
 export { buildSettings } from './settings';
 export { TEXT_LIMITS } from './textLimits';
 export type { TypedField } from './textLimits';
@@ -23,7 +25,29 @@ function chosenEdition(): Edition {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/**
+ * The record as this build can honour it: social sign-in stays off on a phone build that was not
+ * given the providers' ids, so its buttons never lead to an SDK that cannot start.
+ */
+export function withConfiguredServices(
+  record: BuildConfig,
+  socialConfigured: boolean,
+): BuildConfig {
+  return { ...record, LOGIN_SOCIAL: record.LOGIN_SOCIAL && socialConfigured };
+}
+
+const editionRecord = chosenEdition()(buildSettings);
+
 /** The build configuration record of this build. */
-export const buildConfig: BuildConfig = chosenEdition()(buildSettings);
+export const buildConfig: BuildConfig = withConfiguredServices(
+  editionRecord,
+  socialSignInConfigured,
+);
+
+/** A line for the log when the edition offers a feature this build cannot, else null. */
+export const unconfiguredServicesNotice: string | null =
+  editionRecord.LOGIN_SOCIAL && !buildConfig.LOGIN_SOCIAL
+    ? 'Social sign-in is off: this build has no Google or Facebook ids'
+    : null;
 
 export const CFG_REPORT_STAT_SERVER = buildSettings.CFG_REPORT_STAT_SERVER;

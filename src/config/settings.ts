@@ -11,12 +11,25 @@ import type { BuildSettings } from './types';
  */
 const API_SERVER = (process.env.EXPO_PUBLIC_API_SERVER || '/api').replace(/\/+$/, '');
 
+/** The origin of an absolute address, or null for a path on the page's own origin. */
+const originOf = (address: string): string | null =>
+  /^https?:\/\/[^/]+/i.exec(address)?.[0] ?? null;
+
 export const buildSettings: BuildSettings = {
   API_SERVER,
-  /** Address of the client's web app, put into referral share texts. */
-  webApp: process.env.EXPO_PUBLIC_WEB_APP || pageOrigin || 'http://127.0.0.1:8080',
+  /**
+   * Address of the client's web app, put into referral share texts. Unset, the page's origin in
+   * the browser; on a phone the backend's, which serves the web app beside its API.
+   */
+  webApp:
+    process.env.EXPO_PUBLIC_WEB_APP ||
+    pageOrigin ||
+    originOf(API_SERVER) ||
+    'http://127.0.0.1:8080',
   /** OAuth web client id of the client's Google sign-in project. */
   GoogleSigninWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '',
+  /** OAuth iOS client id of the same project; the iPhone app signs in through it. */
+  GoogleSigninIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
   /** Where debug reports go; the service keeps them at /api/report. */
   CFG_REPORT_STAT_SERVER: process.env.EXPO_PUBLIC_REPORT_SERVER || `${API_SERVER}/report`,
   FacebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',

@@ -43,6 +43,7 @@ export interface BuildSettings {
   API_SERVER: string;
   webApp: string;
   GoogleSigninWebClientId: string;
+  GoogleSigninIosClientId: string;
   CFG_REPORT_STAT_SERVER: string;
   /** Facebook app id for the web SDK; the phone apps take theirs from the native project. */
   FacebookAppId: string;

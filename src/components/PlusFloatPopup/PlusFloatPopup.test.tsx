@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { openAddress } from '../../platform/linking';
+import { onIOS } from '../../platform/system';
 import { PlusFloatPopup } from './index';
 import type { MenuEntry } from './index';
 
@@ -49,8 +50,13 @@ it('a location row shows its city (or the other city) and opens the maps link, c
   await fireEvent.press(
     screen.getByRole('button', { name: 'Chosica, Jr. Lima 1: ver en el mapa' }),
   );
-  // Jest runs as iOS.
-  expect(openAddress).toHaveBeenCalledWith('maps:0,0?q=Jr. Lima 1, Chosica@-11.9,-76.7');
+  // The same place, in each system's own maps link.
+  expect(openAddress).toHaveBeenCalledWith(
+    onIOS(
+      'maps:0,0?q=Jr. Lima 1, Chosica@-11.9,-76.7',
+      'geo:0,0?q=-11.9,-76.7(Jr. Lima 1, Chosica)',
+    ),
+  );
   expect(screen.queryByText('Ubicaciones')).toBeNull();
   expect(screen.getByRole('button', { name: 'Más información del comercio' })).toBeTruthy();
 });

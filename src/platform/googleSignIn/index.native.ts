@@ -1,7 +1,12 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { buildSettings } from '../../config/settings';
 
 export function configureGoogleSignIn(webClientId: string): void {
-  GoogleSignin.configure({ webClientId });
+  // Android finds the app by its package and signing key; iOS needs its own client id.
+  GoogleSignin.configure({
+    webClientId,
+    iosClientId: buildSettings.GoogleSigninIosClientId || undefined,
+  });
 }
 
 export async function hasPlayServices(): Promise<void> {

@@ -1,47 +1,62 @@
+import { getApps } from '@react-native-firebase/app';
 import {
   getInitialNotification as fcmInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
-  setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import { logLine } from '../log';
 import type { PushListener, PushMessage, Unsubscribe } from './index';
 
 export type { PushListener, PushMessage, Unsubscribe } from './index';
 
+// The messages themselves are drawn by the system while the app is not running, and the app
+// acts on a message only when it is open or the customer taps it; so no background handler.
+
+// A build without the client's Firebase files has no default Firebase app, and every messaging
+// call would throw. Such a build runs without push: no token, no messages.
+function messaging() {
+  return getApps().length > 0 ? getMessaging() : null;
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 export async function getDeviceToken(): Promise<string | null> {
+  const fcm = messaging();
+  if (fcm === null) {
+    logLine('Push messages are off: this build has no Firebase configuration');
+    return null;
+  }
   try {
-    const token = await getToken(getMessaging());
-    return token || null;
+    return (await getToken(fcm)) || null;
   } catch (error) {
-    logLine('ERROR', 'push token', error instanceof Error ? error.message : String(error));
+    logLine('ERROR', 'push token', reason(error));
     return null;
   }
 }
 
 export function onForegroundMessage(listener: PushListener): Unsubscribe {
-  return onMessage(getMessaging(), (message) => listener(message as PushMessage));
+  const fcm = messaging();
+  if (fcm === null) return () => undefined;
+  return onMessage(fcm, (message) => listener(message as PushMessage));
 }
 
 export function onNotificationOpened(listener: PushListener): Unsubscribe {
-  return onNotificationOpenedApp(getMessaging(), (message) => listener(message as PushMessage));
+  const fcm = messaging();
+  if (fcm === null) return () => undefined;
+  return onNotificationOpenedApp(fcm, (message) => listener(message as PushMessage));
 }
 
 export async function getInitialNotification(): Promise<PushMessage | null> {
+  const fcm = messaging();
+  if (fcm === null) return null;
   try {
-    return ((await fcmInitialNotification(getMessaging())) as PushMessage | null) ?? null;
+    return ((await fcmInitialNotification(fcm)) as PushMessage | null) ?? null;
   } catch (error) {
-    logLine('ERROR', 'push launch', error instanceof Error ? error.message : String(error));
+    logLine('ERROR', 'push launch', reason(error));
     return null;
   }
-}
-
-// The system itself draws a notification message while the app is closed; the handler only has
-// to exist so that FCM hands such messages over instead of warning that nobody listens.
-export function registerBackgroundHandler(): void {
-  setBackgroundMessageHandler(getMessaging(), async () => undefined);
 }
 
 // FCM needs no ticket: only the browser's development channel does.

@@ -38,9 +38,3 @@ export declare function getInitialNotification(): Promise<PushMessage | null>;
 export declare function setStreamTicketSource(
   source: (deviceToken: string) => Promise<string | null>,
 ): void;
-
-/**
- * Lets the phone show notifications while the app is not running. Called once by the entry,
- * before the root is registered; nothing to do in the browser.
- */
-export declare function registerBackgroundHandler(): void;

@@ -134,5 +134,3 @@ export function onNotificationOpened(_listener: PushListener): Unsubscribe {
 export function getInitialNotification(): Promise<PushMessage | null> {
   return Promise.resolve(null);
 }
-
-export function registerBackgroundHandler(): void {}

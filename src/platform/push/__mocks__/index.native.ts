@@ -5,5 +5,4 @@ export const getDeviceToken = jest.fn(async (): Promise<string | null> => null);
 export const onForegroundMessage = jest.fn((_listener: PushListener): Unsubscribe => jest.fn());
 export const onNotificationOpened = jest.fn((_listener: PushListener): Unsubscribe => jest.fn());
 export const getInitialNotification = jest.fn(async (): Promise<PushMessage | null> => null);
-export const registerBackgroundHandler = jest.fn();
 export const setStreamTicketSource = jest.fn();

@@ -1,0 +1,63 @@
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+export const repoRoot = path.resolve(__dirname, '..');
+
+// Offline, no telemetry, no questions: the way every expo command runs here.
+const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+/** The environment of a build: the machine's, without any of the app's own build settings. */
+export function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || /^GOOGLE_SERVICE/.test(name)) delete env[name];
+  }
+  return { ...env, ...EXPO_ENV, ...settings };
+}
+
+/** Runs `expo ARGS` in a folder; resolves with its output whether it succeeds or not. */
+export async function expo(
+  cwd: string,
+  args: string[],
+  settings: Record<string, string>,
+): Promise<{ ok: boolean; output: string }> {
+  const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  try {
+    const { stdout, stderr } = await run(process.execPath, [expoCli, ...args], {
+      cwd,
+      env: buildEnv(settings),
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    return { ok: true, output: stdout + stderr };
+  } catch (error) {
+    const failed = error as { stdout?: string; stderr?: string };
+    return { ok: false, output: `${failed.stdout ?? ''}${failed.stderr ?? ''}` };
+  }
+}
+
+/** A fresh temporary folder, removed by the returned step. */
+export function scratch(label: string): { dir: string; remove(): void } {
+  const dir = mkdtempSync(path.join(tmpdir(), `velmora-${label}-`));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * A copy of what `expo prebuild` reads (the app config, the edition folders, the package list),
+ * so that the native projects are written outside the repository.
+ */
+export function prebuildProject(label: string): { dir: string; remove(): void } {
+  const project = scratch(label);
+  for (const file of ['package.json', 'app.config.ts', 'index.ts']) {
+    cpSync(path.join(repoRoot, file), path.join(project.dir, file));
+  }
+  cpSync(path.join(repoRoot, 'src', 'config'), path.join(project.dir, 'src', 'config'), {
+    recursive: true,
+  });
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project.dir, 'node_modules'), 'dir');
+  return project;
+}

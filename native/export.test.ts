@@ -1,0 +1,79 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expo, repoRoot, scratch } from './expo';
+
+const API = 'https://puntos.example.test/api';
+
+// A text of each edition's record that the other's bundle must not carry.
+const editions = [
+  {
+    edition: 'velmora',
+    own: 'beautiful forever with Noralind velmora',
+    other: 'Tus puntos en todos',
+  },
+  { edition: 'zafrel', own: 'Tus puntos en todos tus comercios', other: 'beautiful forever' },
+];
+
+const out = scratch('export');
+const results = new Map<string, { ok: boolean; output: string }>();
+
+const exportFor = (label: string, platforms: string[], settings: Record<string, string>) =>
+  expo(
+    repoRoot,
+    [
+      'export',
+      ...platforms.flatMap((p) => ['--platform', p]),
+      '--output-dir',
+      path.join(out.dir, label),
+    ],
+    settings,
+  ).then((result) => results.set(label, result));
+
+beforeAll(async () => {
+  // About 20 s each on a warm machine; together they take little longer than the slowest.
+  await Promise.all([
+    ...editions.map(({ edition }) =>
+      exportFor(edition, ['android', 'ios'], {
+        EXPO_PUBLIC_EDITION: edition,
+        EXPO_PUBLIC_API_SERVER: API,
+      }),
+    ),
+    exportFor('no-address', ['android'], { EXPO_PUBLIC_EDITION: 'velmora' }),
+  ]);
+});
+
+afterAll(() => out.remove());
+
+function bundle(label: string, platform: string): string {
+  const folder = path.join(out.dir, label, '_expo', 'static', 'js', platform);
+  const [file] = readdirSync(folder).filter((name) => name.endsWith('.hbc'));
+  if (!file) throw new Error(`no Hermes bundle in ${folder}`);
+  // Hermes keeps the program's texts as they are; read as Latin-1 they can be searched for.
+  return readFileSync(path.join(folder, file)).toString('latin1');
+}
+
+describe.each(editions)('the $edition phone bundles', ({ edition, own, other }) => {
+  it.each(['android', 'ios'])(
+    'for %s carry the given backend and only this edition',
+    (platform) => {
+      const result = results.get(edition);
+      expect(result?.ok, result?.output).toBe(true);
+      const code = bundle(edition, platform);
+      // Asked as flags: a failure would otherwise print the whole binary bundle.
+      const carries = {
+        api: code.includes(API),
+        own: code.includes(own),
+        other: code.includes(other),
+      };
+      expect(carries).toEqual({ api: true, own: true, other: false });
+    },
+  );
+});
+
+it('a phone bundle without the backend’s address is not written', () => {
+  const result = results.get('no-address');
+  expect(result?.ok).toBe(false);
+  expect(result?.output).toContain('needs the backend');
+  expect(result?.output).toContain('EXPO_PUBLIC_API_SERVER');
+});

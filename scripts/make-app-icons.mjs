@@ -1,0 +1,76 @@
+/* global document */
+// Draws each edition's app icon, Android adaptive-icon foreground and splash picture from its
+// logo, with the browser, into the edition's folder of src/config/editions. Run by hand
+// (`node scripts/make-app-icons.mjs`) when a logo or brand colour changes; the results are
+// committed, and app.config.ts names them.
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], {
+  encoding: 'utf8',
+}).trim();
+
+// The logo and colours of each edition, as its identity.ts and configuration record name them.
+const editions = [
+  { name: 'velmora', logo: 'logoVelmora.jpg', brand: '#ECC8CA' },
+  { name: 'zafrel', logo: 'logoZafrel.png', brand: '#2F6FDE' },
+];
+
+const dataUrl = (file) => {
+  const bytes = readFileSync(`${root}src/components/media/img/${file}`);
+  const type = file.endsWith('.png') ? 'image/png' : 'image/jpeg';
+  return `data:${type};base64,${bytes.toString('base64')}`;
+};
+
+// The logos are wide (2:1), so each sits on a white card that the icon's shape never cuts.
+const pictures = ({ logo, brand }) => [
+  {
+    file: 'icon.png',
+    transparent: false,
+    html: `<div style="width:1024px;height:1024px;background:${brand};display:flex;align-items:center;justify-content:center">
+      <div style="width:860px;height:860px;border-radius:190px;background:#fff;display:flex;align-items:center;justify-content:center">
+      <img src="${logo}" style="width:800px"></div></div>`,
+  },
+  {
+    // Android masks the foreground to a circle or squircle of the middle two thirds.
+    file: 'adaptive-icon.png',
+    transparent: true,
+    html: `<div style="width:1024px;height:1024px;display:flex;align-items:center;justify-content:center">
+      <div style="width:660px;height:660px;border-radius:50%;background:#fff;display:flex;align-items:center;justify-content:center">
+      <img src="${logo}" style="width:600px"></div></div>`,
+  },
+  {
+    file: 'splash.png',
+    transparent: true,
+    html: `<div style="width:1024px;height:1024px;display:flex;align-items:center;justify-content:center">
+      <img src="${logo}" style="width:900px"></div>`,
+  },
+];
+
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+const page = await browser.newPage({ viewport: { width: 1024, height: 1024 } });
+for (const edition of editions) {
+  for (const picture of pictures({ ...edition, logo: dataUrl(edition.logo) })) {
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${picture.html}</body></html>`,
+    );
+    await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
+    await page.screenshot({
+      path: `${root}src/config/editions/${edition.name}/${picture.file}`,
+      omitBackground: picture.transparent,
+      clip: { x: 0, y: 0, width: 1024, height: 1024 },
+    });
+  }
+}
+await browser.close();
