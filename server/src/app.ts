@@ -31,7 +31,7 @@ import { loginRoutes } from './routes/login';
 import { merchantRoutes } from './routes/merchant';
 import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
-import { MIN_MERCHANT_KEY, type Settings } from './settings';
+import { MIN_MERCHANT_KEY, serviceName, type Settings } from './settings';
 import { socialVerifier } from './social';
 import { compilersOnFirstUse } from './lazyCompilers';
 import { webBuildOptions } from './web';
@@ -387,7 +387,7 @@ export async function buildService(
       reply
         .type('text/plain; charset=utf-8')
         .send(
-          'Servicio Noralind Velmora en marcha. La versión web de la app no está construida ' +
+          `${serviceName(settings.edition)} en marcha. La versión web de la app no está construida ` +
             `(falta ${path.basename(webRoot)}/index.html); la API está en /api.\n`,
         ),
     );

@@ -1,12 +1,13 @@
 import logoVelmora from '../../components/media/img/logoVelmora.jpg';
 import fondoVelmora from '../../components/media/img/fondoVelmora.jpeg';
 import type { BuildConfig, BuildSettings } from '../types';
+import { EDITION_NAMES } from './names';
 
 /** Noralind Velmora: the client's own one-store edition. */
 export const velmora = (settings: BuildSettings): BuildConfig => ({
   isMultiStore: false,
   platformName: 'velmora',
-  clienAppName: 'Noralind Velmora',
+  clienAppName: EDITION_NAMES.velmora,
   loginPageLogo: logoVelmora,
   loginBackground: fondoVelmora,
   passrecoveryPageLogo: logoVelmora,

@@ -1,12 +1,13 @@
 import logoZafrel from '../../components/media/img/logoZafrel.png';
 import fondoZafrel from '../../components/media/img/fondoZafrel.jpeg';
 import type { BuildConfig, BuildSettings } from '../types';
+import { EDITION_NAMES } from './names';
 
 /** Zafrel: the platform's own edition, where the customer collects points at many stores. */
 export const zafrel = (settings: BuildSettings): BuildConfig => ({
   isMultiStore: true,
   platformName: 'zafrel',
-  clienAppName: 'Zafrel',
+  clienAppName: EDITION_NAMES.zafrel,
   loginPageLogo: logoZafrel,
   loginBackground: fondoZafrel,
   passrecoveryPageLogo: logoZafrel,
