@@ -96,18 +96,14 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
     if (await limit.blocked(req.ip)) return tooMany();
   });
 
-  app.post(
-    '/merchant/purchase',
-    { schema: body(purchase.properties, ['storeId', 'qrcode', 'points']) },
-    async (req) => {
-      const [credited] = await inTransaction(db, (tx) => creditAll(tx, [req.body]));
-      const { historyId, customerId } = credited!;
-      return ok(
-        { historyId, currentPoints: await balance(db, customerId, req.body.storeId) },
-        `Se acreditaron ${req.body.points} puntos.`,
-      );
-    },
-  );
+  app.post('/merchant/purchase', { schema: { body: purchase } }, async (req) => {
+    const [credited] = await inTransaction(db, (tx) => creditAll(tx, [req.body]));
+    const { historyId, customerId } = credited!;
+    return ok(
+      { historyId, currentPoints: await balance(db, customerId, req.body.storeId) },
+      `Se acreditaron ${req.body.points} puntos.`,
+    );
+  });
 
   // A till that was offline hands over its day at once: every purchase of the list is credited,
   // in its order, or none of them is.
