@@ -23,7 +23,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 2 : undefined,
+  // Half the cores, under CI too. Flows that change a customer's data take a customer of their
+  // own, and none fails a demo customer's sign-in, whose failures would hold off the others'.
+  workers: '50%',
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],

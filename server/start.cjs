@@ -22,7 +22,10 @@ function newestSource(dir) {
 const lockFile = path.join(__dirname, '..', 'package-lock.json');
 const lockTime = fs.existsSync(lockFile) ? fs.statSync(lockFile).mtimeMs : 0;
 const built = fs.existsSync(outfile) ? fs.statSync(outfile).mtimeMs : 0;
-if (built <= Math.max(newestSource(sources), lockTime)) bundle();
+// The service also reads a few of the app's configuration files (text limits, edition names).
+const sharedConfig = path.join(__dirname, '..', 'src', 'config');
+const newest = Math.max(newestSource(sources), newestSource(sharedConfig), lockTime);
+if (built <= newest) bundle();
 
 function bundle() {
   const { outputFiles } = require('esbuild').buildSync({

@@ -32,7 +32,7 @@ import { merchantRoutes } from './routes/merchant';
 import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
 import { securityHeaders } from './security';
-import { MIN_MERCHANT_KEY, type Settings } from './settings';
+import { MIN_MERCHANT_KEY, serviceName, type Settings } from './settings';
 import { socialVerifier } from './social';
 import { compilersOnFirstUse } from './lazyCompilers';
 import { webBuildOptions } from './web';
@@ -399,7 +399,7 @@ export async function buildService(
       reply
         .type('text/plain; charset=utf-8')
         .send(
-          'Servicio Noralind Velmora en marcha. La versión web de la app no está construida ' +
+          `${serviceName(settings.edition)} en marcha. La versión web de la app no está construida ` +
             `(falta ${path.basename(webRoot)}/index.html); la API está en /api.\n`,
         ),
     );

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { buildService } from './app';
 import { isPostgresUrl, isThrowAway } from './db';
 import { keptOrNewKey, keptOrNewMerchantKey } from './merchantKey';
-import { emailHashKeyFile, loadSettings, merchantKeyFile, repoRoot } from './settings';
+import { emailHashKeyFile, loadSettings, merchantKeyFile, repoRoot, serviceName } from './settings';
 
 async function main() {
   const settings = loadSettings();
@@ -32,7 +32,7 @@ async function main() {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log(
-    `Servicio Noralind Velmora (${settings.edition}) en http://${settings.host}:${port} (API en /api)`,
+    `${serviceName(settings.edition)} (${settings.edition}) en http://${settings.host}:${port} (API en /api)`,
   );
   // Made now, off the event loop, so the first unknown e-mail does not wait for it.
   void ctx.decoyHash().catch(() => undefined);

@@ -1,5 +1,6 @@
 import os from 'node:os';
 import path from 'node:path';
+import { EDITION_NAMES } from '../../src/config/editions/names';
 
 /** The server package's folder, whatever the working directory of the process. */
 export const serverDir = path.resolve(__dirname, '..');
@@ -23,6 +24,11 @@ export type TrustProxy = false | number | string[];
 
 export const EDITIONS = ['velmora', 'zafrel'] as const;
 export type Edition = (typeof EDITIONS)[number];
+
+/** What the service calls itself: the display name of the edition it serves, as the app has it. */
+export function serviceName(edition: Edition): string {
+  return `Servicio ${EDITION_NAMES[edition]}`;
+}
 
 export interface Settings {
   /**

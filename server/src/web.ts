@@ -9,10 +9,14 @@ const CONTENT_NAMED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 export const FOREVER = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
+/** Whether a file of the web build is named after its content; `file` may be its .br or .gz copy. */
+export function isContentNamed(file: string): boolean {
+  return CONTENT_NAMED.test(path.basename(file).replace(/\.(br|gz)$/, ''));
+}
+
 /** Caching of one served file of the web build; `file` may be its .br or .gz copy. */
 export function cacheControlFor(file: string): string {
-  const name = path.basename(file).replace(/\.(br|gz)$/, '');
-  return CONTENT_NAMED.test(name) ? FOREVER : REVALIDATE;
+  return isContentNamed(file) ? FOREVER : REVALIDATE;
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   type Json,
   type TestService,
 } from './helpers';
+import { PURCHASES_PER_CALL } from '../src/routes/merchant';
 
 let service: TestService;
 let base: string;
@@ -114,6 +115,75 @@ describe('merchant purchases', () => {
     const reply = await service.merchant('/merchant/purchase', payload);
     expect(reply.status).toBe(status);
     expect(reply.body).toEqual({ s: 'error', m: message });
+  });
+});
+
+describe('merchant purchase lists', () => {
+  const movementCount = async () =>
+    (await service.ctx.db.selectFrom('movements').select('id').execute()).length;
+
+  it('credits every purchase of the list in its order, for several customers and stores', async () => {
+    const [ana, luis] = await Promise.all([customerWith(0), customerWith(0)]);
+    const purchases = [
+      { storeId: 1, qrcode: ana.user.qrcode, points: 3, description: 'Primera' },
+      { storeId: 2, qrcode: luis.user.qrcode.toLowerCase(), points: 7 },
+      { storeId: 1, qrcode: ana.user.qrcode, points: 5, description: 'Segunda' },
+    ];
+    const { status, body } = await service.merchant('/merchant/purchases', { purchases });
+    expect(status).toBe(200);
+    expect(body.s).toBe('ok');
+    expect(body.historyIds).toHaveLength(3);
+    expect([...body.historyIds].sort((a: number, b: number) => a - b)).toEqual(body.historyIds);
+
+    const anaStore = await infoOf(ana.me);
+    expect(anaStore.currentPoints).toBe(28);
+    expect(anaStore.history.slice(0, 2)).toMatchObject([
+      { id: body.historyIds[2], type: 'purchase', points: 5, cDescription: 'Segunda' },
+      { id: body.historyIds[0], type: 'purchase', points: 3, cDescription: 'Primera' },
+    ]);
+    // Luis joined store 2 through the list, with its welcome points.
+    const luisStore = await infoOf(luis.me, 2);
+    expect(luisStore.history[0]).toMatchObject({ id: body.historyIds[1], points: 7 });
+  });
+
+  it.each([
+    ['an unknown code', { qrcode: 'NOEXISTE' }, 'Compra 2: No hay un cliente con ese código.'],
+    ['an unknown store', { storeId: 999 }, 'Compra 2: No encontramos este comercio.'],
+  ])('credits nothing of a list with %s, and names the purchase', async (_case, fault, message) => {
+    const { user, me } = await customerWith(0);
+    const good = { storeId: 1, qrcode: user.qrcode, points: 4 };
+    const before = await movementCount();
+    const reply = await service.merchant('/merchant/purchases', {
+      purchases: [good, { ...good, ...fault }, good],
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ s: 'error', m: message });
+    expect(await movementCount()).toBe(before);
+    expect((await infoOf(me)).currentPoints).toBe(20);
+  });
+
+  it('credits nothing without the merchant key', async () => {
+    const { user, me } = await customerWith(0);
+    const purchases = [{ storeId: 1, qrcode: user.qrcode, points: 4 }];
+    const reply = await service.post('/merchant/purchases', { purchases }, { 'merchant-key': 'x' });
+    expect(reply.status).toBe(401);
+    expect((await infoOf(me)).currentPoints).toBe(20);
+  });
+
+  it('takes a full list of the longest descriptions, and refuses a longer or an empty one', async () => {
+    const { user, me } = await customerWith(0);
+    const longest = { storeId: 1, qrcode: user.qrcode, points: 1, description: 'ñ'.repeat(200) };
+    const full = Array.from({ length: PURCHASES_PER_CALL }, () => longest);
+    const taken = await service.merchant('/merchant/purchases', { purchases: full });
+    expect(taken.body).toMatchObject({ s: 'ok' });
+    expect((await infoOf(me)).currentPoints).toBe(20 + PURCHASES_PER_CALL);
+
+    const before = await movementCount();
+    for (const purchases of [[...full, longest], []]) {
+      const refused = await service.merchant('/merchant/purchases', { purchases });
+      expect(refused.status).toBe(400);
+    }
+    expect(await movementCount()).toBe(before);
   });
 });
 

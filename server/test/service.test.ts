@@ -120,11 +120,20 @@ describe('pictures', () => {
 });
 
 describe('web build', () => {
-  it('says that the web build is missing when there is none', async () => {
-    const res = await service.app.inject({ method: 'GET', url: '/' });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toMatch(/versión web de la app no está construida/);
-  });
+  it.each([
+    ['velmora', 'Servicio Noralind Velmora en marcha.'],
+    ['zafrel', 'Servicio Zafrel en marcha.'],
+  ] as const)(
+    'says, by the name of the %s edition, that the web build is missing when there is none',
+    async (edition, name) => {
+      const bare = await startService({ edition });
+      const res = await bare.app.inject({ method: 'GET', url: '/' });
+      await bare.close();
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toMatch(/versión web de la app no está construida/);
+      expect(res.body.startsWith(name)).toBe(true);
+    },
+  );
 
   it('serves the web build, with its index for client-side routes', async () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));

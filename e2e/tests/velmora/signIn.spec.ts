@@ -1,3 +1,4 @@
+import { registerCustomer } from '../../customers';
 import { DEMO, expect, expectDashboard, loginScreen, signIn, test } from '../../fixtures';
 
 const LOGIN_ADDRESS = '/api/login/customer';
@@ -11,15 +12,21 @@ test('a first start without a session goes to the login screen', async ({ page }
   await expect(page.getByRole('button', { name: 'Conéctate con Google' })).toHaveCount(0);
 });
 
-test('a refused sign-in shows the server message and keeps what was typed', async ({ page }) => {
+test('a refused sign-in shows the server message and keeps what was typed', async ({
+  page,
+  origin,
+}) => {
+  // A customer of its own: failed sign-ins of the demo customers would count towards the limit
+  // that holds off their sign-ins in the flows running beside this one.
+  const customer = await registerCustomer(origin, 1);
   await page.goto('/');
-  await signIn(page, DEMO.email, 'not-the-password');
+  await signIn(page, customer.email, 'not-the-password');
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('El email o la contraseña no son correctos.');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
   const login = loginScreen(page);
-  await expect(login.email).toHaveValue(DEMO.email);
+  await expect(login.email).toHaveValue(customer.email);
   await expect(login.password).toHaveValue('not-the-password');
   await expect(page).toHaveURL(/\/login$/);
 });

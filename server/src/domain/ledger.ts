@@ -127,6 +127,7 @@ export async function creditPurchase(
     .where('customer_id', '=', customerId)
     .where('store_id', '=', store.id)
     .where('kind', '=', 'purchase')
+    .limit(1)
     .executeTakeFirst();
   const movementId = await addMovement(tx, {
     customerId,

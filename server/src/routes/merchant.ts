@@ -1,7 +1,9 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { couponBody } from '../bodies';
-import { inTransaction } from '../db';
+import { inTransaction, type Tx } from '../db';
+import type { Customer, Store } from '../db/schema';
 import { createCoupon } from '../domain/coupons';
 import { findByQrcode } from '../domain/customers';
 import { pushToCustomer } from '../domain/devices';
@@ -12,7 +14,7 @@ import { openSurvey } from '../domain/surveys';
 import { imageUrl } from '../media/store';
 import type { PushMessage } from '../push';
 import { ok, refusal } from './envelope';
-import { body, id, oneOf, points, text } from './schemas';
+import { body, id, oneOf, points, record, text } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
 
 const NO_CUSTOMER = 'No hay un cliente con ese código.';
@@ -21,6 +23,55 @@ async function customerByCode(ctx: Context, qrcode: string) {
   const customer = await findByQrcode(ctx.db, qrcode);
   if (!customer) throw new Refusal(NO_CUSTOMER);
   return customer;
+}
+
+const purchase = record({ storeId: id, qrcode: text(40, 1), points, description: text(200) }, [
+  'storeId',
+  'qrcode',
+  'points',
+]);
+type Purchase = Static<typeof purchase>;
+
+/** Most purchases one batch call takes. */
+export const PURCHASES_PER_CALL = 1000;
+// A full list whose descriptions are all at their longest, in any script, still fits.
+const PURCHASES_BODY_LIMIT = 1024 * 1024;
+
+/**
+ * Credits purchases in the caller's transaction, in order, and returns their history ids. A
+ * code or store that is unknown refuses the whole list, naming the purchase when there are more.
+ */
+async function creditAll(
+  tx: Tx,
+  purchases: readonly Purchase[],
+): Promise<{ historyId: number; customerId: number }[]> {
+  const customers = new Map<string, Customer>();
+  const stores = new Map<number, Store>();
+  const credited: { historyId: number; customerId: number }[] = [];
+  for (const [index, entry] of purchases.entries()) {
+    try {
+      let customer = customers.get(entry.qrcode);
+      if (!customer) {
+        customer = await findByQrcode(tx, entry.qrcode);
+        if (!customer) throw new Refusal(NO_CUSTOMER);
+        customers.set(entry.qrcode, customer);
+      }
+      let store = stores.get(entry.storeId);
+      if (!store) {
+        store = await findStore(tx, entry.storeId);
+        stores.set(entry.storeId, store);
+      }
+      const description = entry.description?.trim() || 'Compra';
+      const historyId = await creditPurchase(tx, customer.id, store, entry.points, description);
+      credited.push({ historyId, customerId: customer.id });
+    } catch (err) {
+      if (err instanceof Refusal && purchases.length > 1) {
+        throw new Refusal(`Compra ${index + 1}: ${err.m}`, err.s);
+      }
+      throw err;
+    }
+  }
+  return credited;
 }
 
 /** The till's side: guarded by the `Merchant-Key` header, never called by the app. */
@@ -45,25 +96,32 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
     if (await limit.blocked(req.ip)) return tooMany();
   });
 
+  app.post('/merchant/purchase', { schema: { body: purchase } }, async (req) => {
+    const [credited] = await inTransaction(db, (tx) => creditAll(tx, [req.body]));
+    const { historyId, customerId } = credited!;
+    return ok(
+      { historyId, currentPoints: await balance(db, customerId, req.body.storeId) },
+      `Se acreditaron ${req.body.points} puntos.`,
+    );
+  });
+
+  // A till that was offline hands over its day at once: every purchase of the list is credited,
+  // in its order, or none of them is.
   app.post(
-    '/merchant/purchase',
+    '/merchant/purchases',
     {
-      schema: body({ storeId: id, qrcode: text(40, 1), points, description: text(200) }, [
-        'storeId',
-        'qrcode',
-        'points',
-      ]),
+      bodyLimit: PURCHASES_BODY_LIMIT,
+      schema: body(
+        { purchases: Type.Array(purchase, { minItems: 1, maxItems: PURCHASES_PER_CALL }) },
+        ['purchases'],
+      ),
     },
     async (req) => {
-      const { storeId, qrcode, points: amount, description } = req.body;
-      const customer = await customerByCode(ctx, qrcode);
-      const historyId = await inTransaction(db, async (tx) => {
-        const store = await findStore(tx, storeId);
-        return creditPurchase(tx, customer.id, store, amount, description?.trim() || 'Compra');
-      });
+      const { purchases } = req.body;
+      const credited = await inTransaction(db, (tx) => creditAll(tx, purchases));
       return ok(
-        { historyId, currentPoints: await balance(db, customer.id, storeId) },
-        `Se acreditaron ${amount} puntos.`,
+        { historyIds: credited.map((entry) => entry.historyId) },
+        `Se acreditaron ${purchases.length} compras.`,
       );
     },
   );
