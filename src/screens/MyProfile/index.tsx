@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
+import { PLACEHOLDER_COLOR } from '../../components/InputStyles';
 import { PrivacyConsent } from '../../components/PrivacyConsent';
 import { SelectListModal } from '../../components/SelectListModal';
 import { SelectRow } from '../../components/SelectRow';
@@ -118,7 +119,7 @@ export function MyProfileScreen() {
   const field = {
     labelStyle: styles.label,
     style: styles.input,
-    placeholderTextColor: 'grey',
+    placeholderTextColor: PLACEHOLDER_COLOR,
     containerStyle: styles.field,
   };
 
