@@ -9,7 +9,7 @@ import { useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { CityStore, CustomerStore } from '../../state/myPoints/types';
-import { signedInUser } from '../../state/signedInUser';
+import { hasChosenCity, signedInUser } from '../../state/signedInUser';
 
 type Section = { key: 'mine'; data: CustomerStore[] } | { key: 'city'; data: CityStore[] };
 
@@ -27,7 +27,7 @@ export function MyPointsScreen() {
   const actions = useActions();
   const { stores, cityStores } = useAppSelector((state) => state.myPointsReducer);
   const [user] = useState(signedInUser);
-  const hasCity = user?.cityId !== undefined && user?.cityId !== null;
+  const hasCity = hasChosenCity(user);
   const { getCustomerStores, updateStoreInfo, storeInfoRequest, becomeCustomer } = actions;
 
   useEffect(() => {
