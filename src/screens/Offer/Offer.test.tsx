@@ -44,8 +44,8 @@ it('shows the whole offer, and its button opens the link', async () => {
   expect(screen.getByText('Labial')).toBeTruthy();
   expect(screen.getByText('Doce tonos')).toBeTruthy();
   // The badge over the picture and the bold price of the price line.
-  expect(screen.getAllByText('S/ 29.9')).toHaveLength(2);
-  expect(screen.getByText('Precio: S/ 29.9 ( Precio regular: S/ 39.9)')).toBeTruthy();
+  expect(screen.getAllByText('S/ 29.90')).toHaveLength(2);
+  expect(screen.getByText('Precio: S/ 29.90 ( Precio regular: S/ 39.90)')).toBeTruthy();
   expect(screen.getByText('Expiración: 31/01/2027')).toBeTruthy();
   expect(screen.getByLabelText('Imagen de la oferta')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Ver tonos' }));
@@ -58,7 +58,7 @@ it.each([
   ['a price of 0: neither', { price: 0 }, false, false],
 ])('%s', async (_case, change, badge, line) => {
   await show({ ...full, ...change });
-  expect(screen.queryByText('S/ 29.9') !== null).toBe(badge);
+  expect(screen.queryByText('S/ 29.90') !== null).toBe(badge);
   expect(screen.queryByText(/^Precio: /) !== null).toBe(line);
 });
 

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
 import { isWebAddress } from '../../platform/linking/webAddress';
-import { asNumber } from '../Store/rules';
+import { asNumber, formatMoney } from '../Store/rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'offer'>;
 
@@ -42,7 +42,7 @@ export function OfferScreen({ route }: Props) {
           ) : null}
           {price !== 0 ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{`${symbol} ${price}`}</Text>
+              <Text style={styles.badgeText}>{formatMoney(symbol, price)}</Text>
             </View>
           ) : null}
         </View>
@@ -50,8 +50,8 @@ export function OfferScreen({ route }: Props) {
           <Text>{offer.description ?? ''}</Text>
           {price !== 0 && oldPrice !== 0 ? (
             <Text style={styles.line}>
-              Precio: <Text style={styles.bold}>{`${symbol} ${price}`}</Text>
-              {` ( Precio regular: ${symbol} ${oldPrice})`}
+              Precio: <Text style={styles.bold}>{formatMoney(symbol, price)}</Text>
+              {` ( Precio regular: ${formatMoney(symbol, oldPrice)})`}
             </Text>
           ) : null}
           {expiration !== '' ? (
