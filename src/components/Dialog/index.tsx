@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { OverlayStyles } from '../OverlayStyles';
+import { useScreenLeave, useScreenShown } from './screenLeave';
+
+export { useScreenAlert } from './screenLeave';
 
 export interface DialogProps {
   visible: boolean;
@@ -36,8 +39,19 @@ export function Dialog({
   accessibilityRole,
   children,
 }: DialogProps) {
+  // A dialog belongs to its screen: it is drawn only while that screen is on top, and leaving
+  // the screen closes it, so it is not waiting there (or over another screen) on the way back.
+  const shown = useScreenShown();
+  useScreenLeave(() => {
+    if (visible) onClose?.();
+  });
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
+    <Modal
+      visible={visible && shown}
+      transparent
+      animationType={animation}
+      onRequestClose={onClose}
+    >
       <View
         style={[OverlayStyles.modalMainView, shades[shade], backdropStyle]}
         accessibilityViewIsModal

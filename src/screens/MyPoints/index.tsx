@@ -6,7 +6,7 @@ import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
+import { useScreenAlert } from '../../components/Dialog';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { CityStore, CustomerStore } from '../../state/myPoints/types';
 import { hasChosenCity, signedInUser } from '../../state/signedInUser';
@@ -25,6 +25,7 @@ export function joinQuestion(welcomePoints: number | undefined): string {
 export function MyPointsScreen() {
   const stack = useStackHandle();
   const actions = useActions();
+  const ask = useScreenAlert();
   const { stores, cityStores } = useAppSelector((state) => state.myPointsReducer);
   const [user] = useState(signedInUser);
   const hasCity = hasChosenCity(user);
@@ -45,7 +46,7 @@ export function MyPointsScreen() {
     stack.push('store');
   };
   const askToJoin = (entry: CityStore) => {
-    showAlert(entry.name ?? '', joinQuestion(entry.welcomePoints), [
+    ask(entry.name ?? '', joinQuestion(entry.welcomePoints), [
       { text: 'Cancelar', style: 'cancel' },
       {
         text: 'Ser CLIENTE',

@@ -8,7 +8,7 @@ import { SelectListModal } from '../../components/SelectListModal';
 import { SelectRow } from '../../components/SelectRow';
 import { buildConfig, TEXT_LIMITS } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
+import { useScreenAlert } from '../../components/Dialog';
 import type { SessionUser } from '../../backend/types';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { City, Country } from '../../state/register/types';
@@ -29,6 +29,7 @@ export function MyProfileScreen() {
   );
   const { updateCountries, fillFormFromLocal, updateProfile, deleteAccount } = useActions();
   const stack = useStackHandle();
+  const showAlert = useScreenAlert();
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');

@@ -7,6 +7,7 @@ import { PlusFloatPopup } from '../../components/PlusFloatPopup';
 import { buildConfig } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
+import { useScreenAlert } from '../../components/Dialog';
 import { openAddress } from '../../platform/linking';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { Reward, StoreOffer } from '../../state/store/types';
@@ -52,16 +53,18 @@ export function StoreScreen() {
   );
 
   const { rewardRequest } = actions;
+  // The reward questions belong to this page: leaving it takes an open one away unanswered.
+  const ask = useScreenAlert();
   const onReward = useCallback(
     (reward: Reward, status: RewardCase) => {
       if (status.kind === 'missing') {
-        showAlert(REWARD_TITLE, 'Sigue acumulando: en cada consumo muestra tu código QR', [
+        ask(REWARD_TITLE, 'Sigue acumulando: en cada consumo muestra tu código QR', [
           { text: 'Ok' },
         ]);
       } else if (status.kind === 'requestsOff') {
-        showAlert(REWARD_TITLE, rewardRequestInfo ?? '', [{ text: 'Cerrar' }]);
+        ask(REWARD_TITLE, rewardRequestInfo ?? '', [{ text: 'Cerrar' }]);
       } else {
-        showAlert(REWARD_TITLE, confirmationText(reward), [
+        ask(REWARD_TITLE, confirmationText(reward), [
           { text: 'Cancelar', style: 'cancel' },
           {
             text: 'Confirmar',
@@ -73,7 +76,7 @@ export function StoreScreen() {
         ]);
       }
     },
-    [rewardRequest, rewardRequestInfo, storeId],
+    [rewardRequest, rewardRequestInfo, storeId, ask],
   );
 
   const menu = useMemo(
