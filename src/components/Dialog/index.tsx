@@ -10,6 +10,8 @@ export interface DialogProps {
   visible: boolean;
   /** The system's back (Android, Escape in the browser); a blocking dialog has none. */
   onClose?: () => void;
+  /** Closes it when the customer leaves its screen; the system's back step unless given. */
+  onLeave?: () => void;
   /**
    * How much the backdrop hides the screen: `normal` is the shared look, `dark` the push
    * pop-up's and the sign-out question's, `none` leaves the screen seen (a busy mark over it).
@@ -30,6 +32,7 @@ export interface DialogProps {
 export function Dialog({
   visible,
   onClose,
+  onLeave = onClose,
   shade = 'normal',
   panel = true,
   animation = 'fade',
@@ -43,7 +46,7 @@ export function Dialog({
   // the screen closes it, so it is not waiting there (or over another screen) on the way back.
   const shown = useScreenShown();
   useScreenLeave(() => {
-    if (visible) onClose?.();
+    if (visible) onLeave?.();
   });
   return (
     <Modal
