@@ -61,6 +61,11 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
         const store = await findStore(tx, storeId);
         return creditPurchase(tx, customer.id, store, amount, description?.trim() || 'Compra');
       });
+      // The customer's app shows the points it loaded last; this tells it to load them again.
+      // The till's answer does not wait for the devices, and their failures are not the till's.
+      void pushToCustomer(ctx, customer.id, {
+        data: { type: 'points', storeId: String(storeId) },
+      }).catch((err: unknown) => req.log.warn({ err }, 'points push not sent'));
       return ok(
         { historyId, currentPoints: await balance(db, customer.id, storeId) },
         `Se acreditaron ${amount} puntos.`,

@@ -3,6 +3,7 @@ import { getLocalData } from '../../backend/session';
 import type { PushMessage } from '../../platform/push';
 import { showAlert } from '../../platform/alerts';
 import { setModalImage, setNotificationButton, showModalPopup } from '../actionTypes';
+import { reloadPoints } from '../store/actions';
 import type { Dispatch, SurveyOpener } from '../thunk';
 
 /** What a push message asks the app to do. */
@@ -15,7 +16,8 @@ export type PushEffect =
       buttonText: string | null;
       buttonLink: string | null;
     }
-  | { kind: 'survey'; token: string };
+  | { kind: 'survey'; token: string }
+  | { kind: 'points' };
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -51,6 +53,8 @@ export function readPushMessage(
     };
   }
   if (kind === 'survey') return { kind: 'survey', token: data.token ?? '' };
+  // The service changed the customer's points (a purchase at the till): nothing to show.
+  if (kind === 'points') return signedIn ? { kind: 'points' } : { kind: 'none' };
   return { kind: 'none' };
 }
 
@@ -97,6 +101,9 @@ export function handlePushMessage(
       break;
     case 'survey':
       stack.open('survey', { token: effect.token });
+      break;
+    case 'points':
+      dispatch(reloadPoints());
       break;
     case 'none':
       break;
