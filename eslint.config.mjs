@@ -106,6 +106,12 @@ export default tseslint.config(
           selector: "ImportDeclaration[source.value='@expo/vector-icons'] > ImportSpecifier",
           message: "Import each icon set alone: '@expo/vector-icons/FontAwesome'.",
         },
+        {
+          // The service refuses longer text, so a box that lets more in loses the customer's input.
+          selector:
+            "JSXOpeningElement[name.name='TextInput']:not(:has(JSXAttribute[name.name='maxLength']))",
+          message: 'A text box stops at its limit: give it maxLength from TEXT_LIMITS.',
+        },
       ],
     },
   },

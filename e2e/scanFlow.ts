@@ -21,14 +21,15 @@ export const couponButton = (page: Page, caption: string) =>
 
 /**
  * The camera films the coupon; the customer confirms it over the dashboard and the store credits
- * its points. The same in every edition, whose dashboard title is given.
+ * its points. The same in every edition, whose dashboard title is given; the answer is the
+ * customer's points at the store afterwards.
  */
 export async function creditFilmedCoupon(
   page: Page,
   origin: string,
   title: string,
   coupon: string,
-) {
+): Promise<number> {
   const storeId = 1;
   await merchant(origin, '/coupon', { storeId, points: 40, code: coupon });
   const { customer, before } = await scanFromTheMenu(page, origin, title, storeId);
@@ -43,5 +44,7 @@ export async function creditFilmedCoupon(
   await couponButton(page, 'Confirmar').click();
   expect(await (await credited).json()).toMatchObject({ s: 'ok' });
   await expect(alert).toHaveCount(0);
-  expect(await pointsAtStore(origin, customer.token, storeId)).toBe(before + 40);
+  const after = await pointsAtStore(origin, customer.token, storeId);
+  expect(after).toBe(before + 40);
+  return after;
 }

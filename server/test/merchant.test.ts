@@ -118,6 +118,22 @@ describe('push over the development channel', () => {
     expect(check.body.store.name).toBe('Noralind Velmora');
   });
 
+  it('tells the customer devices, silently, that a purchase at the till changed the points', async () => {
+    const me = service.asCustomer(await service.signIn());
+    await me('/customer/device/set-token', { deviceToken: 'till-device', storeId: 1 });
+    const stream = await openStream(me, 'till-device');
+    const credit = await service.merchant('/merchant/purchase', {
+      storeId: 1,
+      qrcode: DEMO.qrcode,
+      points: 7,
+    });
+    expect(credit.body).toMatchObject({ s: 'ok' });
+    const messages = await stream.next(1);
+    await stream.close();
+    // Data alone: no notification to show, the app loads the points again.
+    expect(messages).toEqual([{ data: { type: 'points', storeId: '1' } }]);
+  });
+
   it('keeps a message for a device whose stream opens later', async () => {
     const me = service.asCustomer(await service.signIn(DEMO.secondEmail));
     await me('/customer/device/set-token', { deviceToken: 'late-device' });

@@ -14,3 +14,9 @@ export function signedInUser(): SessionUser | null {
 export function customerCode(): string {
   return signedInUser()?.qrcode ?? '';
 }
+
+/** Whether the customer has chosen a city: the service writes 0, or nothing, for none. */
+export function hasChosenCity(user: SessionUser | null): boolean {
+  const cityId = user?.cityId;
+  return typeof cityId === 'number' && cityId !== 0;
+}

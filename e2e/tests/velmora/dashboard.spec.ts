@@ -62,6 +62,9 @@ test('a purchase credited at the till shows when the page is visible again, with
   page,
   origin,
 }) => {
+  // A phone in the background gets no push of the purchase: this page gets none either, so the
+  // return to it alone brings the points.
+  await page.route('**/api/dev/push/stream**', (route) => route.abort());
   const customer = await registerCustomer(origin, STORE_ID);
   const before = await pointsAtStore(origin, customer.token, STORE_ID);
   await page.goto('/');
@@ -84,6 +87,23 @@ test('a purchase credited at the till shows when the page is visible again, with
     page.getByRole('button', { name: `${before + 12} puntos`, exact: true }),
   ).toBeVisible();
   expect(reloads).toHaveLength(1);
+});
+
+test('a purchase credited at the till shows on the open dashboard by itself', async ({
+  page,
+  origin,
+}) => {
+  const customer = await registerCustomer(origin, STORE_ID);
+  const before = await pointsAtStore(origin, customer.token, STORE_ID);
+  await signInAndRegisterDevice(page, TITLE, customer.email, customer.password);
+  await expect(page.getByRole('button', { name: `${before} puntos`, exact: true })).toBeVisible();
+
+  await merchant(origin, '/purchase', { storeId: STORE_ID, qrcode: customer.qrcode, points: 23 });
+  await expect(
+    page.getByRole('button', { name: `${before + 23} puntos`, exact: true }),
+  ).toBeVisible();
+  // Nothing is shown for it.
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('the refresh control loads the points again', async ({ page, origin }) => {

@@ -41,13 +41,13 @@ test('a store offer opens its page with price, regular price and end date', asyn
     page.getByText('Labial mate Velmora', { exact: true }).filter({ visible: true }),
   ).toBeVisible();
   await expect(page.getByLabel('Imagen de la oferta')).toBeVisible();
-  await expect(page.getByText('Precio: S/ 29.9 ( Precio regular: S/ 39.9)')).toBeVisible();
+  await expect(page.getByText('Precio: S/ 29.90 ( Precio regular: S/ 39.90)')).toBeVisible();
   await expect(page.getByText(/^Expiración: \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Ver tonos' })).toBeVisible();
 
   // A price without a regular price: the badge, but no price line.
   await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Perfume Velmora Rose' }).click();
-  await expect(page.getByText('S/ 149', { exact: true })).toBeVisible();
+  await expect(page.getByText('S/ 149.00', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Precio: /)).toHaveCount(0);
 });

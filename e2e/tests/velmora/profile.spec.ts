@@ -91,3 +91,49 @@ test('deleting the account returns to the login screen, and the account cannot s
   await expect(page.getByRole('alert')).toContainText('El email o la contraseña no son correctos.');
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('a city saved on the profile is the one shown and kept on the next visit', async ({
+  page,
+  origin,
+}) => {
+  const customer = await registerCustomer(origin, 1, 1);
+  await openProfile(page, customer.email, customer.password);
+  await page.getByRole('button', { name: 'Ciudad: Lima' }).click();
+  await page.getByRole('button', { name: 'Cusco' }).click();
+  await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
+  await expect(page.getByText('Se actualizó la información')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+  await expectDashboard(page, TITLE);
+  await page.getByRole('button', { name: 'Mi Perfil' }).click();
+  await expect(page.getByRole('button', { name: 'Ciudad: Cusco' })).toBeVisible();
+
+  const sent: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/customer/update-profile')) sent.push(request.postDataJSON());
+  });
+  await field(page, 'Teléfono').fill('912345678');
+  const updated = page.waitForResponse((reply) => reply.url().endsWith('/customer/update-profile'));
+  await page.getByRole('button', { name: 'ACTUALIZAR' }).click();
+  await updated;
+  expect(sent).toEqual([expect.objectContaining({ cityId: 3, phone: '912345678' })]);
+});
+
+test('the stored city shows when the countries were loaded by the registration screen', async ({
+  page,
+  origin,
+}) => {
+  const customer = await registerCustomer(origin, 1, 1);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Regístrate con tu email' }).click();
+  await expect(page.getByRole('heading', { name: 'Registro' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Pais: / }).filter({ visible: true }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+
+  await signIn(page, customer.email, customer.password);
+  await expectDashboard(page, TITLE);
+  await page.getByRole('button', { name: 'Mi Perfil' }).click();
+  await expect(page.getByRole('button', { name: 'Ciudad: Lima' })).toBeVisible();
+});

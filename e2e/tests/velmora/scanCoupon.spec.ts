@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { test } from '../../fixtures';
+import { expect, test } from '../../fixtures';
 import { fakeCameraLaunch, writeQrVideo } from '../../harness/fakeCamera';
 import { creditFilmedCoupon } from '../../scanFlow';
 
@@ -7,11 +7,13 @@ import { creditFilmedCoupon } from '../../scanFlow';
 const COUPON = `E2E-${randomUUID().slice(0, 8).toUpperCase()}`;
 test.use({ launchOptions: fakeCameraLaunch(writeQrVideo('coupon', COUPON)) });
 
-test('a coupon shown to the camera is checked, and "Confirmar" credits its points', async ({
+test('a coupon shown to the camera is checked, and "Confirmar" credits its points, shown at once', async ({
   page,
   context,
   origin,
 }) => {
   await context.grantPermissions(['camera'], { origin });
-  await creditFilmedCoupon(page, origin, 'Noralind Velmora', COUPON);
+  const points = await creditFilmedCoupon(page, origin, 'Noralind Velmora', COUPON);
+  // The dashboard shows the new points without a refresh.
+  await expect(page.getByRole('button', { name: `${points} puntos`, exact: true })).toBeVisible();
 });

@@ -127,3 +127,31 @@ test('the floating menu opens the terms and the locations', async ({ page, origi
   );
   await expect(page.getByText('Ubicaciones', { exact: true })).toHaveCount(0);
 });
+
+test("the browser's back closes the reward question with the store page", async ({
+  page,
+  origin,
+}) => {
+  const customer = await registerCustomer(origin, STORE_ID);
+  const before = await credit(origin, customer, 100, 'Compra para canjear');
+  await openStorePage(page, customer);
+  await expect(pointsBox(page, before)).toBeVisible();
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/customer/request-reward')) requests.push(request.url());
+  });
+
+  await page.getByRole('button', { name: /^Muestra de perfume, 50 puntos/ }).click();
+  const question = page.getByRole('alert');
+  await expect(question).toContainText('Muestra de perfume');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Noralind Velmora' })).toBeVisible();
+  await expect(question).toHaveCount(0);
+
+  // Back on the store page, nothing is asked and nothing was redeemed.
+  await page.getByRole('button', { name: 'Todas las Recompensas y tu historial' }).click();
+  await expect(page.getByRole('heading', { name: 'Comercio' })).toBeVisible();
+  await expect(question).toHaveCount(0);
+  expect(requests).toEqual([]);
+  expect(await pointsAtStore(origin, customer)).toBe(before);
+});

@@ -1,6 +1,7 @@
 /** A push message in the shape in which Firebase Cloud Messaging hands it to the app. */
 export interface PushMessage {
-  notification: { title: string; body: string };
+  /** Absent in a data message, which the app handles without showing anything. */
+  notification?: { title: string; body: string };
   /** FCM carries data values as texts only. */
   data: Record<string, string>;
 }

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { couponBody } from '../bodies';
 import { inTransaction, type Tx } from '../db';
@@ -37,17 +37,37 @@ export const PURCHASES_PER_CALL = 1000;
 // A full list whose descriptions are all at their longest, in any script, still fits.
 const PURCHASES_BODY_LIMIT = 1024 * 1024;
 
+interface Credited {
+  historyId: number;
+  customerId: number;
+  storeId: number;
+}
+
+/**
+ * The customers' apps show the points they loaded last; a data push tells each one whose points
+ * moved to load them again, once per customer and store. The till's answer does not wait for the
+ * devices, and a failed push is logged, never the till's error.
+ */
+function announceCredits(ctx: Context, log: FastifyBaseLogger, credited: readonly Credited[]) {
+  const seen = new Set<string>();
+  for (const { customerId, storeId } of credited) {
+    const key = `${customerId}:${storeId}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    void pushToCustomer(ctx, customerId, {
+      data: { type: 'points', storeId: String(storeId) },
+    }).catch((err: unknown) => log.warn({ err }, 'points push not sent'));
+  }
+}
+
 /**
  * Credits purchases in the caller's transaction, in order, and returns their history ids. A
  * code or store that is unknown refuses the whole list, naming the purchase when there are more.
  */
-async function creditAll(
-  tx: Tx,
-  purchases: readonly Purchase[],
-): Promise<{ historyId: number; customerId: number }[]> {
+async function creditAll(tx: Tx, purchases: readonly Purchase[]): Promise<Credited[]> {
   const customers = new Map<string, Customer>();
   const stores = new Map<number, Store>();
-  const credited: { historyId: number; customerId: number }[] = [];
+  const credited: Credited[] = [];
   for (const [index, entry] of purchases.entries()) {
     try {
       let customer = customers.get(entry.qrcode);
@@ -63,7 +83,7 @@ async function creditAll(
       }
       const description = entry.description?.trim() || 'Compra';
       const historyId = await creditPurchase(tx, customer.id, store, entry.points, description);
-      credited.push({ historyId, customerId: customer.id });
+      credited.push({ historyId, customerId: customer.id, storeId: store.id });
     } catch (err) {
       if (err instanceof Refusal && purchases.length > 1) {
         throw new Refusal(`Compra ${index + 1}: ${err.m}`, err.s);
@@ -97,8 +117,9 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
   });
 
   app.post('/merchant/purchase', { schema: { body: purchase } }, async (req) => {
-    const [credited] = await inTransaction(db, (tx) => creditAll(tx, [req.body]));
-    const { historyId, customerId } = credited!;
+    const credited = await inTransaction(db, (tx) => creditAll(tx, [req.body]));
+    announceCredits(ctx, req.log, credited);
+    const { historyId, customerId } = credited[0]!;
     return ok(
       { historyId, currentPoints: await balance(db, customerId, req.body.storeId) },
       `Se acreditaron ${req.body.points} puntos.`,
@@ -119,6 +140,7 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
     async (req) => {
       const { purchases } = req.body;
       const credited = await inTransaction(db, (tx) => creditAll(tx, purchases));
+      announceCredits(ctx, req.log, credited);
       return ok(
         { historyIds: credited.map((entry) => entry.historyId) },
         `Se acreditaron ${purchases.length} compras.`,

@@ -2,11 +2,16 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { OverlayStyles } from '../OverlayStyles';
+import { useScreenLeave, useScreenShown } from './screenLeave';
+
+export { useScreenAlert } from './screenLeave';
 
 export interface DialogProps {
   visible: boolean;
   /** The system's back (Android, Escape in the browser); a blocking dialog has none. */
   onClose?: () => void;
+  /** Closes it when the customer leaves its screen; the system's back step unless given. */
+  onLeave?: () => void;
   /**
    * How much the backdrop hides the screen: `normal` is the shared look, `dark` the push
    * pop-up's and the sign-out question's, `none` leaves the screen seen (a busy mark over it).
@@ -27,6 +32,7 @@ export interface DialogProps {
 export function Dialog({
   visible,
   onClose,
+  onLeave = onClose,
   shade = 'normal',
   panel = true,
   animation = 'fade',
@@ -36,8 +42,19 @@ export function Dialog({
   accessibilityRole,
   children,
 }: DialogProps) {
+  // A dialog belongs to its screen: it is drawn only while that screen is on top, and leaving
+  // the screen closes it, so it is not waiting there (or over another screen) on the way back.
+  const shown = useScreenShown();
+  useScreenLeave(() => {
+    if (visible) onLeave?.();
+  });
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
+    <Modal
+      visible={visible && shown}
+      transparent
+      animationType={animation}
+      onRequestClose={onClose}
+    >
       <View
         style={[OverlayStyles.modalMainView, shades[shade], backdropStyle]}
         accessibilityViewIsModal

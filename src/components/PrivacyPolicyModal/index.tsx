@@ -45,7 +45,12 @@ const Line = ({ children }: { children: string }) => (
 export function PrivacyPolicyModal({ showPopupModal, closeModal }: PrivacyPolicyModalProps) {
   return (
     // No system back: the policy closes by its own control alone.
-    <Dialog visible={showPopupModal} panel={false} backdropStyle={styles.backdrop}>
+    <Dialog
+      visible={showPopupModal}
+      onLeave={closeModal}
+      panel={false}
+      backdropStyle={styles.backdrop}
+    >
       <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
         <Text accessibilityRole="header" style={styles.title}>
           Política de protección de datos personales

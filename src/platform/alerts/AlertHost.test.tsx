@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { AlertHost } from './AlertHost';
+import type { AlertHandle } from './index';
 import { showAlert } from './index.web';
 import { currentAlerts } from './queue';
 
@@ -33,6 +34,27 @@ describe('the browser alert dialog', () => {
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Canjear' }));
     expect(seen).toEqual([true]);
+  });
+
+  it('an alert taken away closes unanswered and the next one shows', async () => {
+    await render(<AlertHost />);
+    const confirmed = jest.fn();
+    let question: AlertHandle = { dismiss: () => undefined };
+    await act(async () => {
+      question = showAlert('Canjear Recompensa', '¿Seguro?', [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Confirmar', onPress: confirmed },
+      ]);
+      showAlert(null, 'Siguiente');
+    });
+    await act(async () => question.dismiss());
+    expect(screen.queryByText('¿Seguro?')).toBeNull();
+    expect(screen.getByText('Siguiente')).toBeTruthy();
+    // Taking it away again, once gone, leaves the next one alone.
+    await act(async () => question.dismiss());
+    expect(screen.getByText('Siguiente')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(confirmed).not.toHaveBeenCalled();
   });
 
   it('lies in a layer of its own, so that it shows over a dialog that is open', async () => {

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
-import type { AlertButton } from './index';
-import { answerAlert, currentAlerts, enqueueAlert, subscribeAlerts } from './queue';
+import type { AlertButton, AlertHandle } from './index';
+import { answerAlert, currentAlerts, dropAlert, enqueueAlert, subscribeAlerts } from './queue';
 
 // Android stacks every alert asked for at once, each over the last: they take their turn here,
 // the next shown when the one before it is answered.
@@ -22,8 +22,19 @@ function showFirst(): void {
 
 subscribeAlerts(showFirst);
 
-export function showAlert(title: string | null, message: string, buttons?: AlertButton[]): void {
-  enqueueAlert(title, message, buttons);
+// The system's alert cannot be closed from the app, but while it is up the screen cannot be left
+// either (it takes the back button itself); what can still be taken away is a waiting one.
+export function showAlert(
+  title: string | null,
+  message: string,
+  buttons?: AlertButton[],
+): AlertHandle {
+  const id = enqueueAlert(title, message, buttons);
+  return {
+    dismiss: () => {
+      if (id !== shownId) dropAlert(id);
+    },
+  };
 }
 
 // The phone's own dialog needs no host.

@@ -11,12 +11,17 @@ export interface AlertButton {
   style?: 'default' | 'cancel' | 'destructive';
 }
 
+/** An alert asked for: it can be taken away unanswered, none of its steps then running. */
+export interface AlertHandle {
+  dismiss(): void;
+}
+
 /** Without buttons the alert has the platform's single acknowledging button. */
 export declare function showAlert(
   title: string | null,
   message: string,
   buttons?: AlertButton[],
-): void;
+): AlertHandle;
 
 /** Draws the browser's alert dialogs; the root mounts it above everything. Nothing on phones. */
 export declare function AlertHost(): ReactElement | null;

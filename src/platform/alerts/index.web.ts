@@ -1,8 +1,13 @@
-import type { AlertButton } from './index';
-import { enqueueAlert } from './queue';
+import type { AlertButton, AlertHandle } from './index';
+import { dropAlert, enqueueAlert } from './queue';
 
 export { AlertHost } from './AlertHost';
 
-export function showAlert(title: string | null, message: string, buttons?: AlertButton[]): void {
-  enqueueAlert(title, message, buttons);
+export function showAlert(
+  title: string | null,
+  message: string,
+  buttons?: AlertButton[],
+): AlertHandle {
+  const id = enqueueAlert(title, message, buttons);
+  return { dismiss: () => dropAlert(id) };
 }

@@ -22,9 +22,23 @@ function publish(next: readonly PendingAlert[]): void {
 /** The phone's single acknowledging button, when the caller names none. */
 const ACKNOWLEDGE: AlertButton = { text: 'OK' };
 
-export function enqueueAlert(title: string | null, message: string, buttons?: AlertButton[]): void {
+/** Queues an alert; the answer is its id. */
+export function enqueueAlert(
+  title: string | null,
+  message: string,
+  buttons?: AlertButton[],
+): number {
   const shown = buttons && buttons.length > 0 ? buttons : [ACKNOWLEDGE];
-  publish([...pending, { id: nextId++, title, message, buttons: shown }]);
+  const id = nextId++;
+  publish([...pending, { id, title, message, buttons: shown }]);
+  return id;
+}
+
+/** Takes an alert away without running any of its steps; an answered one is already gone. */
+export function dropAlert(id: number): void {
+  if (pending.some((alert) => alert.id === id)) {
+    publish(pending.filter((alert) => alert.id !== id));
+  }
 }
 
 /** Closes the alert, then runs the pressed button's step. */

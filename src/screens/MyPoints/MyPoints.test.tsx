@@ -112,15 +112,20 @@ it('no city stores and a customer with a city: the empty city text, even without
   expect(screen.queryByText('Comercios en Lima')).toBeNull();
 });
 
-it('city stores shown and a customer without a city: the invitation to update the profile', async () => {
-  setLocalData({ user: { cityId: null }, token: 't' });
-  await show([mine], []);
-  expect(
-    screen.getByText('Indica tu ciudad , para que veas los comercios de tu localidad:'),
-  ).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Actualizar Perfil' }));
-  expect(mockStack.push).toHaveBeenCalledWith('myprofile');
-});
+it.each([null, 0, undefined])(
+  'city stores shown and a customer whose city is %p: the invitation to update the profile',
+  async (cityId) => {
+    setLocalData({ user: { cityId, cityName: 'Lima' }, token: 't' });
+    await show([mine], []);
+    expect(
+      screen.getByText('Indica tu ciudad , para que veas los comercios de tu localidad:'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Comercios en/)).toBeNull();
+    expect(screen.queryByText('No hay más comercios en esta ciudad.')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualizar Perfil' }));
+    expect(mockStack.push).toHaveBeenCalledWith('myprofile');
+  },
+);
 
 it('a store of the customer with 0 points stays theirs and opens its page', async () => {
   await show([{ ...mine, points: 0 }], []);

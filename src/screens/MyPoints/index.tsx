@@ -6,10 +6,10 @@ import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
 import { storeRouteParams, useStackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
+import { useScreenAlert } from '../../components/Dialog';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { CityStore, CustomerStore } from '../../state/myPoints/types';
-import { signedInUser } from '../../state/signedInUser';
+import { hasChosenCity, signedInUser } from '../../state/signedInUser';
 
 type Section = { key: 'mine'; data: CustomerStore[] } | { key: 'city'; data: CityStore[] };
 
@@ -25,9 +25,10 @@ export function joinQuestion(welcomePoints: number | undefined): string {
 export function MyPointsScreen() {
   const stack = useStackHandle();
   const actions = useActions();
+  const ask = useScreenAlert();
   const { stores, cityStores } = useAppSelector((state) => state.myPointsReducer);
   const [user] = useState(signedInUser);
-  const hasCity = user?.cityId !== undefined && user?.cityId !== null;
+  const hasCity = hasChosenCity(user);
   const { getCustomerStores, updateStoreInfo, storeInfoRequest, becomeCustomer } = actions;
 
   useEffect(() => {
@@ -45,7 +46,7 @@ export function MyPointsScreen() {
     stack.push('store', storeRouteParams(entry.storeId));
   };
   const askToJoin = (entry: CityStore) => {
-    showAlert(entry.name ?? '', joinQuestion(entry.welcomePoints), [
+    ask(entry.name ?? '', joinQuestion(entry.welcomePoints), [
       { text: 'Cancelar', style: 'cancel' },
       {
         text: 'Ser CLIENTE',

@@ -98,6 +98,34 @@ describe('the profile screen', () => {
     expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Arequipa');
   });
 
+  it('picks the session city when the countries were loaded before the screen opened', async () => {
+    const store = makeTestStore();
+    store.dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: COUNTRIES });
+    setLocalData({ user: { ...customer }, token: 'tok' });
+    await renderScreen(<MyProfileScreen />, { store });
+    expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Arequipa');
+    await fireEvent.changeText(screen.getByLabelText('Teléfono'), '111');
+    await fireEvent.press(screen.getByRole('button', { name: 'ACTUALIZAR' }));
+    await settle();
+    expect(sentUpdates()).toEqual([expect.objectContaining({ countryId: 1, cityId: 2 })]);
+  });
+
+  it('a second visit shows the city saved on the first, and sends nothing unchanged', async () => {
+    const { store, countriesArrive } = await showProfile();
+    await countriesArrive();
+    await pick('Ciudad', 'Lima');
+    await fireEvent.press(screen.getByRole('button', { name: 'ACTUALIZAR' }));
+    await settle();
+    expect(screen.getByText('Se actualizó la información')).toBeTruthy();
+    await act(async () => screen.unmount());
+
+    await renderScreen(<MyProfileScreen />, { store });
+    expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Lima');
+    await fireEvent.press(screen.getByRole('button', { name: 'ACTUALIZAR' }));
+    await settle();
+    expect(sentUpdates()).toEqual([expect.objectContaining({ cityId: 1 })]);
+  });
+
   it('a country without cities has no city row and sends no city', async () => {
     const { countriesArrive } = await showProfile({ ...customer, countryId: 3, cityId: null });
     await countriesArrive();

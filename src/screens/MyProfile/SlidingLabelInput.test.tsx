@@ -37,31 +37,31 @@ const slides = () =>
 
 describe('SlidingLabelInput', () => {
   it('shown with a value, shows its label at once, above the text, once measured', async () => {
-    await render(<SlidingLabelInput label="Nombres" value="Ana" />);
+    await render(<SlidingLabelInput maxLength={80} label="Nombres" value="Ana" />);
     await measure();
     expect(labelPlace()).toEqual({ offset: 0, opacity: 1 });
     expect(timing).not.toHaveBeenCalled();
   });
 
   it('shown empty, keeps its label sunk and hidden, and the placeholder shows', async () => {
-    await render(<SlidingLabelInput placeholder="Nombres" value="" />);
+    await render(<SlidingLabelInput maxLength={80} placeholder="Nombres" value="" />);
     await measure();
     expect(labelPlace()).toEqual({ offset: LABEL_HEIGHT, opacity: 0 });
     expect(screen.getByPlaceholderText('Nombres')).toBeTruthy();
   });
 
   it('slides the label up when the first character arrives and down when the last goes', async () => {
-    const view = await render(<SlidingLabelInput label="Nombres" value="" />);
+    const view = await render(<SlidingLabelInput maxLength={80} label="Nombres" value="" />);
     await measure();
-    await view.rerender(<SlidingLabelInput label="Nombres" value="A" />);
+    await view.rerender(<SlidingLabelInput maxLength={80} label="Nombres" value="A" />);
     expect(slides()).toEqual([
       { toValue: LABEL_HEIGHT, duration: SLIDE_MS },
       { toValue: 0, duration: SLIDE_MS },
     ]);
     timing.mockClear();
-    await view.rerender(<SlidingLabelInput label="Nombres" value="An" />);
+    await view.rerender(<SlidingLabelInput maxLength={80} label="Nombres" value="An" />);
     expect(timing).not.toHaveBeenCalled();
-    await view.rerender(<SlidingLabelInput label="Nombres" value="" />);
+    await view.rerender(<SlidingLabelInput maxLength={80} label="Nombres" value="" />);
     expect(slides()).toEqual([
       { toValue: 0, duration: SLIDE_MS },
       { toValue: LABEL_HEIGHT, duration: SLIDE_MS },
@@ -72,6 +72,7 @@ describe('SlidingLabelInput', () => {
     const onChangeText = jest.fn();
     await render(
       <SlidingLabelInput
+        maxLength={80}
         label="Teléfono"
         value=""
         onChangeText={onChangeText}

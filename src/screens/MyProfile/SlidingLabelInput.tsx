@@ -16,6 +16,8 @@ export interface SlidingLabelInputProps extends TextInputProps {
   labelStyle?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   innerRef?: Ref<TextInput>;
+  /** The longest text the box takes (from the shared limits). */
+  maxLength: number;
 }
 
 const filled = (value: string | undefined) => Boolean(value);
@@ -29,6 +31,7 @@ export function SlidingLabelInput({
   labelStyle,
   containerStyle,
   innerRef,
+  maxLength,
   ...input
 }: SlidingLabelInputProps) {
   const [labelHeight, setLabelHeight] = useState(0);
@@ -85,7 +88,7 @@ export function SlidingLabelInput({
         {text}
       </Animated.Text>
       <Animated.View style={{ paddingTop: spacing }}>
-        <TextInput ref={innerRef} accessibilityLabel={text} {...input} />
+        <TextInput ref={innerRef} accessibilityLabel={text} maxLength={maxLength} {...input} />
       </Animated.View>
     </Animated.View>
   );

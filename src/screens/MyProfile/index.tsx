@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
+import { PLACEHOLDER_COLOR } from '../../components/InputStyles';
 import { PrivacyConsent } from '../../components/PrivacyConsent';
 import { SelectListModal } from '../../components/SelectListModal';
 import { SelectRow } from '../../components/SelectRow';
 import { buildConfig, TEXT_LIMITS } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
+import { useScreenAlert } from '../../components/Dialog';
+import type { SessionUser } from '../../backend/types';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { City, Country } from '../../state/register/types';
 import { SlidingLabelInput } from './SlidingLabelInput';
@@ -27,6 +29,7 @@ export function MyProfileScreen() {
   );
   const { updateCountries, fillFormFromLocal, updateProfile, deleteAccount } = useActions();
   const stack = useStackHandle();
+  const showAlert = useScreenAlert();
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -55,37 +58,43 @@ export function MyProfileScreen() {
     fillFormFromLocal();
   }, [sessionReady, fillFormFromLocal]);
 
-  // Each new record from the session refills the form.
-  const [filledFrom, setFilledFrom] = useState(selectedCustomer);
-  if (selectedCustomer && selectedCustomer !== filledFrom) {
-    setFilledFrom(selectedCustomer);
-    setFirstName(textOf(selectedCustomer.first_name));
-    setLastName(textOf(selectedCustomer.last_name));
-    setGovernDocId(textOf(selectedCustomer.governDocId));
-    setPhone(textOf(selectedCustomer.phone));
-    setCountryId(selectedCustomer.countryId ?? null);
+  // The slice still holds the copy an earlier visit filled in, which may be older than the
+  // session: the form waits for the copy this visit asks for, and picks its city from that one.
+  const [seen, setSeen] = useState(selectedCustomer);
+  const [record, setRecord] = useState<SessionUser | null>(null);
+  if (selectedCustomer !== seen) {
+    setSeen(selectedCustomer);
+    if (selectedCustomer) {
+      setRecord(selectedCustomer);
+      setFirstName(textOf(selectedCustomer.first_name));
+      setLastName(textOf(selectedCustomer.last_name));
+      setGovernDocId(textOf(selectedCustomer.governDocId));
+      setPhone(textOf(selectedCustomer.phone));
+      setCountryId(selectedCustomer.countryId ?? null);
+    }
   }
 
-  // A new country (or a list arriving) clears the city, then picks the stored one when it
-  // belongs to that country.
-  const [choiceFor, setChoiceFor] = useState<{ countryId: number | null; list: Country[] }>({
-    countryId: null,
-    list: [],
-  });
+  // A new country, a list arriving or a new record clears the city, then picks the record's
+  // one when it belongs to that country.
+  const [choiceFor, setChoiceFor] = useState<{
+    countryId: number | null;
+    list: Country[];
+    record: SessionUser | null;
+  }>({ countryId: null, list: [], record: null });
   if (
     countries.length > 0 &&
     countryId &&
-    (choiceFor.countryId !== countryId || choiceFor.list !== countries)
+    (choiceFor.countryId !== countryId ||
+      choiceFor.list !== countries ||
+      choiceFor.record !== record)
   ) {
-    setChoiceFor({ countryId, list: countries });
+    setChoiceFor({ countryId, list: countries, record });
     const country = countries.find((entry) => entry.id === countryId);
     if (country) setCountryName(country.name);
     const list = country?.cities ?? [];
     setCities(list);
     const stored =
-      list.length > 0 && selectedCustomer
-        ? list.find((city) => city.id === selectedCustomer.cityId)
-        : undefined;
+      list.length > 0 && record ? list.find((city) => city.id === record.cityId) : undefined;
     setCityId(stored ? stored.id : null);
     setCityName(stored ? stored.name : NO_CITY);
   }
@@ -111,7 +120,7 @@ export function MyProfileScreen() {
   const field = {
     labelStyle: styles.label,
     style: styles.input,
-    placeholderTextColor: 'grey',
+    placeholderTextColor: PLACEHOLDER_COLOR,
     containerStyle: styles.field,
   };
 

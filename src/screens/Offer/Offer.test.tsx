@@ -53,8 +53,8 @@ it('shows the whole offer, and its button opens the link', async () => {
   expect(screen.getByText('Labial')).toBeTruthy();
   expect(screen.getByText('Doce tonos')).toBeTruthy();
   // The badge over the picture and the bold price of the price line.
-  expect(screen.getAllByText('S/ 29.9')).toHaveLength(2);
-  expect(screen.getByText('Precio: S/ 29.9 ( Precio regular: S/ 39.9)')).toBeTruthy();
+  expect(screen.getAllByText('S/ 29.90')).toHaveLength(2);
+  expect(screen.getByText('Precio: S/ 29.90 ( Precio regular: S/ 39.90)')).toBeTruthy();
   expect(screen.getByText('Expiración: 31/01/2027')).toBeTruthy();
   expect(screen.getByLabelText('Imagen de la oferta')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Ver tonos' }));
@@ -67,7 +67,7 @@ it.each([
   ['a price of 0: neither', { price: 0 }, false, false],
 ])('%s', async (_case, change, badge, line) => {
   await show({ ...full, ...change });
-  expect(screen.queryByText('S/ 29.9') !== null).toBe(badge);
+  expect(screen.queryByText('S/ 29.90') !== null).toBe(badge);
   expect(screen.queryByText(/^Precio: /) !== null).toBe(line);
 });
 
@@ -125,7 +125,7 @@ describe('opened from its address, without the offer', () => {
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     await answer({ s: 'ok', store: record });
     expect(screen.getByText('Labial')).toBeTruthy();
-    expect(screen.getByText('Precio: S/ 29.9 ( Precio regular: S/ 39.9)')).toBeTruthy();
+    expect(screen.getByText('Precio: S/ 29.90 ( Precio regular: S/ 39.90)')).toBeTruthy();
     expect(mockStack.open).not.toHaveBeenCalled();
   });
 

@@ -12,7 +12,7 @@ import { storeOfAddress, useStackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
 import { isWebAddress } from '../../platform/linking/webAddress';
 import { useStoreRecord } from '../../state/store/useStoreRecord';
-import { asNumber } from '../Store/rules';
+import { asNumber, formatMoney } from '../Store/rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'offer'>;
 
@@ -69,7 +69,7 @@ function OfferPage({ offer, symbol }: { offer: StoreOffer; symbol: string }) {
           ) : null}
           {price !== 0 ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{`${symbol} ${price}`}</Text>
+              <Text style={styles.badgeText}>{formatMoney(symbol, price)}</Text>
             </View>
           ) : null}
         </View>
@@ -77,8 +77,8 @@ function OfferPage({ offer, symbol }: { offer: StoreOffer; symbol: string }) {
           <Text>{offer.description ?? ''}</Text>
           {price !== 0 && oldPrice !== 0 ? (
             <Text style={styles.line}>
-              Precio: <Text style={styles.bold}>{`${symbol} ${price}`}</Text>
-              {` ( Precio regular: ${symbol} ${oldPrice})`}
+              Precio: <Text style={styles.bold}>{formatMoney(symbol, price)}</Text>
+              {` ( Precio regular: ${formatMoney(symbol, oldPrice)})`}
             </Text>
           ) : null}
           {expiration !== '' ? (

@@ -1,17 +1,23 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { PLACEHOLDER_COLOR } from '../../components/InputStyles';
 import { buildConfig } from '../../config';
 
-export const PLACEHOLDER_GREY = 'grey';
-
-export interface LabelledFieldProps extends TextInputProps {
-  label: string;
-  /** Another input in place of the plain one (the e-mail box). */
-  children?: ReactNode;
-}
+export type LabelledFieldProps = TextInputProps & { label: string } & (
+    | {
+        /** Another input in place of the plain one (the e-mail box). */
+        children: ReactNode;
+        maxLength?: never;
+      }
+    | {
+        children?: undefined;
+        /** The longest text the plain input takes (from the shared limits). */
+        maxLength: number;
+      }
+  );
 
 /** A form line: the label on the left, the input on a thin grey line to its right. */
-export function LabelledField({ label, children, style, ...input }: LabelledFieldProps) {
+export function LabelledField({ label, children, style, maxLength, ...input }: LabelledFieldProps) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -19,8 +25,9 @@ export function LabelledField({ label, children, style, ...input }: LabelledFiel
         {children ?? (
           <TextInput
             accessibilityLabel={label}
-            placeholderTextColor={PLACEHOLDER_GREY}
+            placeholderTextColor={PLACEHOLDER_COLOR}
             style={[fieldInputStyle, style]}
+            maxLength={maxLength}
             {...input}
           />
         )}

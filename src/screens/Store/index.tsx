@@ -10,6 +10,7 @@ import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { storeOfAddress, useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
+import { useScreenAlert } from '../../components/Dialog';
 import { openAddress } from '../../platform/linking';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { Reward, StoreOffer } from '../../state/store/types';
@@ -64,16 +65,18 @@ export function StoreScreen({ route }: Partial<Props>) {
   );
 
   const { rewardRequest } = actions;
+  // The reward questions belong to this page: leaving it takes an open one away unanswered.
+  const ask = useScreenAlert();
   const onReward = useCallback(
     (reward: Reward, status: RewardCase) => {
       if (status.kind === 'missing') {
-        showAlert(REWARD_TITLE, 'Sigue acumulando: en cada consumo muestra tu código QR', [
+        ask(REWARD_TITLE, 'Sigue acumulando: en cada consumo muestra tu código QR', [
           { text: 'Ok' },
         ]);
       } else if (status.kind === 'requestsOff') {
-        showAlert(REWARD_TITLE, rewardRequestInfo ?? '', [{ text: 'Cerrar' }]);
+        ask(REWARD_TITLE, rewardRequestInfo ?? '', [{ text: 'Cerrar' }]);
       } else {
-        showAlert(REWARD_TITLE, confirmationText(reward), [
+        ask(REWARD_TITLE, confirmationText(reward), [
           { text: 'Cancelar', style: 'cancel' },
           {
             text: 'Confirmar',
@@ -85,7 +88,7 @@ export function StoreScreen({ route }: Partial<Props>) {
         ]);
       }
     },
-    [rewardRequest, rewardRequestInfo, storeId],
+    [rewardRequest, rewardRequestInfo, storeId, ask],
   );
 
   const menu = useMemo(

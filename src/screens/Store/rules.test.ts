@@ -2,6 +2,7 @@ import { received } from '../../testing/replies';
 import {
   asNumber,
   discountPercent,
+  formatMoney,
   historyRow,
   historyTotals,
   nameSize,
@@ -137,4 +138,17 @@ it.each([
   [Number.NaN, 0],
 ])('asNumber(%p) is %p', (value, read) => {
   expect(asNumber(value)).toBe(read);
+});
+
+describe('formatMoney', () => {
+  it.each([
+    ['S/', 29.9, 'S/ 29.90'],
+    ['S/', 149, 'S/ 149.00'],
+    ['S/', 0.5, 'S/ 0.50'],
+    ['$', 12990, '$ 12990.00'],
+    ['S/', '39.9', 'S/ 39.90'],
+    ['', 29.9, '29.90'],
+  ])('%p and %p read %p', (symbol, amount, shown) => {
+    expect(formatMoney(symbol, amount)).toBe(shown);
+  });
 });

@@ -90,6 +90,12 @@ export function historyTotals(
   return { accumulated, redeemed: accumulated - asNumber(currentPoints) };
 }
 
+/** A price as the customer reads it: the currency's symbol, then the amount with two decimals. */
+export function formatMoney(symbol: string, amount: string | number | null | undefined): string {
+  const figures = asNumber(amount).toFixed(2);
+  return symbol ? `${symbol} ${figures}` : figures;
+}
+
 /** The discount badge of an offer, or null when it has none. */
 export function discountPercent(
   price: string | number | undefined,

@@ -4,7 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { RatingDial } from '../../components/Drawings';
-import { buildConfig } from '../../config';
+import { PLACEHOLDER_COLOR } from '../../components/InputStyles';
+import { buildConfig, TEXT_LIMITS } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
@@ -120,6 +121,8 @@ function SurveyForm({ token }: { token: string }) {
           <TextInput
             accessibilityLabel="Comentario"
             placeholder="Déjamos un comentario"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            maxLength={TEXT_LIMITS.comment}
             value={comment}
             onChangeText={setComment}
             multiline

@@ -5,9 +5,14 @@ import { hideToast, showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
+import { switchEdition } from '../../testing/edition';
 import { handleScannedCode } from './actions';
 import { NOT_VALID } from './scanRules';
 
+jest.mock('../../config', () => {
+  const actual = jest.requireActual('../../config');
+  return { ...actual, buildConfig: { ...actual.buildConfig } };
+});
 jest.mock('../../platform/alerts');
 jest.mock('../../platform/linking');
 jest.mock('../../platform/log');
@@ -27,6 +32,7 @@ const WAITING = {
 let backend: FakeBackend;
 beforeEach(() => {
   jest.clearAllMocks();
+  switchEdition('velmora');
   backend = installFakeBackend();
 });
 
@@ -100,6 +106,29 @@ describe('a coupon code', () => {
     expect(sent()).toEqual(['VELMORA50']);
     // A successful credit is silent.
     expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  const reloads = () => ({
+    store: backend.to('/customer/store/info').map((r) => r.body),
+    stores: backend.to('/customer/store/get-all').length,
+  });
+
+  it.each([
+    ['velmora', { store: [{ storeId: 1 }], stores: 1 }],
+    ['zafrel', { store: [], stores: 1 }],
+  ] as const)('a credit in the %s edition loads the points shown again', async (edition, loads) => {
+    switchEdition(edition);
+    await scan('VELMORA50');
+    expect(reloads()).toEqual({ store: [], stores: 0 });
+    await press('Confirmar');
+    expect(reloads()).toEqual(loads);
+  });
+
+  it('a refused credit loads nothing again', async () => {
+    backend.on('/customer/coupons/sent', { s: 'error', m: 'Ya usaste este cupón.' });
+    await scan('VELMORA50');
+    await press('Confirmar');
+    expect(reloads()).toEqual({ store: [], stores: 0 });
   });
 
   it('"Cancelar" sends nothing', async () => {

@@ -2,7 +2,8 @@ import { REST_COUPON_CHECK, REST_COUPON_SENT, requestToServer } from '../../back
 import { showAlert } from '../../platform/alerts';
 import { openAddress } from '../../platform/linking';
 import { hideToast, showToast } from '../../platform/toast';
-import type { Thunk } from '../thunk';
+import { reloadPoints } from '../store/actions';
+import type { Dispatch, Thunk } from '../thunk';
 import { isQrReading, NOT_VALID, sortScannedText } from './scanRules';
 
 /** A reading of the camera's code scanner. */
@@ -11,14 +12,18 @@ export interface ScanReading {
   data: unknown;
 }
 
-/** Credits a checked coupon; a second press of "Confirmar" sends nothing more. */
-function confirmCoupon(code: string): () => void {
+/**
+ * Credits a checked coupon; a second press of "Confirmar" sends nothing more. The success says
+ * nothing, but the points on screen follow it.
+ */
+function confirmCoupon(code: string, dispatch: Dispatch): () => void {
   let sent = false;
   return () => {
     if (sent) return;
     sent = true;
     requestToServer({ code }, REST_COUPON_SENT, (reply) => {
-      if (reply.s !== 'ok') showToast({ kind: 'error', text1: reply.m ?? '' });
+      if (reply.s === 'ok') dispatch(reloadPoints());
+      else showToast({ kind: 'error', text1: reply.m ?? '' });
     });
   };
 }
@@ -29,7 +34,7 @@ function confirmCoupon(code: string): () => void {
  */
 export const handleScannedCode =
   ({ type, data }: ScanReading): Thunk =>
-  () => {
+  (dispatch) => {
     if (!isQrReading(type) || typeof data !== 'string' || data === '') {
       showToast({ kind: 'error', text1: NOT_VALID });
       return;
@@ -62,7 +67,7 @@ export const handleScannedCode =
         } else if (reply.coupon) {
           showAlert('Cupón válido', `Confirma para acumular ${reply.coupon.points ?? ''} puntos`, [
             { text: 'Cancelar', style: 'cancel' },
-            { text: 'Confirmar', onPress: confirmCoupon(code) },
+            { text: 'Confirmar', onPress: confirmCoupon(code, dispatch) },
           ]);
         } else {
           showAlert(null, 'Se está procesando ...');

@@ -1,6 +1,7 @@
 import { showAlert } from '../../platform/alerts';
 import { setLocalData } from '../../backend';
 import { recordingDispatch } from '../../testing/dispatch';
+import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import * as T from '../actionTypes';
 import { handlePushMessage, readPushMessage } from './pushMessage';
 import type { PushMessage } from '../../platform/push';
@@ -78,6 +79,13 @@ describe('readPushMessage', () => {
       true,
       { kind: 'survey', token: '' },
     ],
+    [
+      'points changed, signed in',
+      { data: { type: 'points', storeId: '1' } },
+      true,
+      { kind: 'points' },
+    ],
+    ['points changed, signed out', { data: { type: 'points' } }, false, { kind: 'none' }],
     ['an unknown kind', { notification: note, data: { type: 'promo' } }, true, { kind: 'none' }],
     [
       'data of the wrong type',
@@ -178,5 +186,27 @@ describe('handlePushMessage', () => {
       stack,
     );
     expect(stack.open).toHaveBeenCalledWith('survey', { token: 'tk1' });
+  });
+});
+
+describe('a message that the points changed', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    setLocalData({ user: {}, token: 't' });
+  });
+
+  it('loads the points shown again when they changed, without showing anything', async () => {
+    const backend = installFakeBackend();
+    const stack = { open: jest.fn() };
+    handlePushMessage(
+      { data: { type: 'points', storeId: '1' } },
+      recordingDispatch().dispatch,
+      stack,
+    );
+    await settle();
+    expect(backend.to('/customer/store/info').map((r) => r.body)).toEqual([{ storeId: 1 }]);
+    expect(backend.to('/customer/store/get-all')).toHaveLength(1);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(stack.open).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { getLocalData } from '../../backend/session';
 import type { PushMessage } from '../../platform/push';
 import { showAlert } from '../../platform/alerts';
 import { setModalImage, setNotificationButton, showModalPopup } from '../actionTypes';
+import { reloadPoints } from '../store/actions';
 import type { Dispatch, SurveyOpener } from '../thunk';
 import { usableSurveyToken } from '../survey/token';
 
@@ -16,7 +17,8 @@ export type PushEffect =
       buttonText: string | null;
       buttonLink: string | null;
     }
-  | { kind: 'survey'; token: string };
+  | { kind: 'survey'; token: string }
+  | { kind: 'points' };
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -53,6 +55,8 @@ export function readPushMessage(
   }
   // A token that names no survey still opens the screen, which sends the customer home.
   if (kind === 'survey') return { kind: 'survey', token: usableSurveyToken(data.token) ?? '' };
+  // The service changed the customer's points (a purchase at the till): nothing to show.
+  if (kind === 'points') return signedIn ? { kind: 'points' } : { kind: 'none' };
   return { kind: 'none' };
 }
 
@@ -99,6 +103,9 @@ export function handlePushMessage(
       break;
     case 'survey':
       stack.open('survey', { token: effect.token });
+      break;
+    case 'points':
+      dispatch(reloadPoints());
       break;
     case 'none':
       break;

@@ -1,5 +1,6 @@
 import { CFG_REST_REQUEST_REWARD, REST_GET_STORE_INFO, requestToServer } from '../../backend';
 import type { ReplyOf } from '../../backend';
+import { buildConfig } from '../../config';
 import { showAlert } from '../../platform/alerts';
 import {
   setStoresLoading,
@@ -79,6 +80,17 @@ export const storeInfoRequest =
       settled,
     );
   };
+
+/**
+ * The points shown load again after the service changed them by a way of its own (a coupon, a
+ * purchase at the till): the one-store edition's store, and the customer's stores. A store page
+ * of the several-store edition that is open meanwhile keeps its figures until it is refreshed,
+ * as the store it shows may be another one.
+ */
+export const reloadPoints = (): Thunk => (dispatch) => {
+  if (!buildConfig.isMultiStore) dispatch(storeInfoRequest({ storeId: buildConfig.clienStoreId }));
+  dispatch(getCustomerStores());
+};
 
 const REWARD_TITLE = 'Canjear Recompensa';
 

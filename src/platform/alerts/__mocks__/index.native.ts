@@ -1,3 +1,3 @@
 // Tests see the alerts asked for without drawing them.
-export const showAlert = jest.fn();
+export const showAlert = jest.fn(() => ({ dismiss: jest.fn() }));
 export const AlertHost = () => null;
