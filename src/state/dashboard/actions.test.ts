@@ -129,13 +129,14 @@ describe('sendCustomerNotificationToken', () => {
     expect(getLocalData()?.user.first_name).toBe('Ana');
   });
 
-  it('posts nothing without a registration token', async () => {
+  it('without a registration token loads the carousel from the home offers instead', async () => {
     jest.mocked(getDeviceToken).mockResolvedValue(null);
-    recordingDispatch().dispatch(
-      sendCustomerNotificationToken({ pushNotificationSet: false }, stack),
-    );
+    backend.on('/customer/get-home-offers', { s: 'ok', storeOffers: [{ offerName: 'N' }] });
+    const recorder = recordingDispatch();
+    recorder.dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, stack));
     await settle();
-    expect(backend.requests).toHaveLength(0);
+    expect(backend.requests.map((request) => request.path)).toEqual(['/customer/get-home-offers']);
+    expect(recorder.types()).toContain(T.setStoreOffers.type);
     expect(onNotificationOpened).toHaveBeenCalledTimes(1);
   });
 });

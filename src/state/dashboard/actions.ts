@@ -55,7 +55,8 @@ export const sendCustomerNotificationToken =
     latest = { dispatch, stack };
 
     getDeviceToken().then((deviceToken) => {
-      if (!deviceToken) return;
+      // A build without push (no Firebase project) still fills the news carousel.
+      if (!deviceToken) return dispatch(updateHomeOffers());
       requestToServer({ deviceToken, ...storeBody() }, REST_SEND_DEVICE_TOKEN, (reply) => {
         updateLocalCustomer(reply);
         dispatch(setStoreOffers(reply.storeOffers));
