@@ -33,6 +33,7 @@ import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
 import { MIN_MERCHANT_KEY, type Settings } from './settings';
 import { socialVerifier } from './social';
+import { AddressGate } from './addressGate';
 import { compilersOnFirstUse } from './lazyCompilers';
 import { webBuildOptions } from './web';
 
@@ -417,6 +418,20 @@ export async function buildService(
       return reply.code(500).send(refusal('Tuvimos un problema. Inténtalo nuevamente.'));
     }
     return reply.code(status).send(refusal(STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]!));
+  });
+
+  // First of all hooks: a request waiting for its address's turn has cost nothing else yet. An
+  // open push stream never ends on its own, so it takes no turn.
+  const gate = new AddressGate(settings.requestsPerAddress, 500);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/') || req.url.startsWith('/api/dev/push/stream')) return;
+    const address = req.ip;
+    if (!(await gate.enter(address))) {
+      return reply.code(429).send(refusal(STATUS_MESSAGES[429]!));
+    }
+    // A client that went away while waiting gives its turn back at once.
+    if (reply.raw.destroyed || req.raw.destroyed) gate.leave(address);
+    else reply.raw.once('close', () => gate.leave(address));
   });
 
   // Every reply is read only as the type it declares, whatever a browser might guess from it.

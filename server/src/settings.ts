@@ -149,6 +149,12 @@ export interface Settings {
    * MAX_CONNECTIONS, at most 200.
    */
   connectionsPerAddress: number;
+  /**
+   * REQUESTS_PER_ADDRESS: API requests of one client address handled at once; the address's
+   * further requests wait their turn (up to 500, then 429), so that a flood from one address
+   * cannot slow everyone else down.
+   */
+  requestsPerAddress: number;
   /** DEVICES_PER_CUSTOMER: push devices kept per customer; registering one more drops the oldest. */
   devicesPerCustomer: number;
   /** SESSIONS_PER_CUSTOMER: live sessions per customer; a new sign-in past it ends the oldest. */
@@ -320,6 +326,7 @@ export function loadSettings(env: Env = process.env): Settings {
     ),
 
     connectionsPerAddress: connectionsPerAddress(env, maxConnections),
+    requestsPerAddress: int(env, 'REQUESTS_PER_ADDRESS', 4, 1, 10_000),
     devicesPerCustomer: int(env, 'DEVICES_PER_CUSTOMER', 10, 1, 1000),
     sessionsPerCustomer: int(env, 'SESSIONS_PER_CUSTOMER', 20, 1, 10_000),
     reportsPerHour: int(env, 'REPORTS_PER_HOUR', 20, 1, 1_000_000),
