@@ -1,5 +1,6 @@
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AddressGate } from '../src/addressGate';
 import { FailureLimiter } from '../src/domain/limiter';
 import { loadSettings } from '../src/settings';
 import {
@@ -333,5 +334,50 @@ describe('connections of one address', () => {
     const load = () => loadSettings(env).connectionsPerAddress;
     if (typeof expected === 'number') expect(load()).toBe(expected);
     else expect(load).toThrow(expected);
+  });
+});
+
+describe('requests of one address at once', () => {
+  it('runs a few of a flooding address and lets another address through meanwhile', async () => {
+    const service = await startService({ requestsPerAddress: 2 });
+    let running = 0;
+    let most = 0;
+    let open!: () => void;
+    const held = new Promise<void>((resolve) => (open = resolve));
+    service.app.post('/api/lenta', async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await held;
+      running -= 1;
+      return { s: 'ok', m: '' };
+    });
+    const flood = Array.from({ length: 12 }, () => from(service, '198.51.100.60', '/lenta', {}));
+    await pause(50);
+    const other = await from(service, '198.51.100.61', '/general/get-countries', {});
+    expect(other.json().s).toBe('ok');
+    expect(running).toBe(2);
+    open();
+    const replies = await Promise.all(flood);
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(12).fill(200));
+    expect(most).toBe(2);
+    await service.close();
+  });
+
+  it('queues past the limit in order, refuses past the queue, and frees an address for good', async () => {
+    const gate = new AddressGate(1, 2);
+    expect(gate.enter('a')).toBe(true);
+    const order: string[] = [];
+    const second = Promise.resolve(gate.enter('a')).then((ok) => order.push(`2:${ok}`));
+    const third = Promise.resolve(gate.enter('a')).then((ok) => order.push(`3:${ok}`));
+    expect(gate.enter('a')).toBe(false);
+    expect(gate.enter('b')).toBe(true);
+    gate.leave('a');
+    await second;
+    gate.leave('a');
+    await third;
+    expect(order).toEqual(['2:true', '3:true']);
+    gate.leave('a');
+    gate.leave('b');
+    expect(gate.addresses).toBe(0);
   });
 });
