@@ -2,7 +2,8 @@
 // the same request on the idle service: 32 parallel loops from 127.0.0.1, the normal requests
 // from 127.0.0.2 (another address to the service, still loopback). On SQLite, and on PostgreSQL
 // with two instances sharing one database when its server binaries are installed here.
-// BENCH_FLOOD_SECONDS (default 3) is the length of each flood; each is also capped in requests.
+// BENCH_FLOOD_SECONDS (default 3) is the length of each flood, each also capped in requests;
+// BENCH_FLOODS (a comma list of the names below) measures only those.
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import { createRequire } from 'node:module';
@@ -21,6 +22,9 @@ const FLOODER = '127.0.0.1';
 const PROBER = '127.0.0.2';
 
 const made = () => randomBytes(6).toString('hex');
+
+// The floods meet the limits as the service sets them (or as the environment of the run does).
+const SERVICE_ENV = { REQUESTS_PER_ADDRESS: process.env.REQUESTS_PER_ADDRESS ?? '' };
 
 /** Each endpoint open without a session, with a body that a flood would send (new every time). */
 const FLOODS = {
@@ -139,7 +143,8 @@ async function flood(name, origins, prober) {
 async function floodEach(label, origins) {
   const prober = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: PROBER });
   try {
-    for (const name of Object.keys(FLOODS)) {
+    const chosen = process.env.BENCH_FLOODS?.split(',') ?? Object.keys(FLOODS);
+    for (const name of Object.keys(FLOODS).filter((known) => chosen.includes(known))) {
       const figures = await flood(name, origins, prober);
       report(
         `${label}: normal request under ${name} flood`,
@@ -183,6 +188,7 @@ async function onPostgres() {
           port: await freePort(),
           databaseUrl: url.toString(),
           name: `floods-postgres-${instance}`,
+          env: SERVICE_ENV,
         }),
       );
     }
@@ -203,6 +209,7 @@ export async function floods() {
     port: await freePort(),
     databaseUrl: `sqlite:${path.join(workDir, 'floods.db')}`,
     name: 'floods-sqlite',
+    env: SERVICE_ENV,
   });
   try {
     await floodEach('SQLite', [sqlite.origin]);
