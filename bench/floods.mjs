@@ -2,8 +2,10 @@
 // the same request on the idle service: 32 parallel loops from 127.0.0.1, the normal requests
 // from 127.0.0.2 (another address to the service, still loopback). On SQLite, and on PostgreSQL
 // with two instances sharing one database when its server binaries are installed here.
-// BENCH_FLOOD_SECONDS (default 3) is the length of each flood, each also capped in requests;
-// BENCH_FLOODS (a comma list of the names below) measures only those.
+// Each endpoint gets BENCH_FLOOD_TURNS (3) turns of 1.5 idle seconds then a flood of
+// BENCH_FLOOD_SECONDS (2), each flood also capped in requests; the median turn's ratio counts, as
+// the machine's load moves between turns. BENCH_FLOODS (a comma list of the names below)
+// measures only those.
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import { createRequire } from 'node:module';
@@ -15,16 +17,21 @@ import { freePort, median, repoRoot, report, sleep, startService, workDir } from
 const require = createRequire(path.join(repoRoot, 'server', 'package.json'));
 
 const LOOPS = 32;
-const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS || 3);
+const FLOOD_SECONDS = Number(process.env.BENCH_FLOOD_SECONDS || 2);
+const TURNS = Number(process.env.BENCH_FLOOD_TURNS || 3);
 const MAX_FLOOD_REQUESTS = 300_000;
-const IDLE_SECONDS = 1;
+const IDLE_SECONDS = 1.5;
+const PROBE_GAP_MS = 30;
 const FLOODER = '127.0.0.1';
 const PROBER = '127.0.0.2';
 
 const made = () => randomBytes(6).toString('hex');
 
 // The floods meet the limits as the service sets them (or as the environment of the run does).
-const SERVICE_ENV = { REQUESTS_PER_ADDRESS: process.env.REQUESTS_PER_ADDRESS ?? '' };
+const SERVICE_ENV = {
+  REQUESTS_PER_ADDRESS: process.env.REQUESTS_PER_ADDRESS ?? '',
+  REQUEST_RATE_PER_ADDRESS: process.env.REQUEST_RATE_PER_ADDRESS ?? '',
+};
 
 /** Each endpoint open without a session, with a body that a flood would send (new every time). */
 const FLOODS = {
@@ -78,13 +85,17 @@ function send(agent, origin, { path: url, body }) {
   });
 }
 
-/** Normal requests one after another from the other address until `until()`; their times. */
+/**
+ * Normal requests from the other address until `until()`, paced as a customer's app sends them
+ * (far below the limits per address, unlike a flood); their times.
+ */
 async function probe(agent, origins, until) {
   const times = [];
   for (let i = 0; !until(); i++) {
     const started = performance.now();
     await send(agent, origins[i % origins.length], FLOODS.countries());
     times.push(performance.now() - started);
+    await sleep(PROBE_GAP_MS);
   }
   return times;
 }
@@ -145,14 +156,17 @@ async function floodEach(label, origins) {
   try {
     const chosen = process.env.BENCH_FLOODS?.split(',') ?? Object.keys(FLOODS);
     for (const name of Object.keys(FLOODS).filter((known) => chosen.includes(known))) {
-      const figures = await flood(name, origins, prober);
+      const turns = [];
+      for (let i = 0; i < TURNS; i++) turns.push(await flood(name, origins, prober));
+      const middle = [...turns].sort((a, b) => a.during / a.idle - b.during / b.idle)[TURNS >> 1];
       report(
         `${label}: normal request under ${name} flood`,
-        figures.during,
-        figures.idle,
+        middle.during,
+        middle.idle,
         'ms',
         '<= 3x',
-        `${figures.rate.toFixed(0)} flood req/s (${figures.codes})`,
+        `median of ${TURNS} turns (${turns.map((t) => (t.during / t.idle).toFixed(2)).join(' ')}), ` +
+          `${middle.rate.toFixed(0)} flood req/s (${middle.codes})`,
       );
     }
   } finally {

@@ -64,6 +64,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         // Parallel tests sign the demo customers in again and again, all from this address.
         SESSIONS_PER_CUSTOMER: '10000',
         REQUESTS_PER_ADDRESS: '10000',
+        REQUEST_RATE_PER_ADDRESS: '1000000',
         CONNECTIONS_PER_ADDRESS: '1999',
         REPORTS_PER_HOUR: '100000',
         LOG_LEVEL: 'warn',

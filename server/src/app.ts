@@ -422,7 +422,7 @@ export async function buildService(
 
   // First of all hooks: a request waiting for its address's turn has cost nothing else yet. An
   // open push stream never ends on its own, so it takes no turn.
-  const gate = new AddressGate(settings.requestsPerAddress, 500);
+  const gate = new AddressGate(settings.requestsPerAddress, settings.requestRatePerAddress, 500);
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/') || req.url.startsWith('/api/dev/push/stream')) return;
     const address = req.ip;

@@ -155,6 +155,11 @@ export interface Settings {
    * cannot slow everyone else down.
    */
   requestsPerAddress: number;
+  /**
+   * REQUEST_RATE_PER_ADDRESS: API requests of one client address started in a second (a
+   * second's worth may come at once); the further ones wait their turn like those above.
+   */
+  requestRatePerAddress: number;
   /** DEVICES_PER_CUSTOMER: push devices kept per customer; registering one more drops the oldest. */
   devicesPerCustomer: number;
   /** SESSIONS_PER_CUSTOMER: live sessions per customer; a new sign-in past it ends the oldest. */
@@ -327,6 +332,7 @@ export function loadSettings(env: Env = process.env): Settings {
 
     connectionsPerAddress: connectionsPerAddress(env, maxConnections),
     requestsPerAddress: int(env, 'REQUESTS_PER_ADDRESS', 4, 1, 10_000),
+    requestRatePerAddress: int(env, 'REQUEST_RATE_PER_ADDRESS', 50, 1, 1_000_000),
     devicesPerCustomer: int(env, 'DEVICES_PER_CUSTOMER', 10, 1, 1000),
     sessionsPerCustomer: int(env, 'SESSIONS_PER_CUSTOMER', 20, 1, 10_000),
     reportsPerHour: int(env, 'REPORTS_PER_HOUR', 20, 1, 1_000_000),

@@ -364,7 +364,7 @@ describe('requests of one address at once', () => {
   });
 
   it('queues past the limit in order, refuses past the queue, and frees an address for good', async () => {
-    const gate = new AddressGate(1, 2);
+    const gate = new AddressGate(1, 1000, 2);
     expect(gate.enter('a')).toBe(true);
     const order: string[] = [];
     const second = Promise.resolve(gate.enter('a')).then((ok) => order.push(`2:${ok}`));
@@ -378,6 +378,19 @@ describe('requests of one address at once', () => {
     expect(order).toEqual(['2:true', '3:true']);
     gate.leave('a');
     gate.leave('b');
-    expect(gate.addresses).toBe(0);
+    expect(gate.busy).toBe(0);
+  });
+
+  it('holds an address past its requests a second, and no other address', async () => {
+    const gate = new AddressGate(10, 2, 10);
+    expect([gate.enter('a'), gate.enter('a')]).toEqual([true, true]);
+    let third = false;
+    const waiting = Promise.resolve(gate.enter('a')).then((ok) => (third = ok));
+    expect(gate.enter('b')).toBe(true);
+    gate.leave('a');
+    await new Promise((r) => setImmediate(r));
+    expect(third).toBe(false);
+    await waiting;
+    expect(third).toBe(true);
   });
 });
