@@ -100,6 +100,9 @@ export async function startService({ port, databaseUrl, webRoot, env = {}, name 
       DEMO_DATA: 'true',
       WEB_ROOT: webRoot ?? path.join(workDir, 'no-web'),
       LOG_LEVEL: 'warn',
+      // The load stands for many customers, though it all comes from this one address.
+      REQUESTS_PER_ADDRESS: '10000',
+      REQUEST_RATE_PER_ADDRESS: '1000000',
       ...env,
     },
     name,

@@ -63,6 +63,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         PASSWORD_HASH_COST: '10',
         // Every customer of the run signs up from this one machine.
         REGISTRATIONS_PER_HOUR: '100000',
+        // Parallel tests sign the demo customers in again and again, all from this address.
+        SESSIONS_PER_CUSTOMER: '10000',
+        REQUESTS_PER_ADDRESS: '10000',
+        REQUEST_RATE_PER_ADDRESS: '1000000',
+        CONNECTIONS_PER_ADDRESS: '1999',
+        REPORTS_PER_HOUR: '100000',
         LOG_LEVEL: 'warn',
         ...options.env,
       },

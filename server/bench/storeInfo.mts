@@ -34,6 +34,9 @@ function start(script: string, env: Record<string, string>): Promise<string> {
       PASSWORD_HASH_COST: '10',
       MERCHANT_API_KEY: 'clave-de-comercio-del-banco-de-pruebas',
       EMAIL_HASH_KEY: 'clave-de-los-emails-del-banco-de-pruebas',
+      // The load stands for many customers, though it all comes from this one address.
+      REQUESTS_PER_ADDRESS: '10000',
+      REQUEST_RATE_PER_ADDRESS: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

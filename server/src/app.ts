@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -34,6 +34,7 @@ import { serviceRoutes } from './routes/service';
 import { securityHeaders } from './security';
 import { MIN_MERCHANT_KEY, serviceName, type Settings } from './settings';
 import { socialVerifier } from './social';
+import { AddressGate } from './addressGate';
 import { compilersOnFirstUse } from './lazyCompilers';
 import { webBuildOptions } from './web';
 
@@ -105,6 +106,7 @@ function attemptLimits(db: Db, engine: Engine, settings: Settings): Context['lim
     recoveryPerAddress: limit('recovery/address', 20, 60 * MINUTE),
     registrationsPerAddress: limit('sign-up/address', settings.registrationsPerHour, 60 * MINUTE),
     merchantKeyPerAddress: limit('merchant-key/address', 10, 15 * MINUTE),
+    reportsPerAddress: limit('report/address', settings.reportsPerHour, 60 * MINUTE),
   };
 }
 
@@ -196,21 +198,82 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(err);
 }
 
+/**
+ * Writes a failed request's error as one short line, once a minute per cause (the kind of error
+ * and where it was thrown), with how many were left out since: a fault that every request hits
+ * cannot fill the disk, and the log still tells which faults happen.
+ */
+function failureLog(log: Logger, everyMs = MINUTE, causesKept = 1000) {
+  const last = new Map<string, { at: number; left: number }>();
+  return (err: Error, req: FastifyRequest): void => {
+    const frame = err.stack
+      ?.split('\n')
+      .find((line) => line.trimStart().startsWith('at '))
+      ?.trim()
+      .slice(0, 200);
+    const code = (err as NodeJS.ErrnoException).code;
+    const cause = `${err.name}|${code ?? ''}|${frame ?? ''}`;
+    const now = Date.now();
+    const seen = last.get(cause);
+    if (seen && now - seen.at < everyMs) {
+      seen.left += 1;
+      return;
+    }
+    last.delete(cause);
+    if (last.size >= causesKept) last.delete(last.keys().next().value!);
+    last.set(cause, { at: now, left: 0 });
+    log.error(
+      {
+        error: `${err.name}${code ? ` ${code}` : ''}: ${err.message}`.slice(0, 200),
+        at: frame,
+        route: req.routeOptions.url,
+        leftOut: seen?.left ?? 0,
+      },
+      'request failed',
+    );
+  };
+}
+
+/**
+ * Caps the open connections of each client address, so that one host cannot hold every slot of
+ * the overall cap. Behind trusted proxies every peer is a proxy, so there is nothing to cap here.
+ */
+function capConnectionsPerAddress(server: Server, settings: Settings): void {
+  if (settings.trustProxy !== false) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= settings.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /** Input that a parser let through but that no text column can hold as it came. */
 const badInput = () => Object.assign(new Error('malformed input'), { statusCode: 400 });
 
-const LONE_SURROGATE = /\p{Cs}/u;
+// A lone surrogate is no Unicode text (SQLite would store it as invalid UTF-8), and PostgreSQL's
+// text columns refuse NUL outright: both are turned away before any query sees them.
+const UNSTORABLE = /[\0\p{Cs}]/u;
 
-/** Whether every text (values and keys) of a parsed JSON value is well-formed Unicode. */
+/** Whether every text (values and keys) of a parsed value is one that every engine can store. */
 function wellFormed(value: unknown): boolean {
   const pending = [value];
   while (pending.length) {
     const item = pending.pop();
     if (typeof item === 'string') {
-      if (LONE_SURROGATE.test(item)) return false;
+      if (UNSTORABLE.test(item)) return false;
     } else if (item && typeof item === 'object') {
       for (const [key, inner] of Object.entries(item)) {
-        if (LONE_SURROGATE.test(key)) return false;
+        if (UNSTORABLE.test(key)) return false;
         pending.push(inner);
       }
     }
@@ -317,6 +380,8 @@ export async function buildService(
     schemaController: { compilersFactory: compilersOnFirstUse as never },
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings);
+  const logFailure = failureLog(log);
 
   // Fastify's own JSON parser (with its prototype-poisoning guard), then a check that no text
   // holds a lone surrogate: SQLite would store it as invalid UTF-8.
@@ -328,6 +393,13 @@ export async function buildService(
       else if (!wellFormed(value)) done(badInput(), undefined);
       else done(null, value);
     });
+  });
+
+  // Path and query texts too (/api/media/%00): the JSON check above covers only JSON bodies.
+  app.addHook('preValidation', async (req) => {
+    if (!wellFormed(req.params) || !wellFormed(req.query) || !wellFormed(req.body)) {
+      throw badInput();
+    }
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -343,7 +415,7 @@ export async function buildService(
     }
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) {
-      req.log.error({ err }, 'request failed');
+      logFailure(err, req);
       return reply.code(500).send(refusal('Tuvimos un problema. Inténtalo nuevamente.'));
     }
     return reply.code(status).send(refusal(STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]!));
@@ -378,6 +450,21 @@ export async function buildService(
         .header('Access-Control-Max-Age', '600')
         .send();
     }
+  });
+
+  // After the header hooks alone (a refusal carries the same headers as any reply), so that a
+  // request waiting for its address's turn has cost nothing else yet. An open push stream never
+  // ends on its own, so it takes no turn.
+  const gate = new AddressGate(settings.requestsPerAddress, settings.requestRatePerAddress, 500);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/') || req.url.startsWith('/api/dev/push/stream')) return;
+    const address = req.ip;
+    if (!(await gate.enter(address))) {
+      return reply.code(429).send(refusal(STATUS_MESSAGES[429]!));
+    }
+    // A client that went away while waiting gives its turn back at once.
+    if (reply.raw.destroyed || req.raw.destroyed) gate.leave(address);
+    else reply.raw.once('close', () => gate.leave(address));
   });
 
   await app.register(

@@ -25,6 +25,7 @@ export interface Context {
     recoveryPerAddress: AttemptLimiter;
     registrationsPerAddress: AttemptLimiter;
     merchantKeyPerAddress: AttemptLimiter;
+    reportsPerAddress: AttemptLimiter;
   };
   /** Key of the HMAC kept of deleted accounts' e-mails. */
   emailHashKey: string;

@@ -151,6 +151,34 @@ export interface Settings {
    * to callers on this machine. Off unless asked for, and never with NODE_ENV=production.
    */
   devChannels: boolean;
+
+  // What one address or one customer can make the service hold.
+  /**
+   * CONNECTIONS_PER_ADDRESS: open connections one client address may hold, below MAX_CONNECTIONS
+   * so that one host cannot take every slot. Not applied when TRUST_PROXY is set: the peers are
+   * then the proxies, which must cap their clients themselves. Default: a quarter of
+   * MAX_CONNECTIONS, at most 200.
+   */
+  connectionsPerAddress: number;
+  /**
+   * REQUESTS_PER_ADDRESS: API requests of one client address handled at once; the address's
+   * further requests wait their turn (up to 500, then 429), so that a flood from one address
+   * cannot slow everyone else down.
+   */
+  requestsPerAddress: number;
+  /**
+   * REQUEST_RATE_PER_ADDRESS: API requests of one client address started in a second (a
+   * second's worth may come at once); the further ones wait their turn like those above.
+   */
+  requestRatePerAddress: number;
+  /** DEVICES_PER_CUSTOMER: push devices kept per customer; registering one more drops the oldest. */
+  devicesPerCustomer: number;
+  /** SESSIONS_PER_CUSTOMER: live sessions per customer; a new sign-in past it ends the oldest. */
+  sessionsPerCustomer: number;
+  /** REPORTS_PER_HOUR: debug reports taken from one address in an hour. */
+  reportsPerHour: number;
+  /** REPORT_MAX_CHARS: longest debug report text taken. */
+  reportMaxChars: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -236,6 +264,18 @@ function edition(env: Env): Edition {
   return name as Edition;
 }
 
+/** Per-address connections must stay under the overall cap, or the cap per address means nothing. */
+function connectionsPerAddress(env: Env, maxConnections: number): number {
+  const fallback = Math.max(1, Math.min(200, Math.floor(maxConnections / 4)));
+  const value = int(env, 'CONNECTIONS_PER_ADDRESS', fallback, 1, 1_000_000);
+  if (maxConnections > 1 && value >= maxConnections) {
+    throw new Error(
+      `CONNECTIONS_PER_ADDRESS (${value}) must be below MAX_CONNECTIONS (${maxConnections})`,
+    );
+  }
+  return value;
+}
+
 /** An origin for a host and port, with brackets around an IPv6 address. */
 function originOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -257,6 +297,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const webRoot = text(env, 'WEB_ROOT');
   const hashCost = int(env, 'PASSWORD_HASH_COST', 17, 10, 20);
   const served = edition(env);
+  const maxConnections = int(env, 'MAX_CONNECTIONS', 2_000, 1, 1_000_000);
   return {
     edition: served,
     host,
@@ -278,7 +319,7 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
-    maxConnections: int(env, 'MAX_CONNECTIONS', 2_000, 1, 1_000_000),
+    maxConnections,
     pushStreamsMax: int(env, 'PUSH_STREAMS_MAX', 500, 1, 1_000_000),
     timeZone: timeZone(env),
     reportsKeep: int(env, 'REPORTS_KEEP', 500, 1, 100_000),
@@ -305,5 +346,13 @@ export function loadSettings(env: Env = process.env): Settings {
       text(env, 'MERCHANT_URL') ?? givenPublicUrl ?? originOf(WILDCARD_HOSTS[host] ?? host, port),
     ),
     devChannels: devChannels(env),
+
+    connectionsPerAddress: connectionsPerAddress(env, maxConnections),
+    requestsPerAddress: int(env, 'REQUESTS_PER_ADDRESS', 4, 1, 10_000),
+    requestRatePerAddress: int(env, 'REQUEST_RATE_PER_ADDRESS', 50, 1, 1_000_000),
+    devicesPerCustomer: int(env, 'DEVICES_PER_CUSTOMER', 10, 1, 1000),
+    sessionsPerCustomer: int(env, 'SESSIONS_PER_CUSTOMER', 20, 1, 10_000),
+    reportsPerHour: int(env, 'REPORTS_PER_HOUR', 20, 1, 1_000_000),
+    reportMaxChars: int(env, 'REPORT_MAX_CHARS', 8192, 256, 32 * 1024),
   };
 }

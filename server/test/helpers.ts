@@ -23,6 +23,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     passwordHashCost: 10,
     // The files register many customers from one address; the limit has a test of its own.
     registrationsPerHour: 10_000,
+    // Likewise every request of a file comes from one address; the gate has tests of its own.
+    requestRatePerAddress: 1_000_000,
     logLevel: 'info',
     publicUrl: 'http://127.0.0.1:8080',
     webRoot: path.join(repoRoot, 'server', 'test', 'no-web-build'),

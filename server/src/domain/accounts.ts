@@ -6,6 +6,7 @@ import type { SocialIdentity } from '../social';
 import {
   createSession,
   endAllSessions,
+  endOldSessions,
   findByEmail,
   isEmail,
   issueReferCodes,
@@ -62,6 +63,8 @@ export interface SignedIn {
 
 async function signIn(ctx: Context, customer: Customer): Promise<SignedIn> {
   const token = await createSession(ctx.db, customer.id);
+  const ended = await endOldSessions(ctx.db, customer.id, ctx.settings.sessionsPerCustomer, token);
+  if (ended.length) await ctx.devPush?.endSessions(ended);
   return { user: await userRecord(ctx.db, customer), token };
 }
 
@@ -95,10 +98,11 @@ export async function login(
   const password = input.password ?? '';
   if (!email || !password) throw new Refusal(LOGIN_MSG.empty);
   const { signInPerEmail, signInPerAddress } = ctx.limits;
-  // Counted before the slow hash, so parallel attempts cannot all pass the check first.
-  if (!(await signInPerEmail.take(email))) throw new Refusal(LOGIN_MSG.tooMany);
-  if (!(await signInPerAddress.take(address))) {
-    await signInPerEmail.release(email);
+  // Counted before the slow hash, so parallel attempts cannot all pass the check first. The
+  // address goes first: a held-off address then adds no key per e-mail that it makes up.
+  if (!(await signInPerAddress.take(address))) throw new Refusal(LOGIN_MSG.tooMany);
+  if (!(await signInPerEmail.take(email))) {
+    await signInPerAddress.release(address);
     throw new Refusal(LOGIN_MSG.tooMany);
   }
   const customer = await findByEmail(ctx.db, email);
@@ -257,12 +261,12 @@ export async function requestPasswordReset(
   const email = normalizeEmail(rawEmail);
   if (!isEmail(email)) throw new Refusal(RECOVERY_MSG.badEmail);
   const { recoveryPerEmail, recoveryPerAddress } = ctx.limits;
-  // Each counted before the mail goes, so a burst sends no more than a sequence would.
-  const perEmail = await recoveryPerEmail.take(email);
-  const perAddress = await recoveryPerAddress.take(address);
-  if (!perEmail || !perAddress) return;
+  // Each counted before the mail goes, so a burst sends no more than a sequence would. The
+  // address first, and the e-mail only when it has an account: made-up e-mails, one new each
+  // request, leave no count behind.
+  if (!(await recoveryPerAddress.take(address))) return;
   const customer = await findByEmail(ctx.db, email);
-  if (!customer) return;
+  if (!customer || !(await recoveryPerEmail.take(email))) return;
   const token = randomToken();
   await ctx.db
     .insertInto('password_resets')

@@ -140,6 +140,38 @@ export async function userRecord(db: Runner, customer: Customer) {
   };
 }
 
+/**
+ * Ends the customer's sessions past the `keep` newest, so that signing in again and again does not
+ * pile up rows that live for months; answers the hashes of the sessions ended.
+ */
+export async function endOldSessions(
+  db: Runner,
+  customerId: number,
+  keep: number,
+  newToken: string,
+): Promise<string[]> {
+  const ended = await db
+    .deleteFrom('sessions')
+    .where('customer_id', '=', customerId)
+    // Sign-ins of one moment tie on the time; the one just made is never among those ended.
+    .where('token_hash', '!=', sha256(newToken))
+    .where('token_hash', 'not in', (eb) =>
+      eb
+        .selectFrom('sessions')
+        .select('token_hash')
+        .where('customer_id', '=', customerId)
+        .orderBy('created_at', 'desc')
+        .orderBy('token_hash')
+        .limit(keep),
+    )
+    .returning('token_hash')
+    .execute();
+  const hashes = ended.map((row) => row.token_hash);
+  // As at a sign-out, the devices those sessions registered stop getting the customer's messages.
+  if (hashes.length) await db.deleteFrom('devices').where('session_hash', 'in', hashes).execute();
+  return hashes;
+}
+
 export async function createSession(db: Runner, customerId: number): Promise<string> {
   const token = randomToken();
   const now = new Date();

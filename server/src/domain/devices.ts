@@ -4,16 +4,29 @@ import { nowIso } from '../db';
 import { liveHolders } from '../db/holders';
 import type { PushMessage } from '../push';
 
+/** The customer's device tokens, the most recently registered first, at most `most`. */
+function newestDevices(db: Runner, customerId: number, most: number) {
+  return db
+    .selectFrom('devices')
+    .select('token')
+    .where('customer_id', '=', customerId)
+    .orderBy('updated_at', 'desc')
+    .orderBy('token')
+    .limit(most);
+}
+
 /**
  * A device token belongs to the customer, and the session, that registered it last: one owner
- * per device.
+ * per device. A customer keeps the `keep` newest devices; the tokens dropped are answered, so
+ * that their open streams can be ended too.
  */
 export async function setDeviceToken(
   db: Runner,
   customerId: number,
   token: string,
   sessionHash: string,
-): Promise<void> {
+  keep: number,
+): Promise<string[]> {
   const now = nowIso();
   const owner = { customer_id: customerId, updated_at: now, session_hash: sessionHash };
   await db
@@ -21,6 +34,14 @@ export async function setDeviceToken(
     .values({ token, ...owner })
     .onConflict((oc) => oc.column('token').doUpdateSet(owner))
     .execute();
+  const dropped = await db
+    .deleteFrom('devices')
+    .where('customer_id', '=', customerId)
+    .where('token', '!=', token)
+    .where('token', 'not in', newestDevices(db, customerId, keep))
+    .returning('token')
+    .execute();
+  return dropped.map((row) => row.token);
 }
 
 /**
@@ -40,13 +61,15 @@ export async function deleteDeviceToken(db: Runner, customerId: number, token: s
     .execute();
 }
 
-/** Sends one message to every device of the customer; tokens that FCM disowns are dropped. */
+/**
+ * Sends one message to the customer's newest devices, no more than a customer keeps, so that one
+ * message costs a bounded amount of work; tokens that FCM disowns are dropped.
+ */
 export async function pushToCustomer(ctx: Context, customerId: number, message: PushMessage) {
-  const devices = await ctx.db
-    .selectFrom('devices')
-    .select('token')
-    .where('customer_id', '=', customerId)
-    .execute();
+  // Sent in the order they were registered.
+  const devices = (
+    await newestDevices(ctx.db, customerId, ctx.settings.devicesPerCustomer).execute()
+  ).reverse();
   const outcomes = await Promise.all(devices.map((d) => ctx.push.send(d.token, message)));
   const gone = devices.filter((_, i) => outcomes[i] === 'unregistered').map((d) => d.token);
   if (gone.length) await ctx.db.deleteFrom('devices').where('token', 'in', gone).execute();

@@ -22,7 +22,11 @@ export interface AttemptLimiter extends Sweepable {
   clear(key: string): Promise<void>;
 }
 
-/** In memory: the count of one process, which is what one service instance needs. */
+/**
+ * In memory: the count of one process, which is what one service instance needs. Every step
+ * costs the same however many keys are held: keys sit in the order of their last count, so the
+ * stale ones are at the front, and the oldest go first when the map is full.
+ */
 export class FailureLimiter implements AttemptLimiter {
   private readonly events = new Map<string, number[]>();
 
@@ -31,6 +35,11 @@ export class FailureLimiter implements AttemptLimiter {
     private readonly windowMs: number,
     private readonly maxKeys = 50_000,
   ) {}
+
+  /** How many keys are held now. */
+  get size(): number {
+    return this.events.size;
+  }
 
   async blocked(key: string): Promise<boolean> {
     return this.recent(key).length >= this.max;
@@ -59,37 +68,40 @@ export class FailureLimiter implements AttemptLimiter {
   }
 
   async sweep(): Promise<number> {
-    let dropped = 0;
-    for (const [key, list] of this.events) {
-      const fresh = this.recent(key);
-      dropped += list.length - fresh.length;
-      if (fresh.length) this.events.set(key, fresh);
-      else this.events.delete(key);
-    }
-    return dropped;
+    return this.dropStale(Infinity);
   }
 
   private count(key: string): void {
     const list = this.recent(key);
     list.push(Date.now());
-    if (!this.events.has(key) && this.events.size >= this.maxKeys) this.evict();
+    // Only the newest `max` matter to the verdict; older ones would only take memory.
+    if (list.length > this.max) list.splice(0, list.length - this.max);
+    this.events.delete(key);
     this.events.set(key, list);
+    // A few stale keys go with each count, so the map shrinks as fast as a flood fills it.
+    this.dropStale(2);
+    while (this.events.size > this.maxKeys) {
+      const oldest = this.events.keys().next().value;
+      if (oldest === undefined) break;
+      this.events.delete(oldest);
+    }
+  }
+
+  /** Drops up to `most` keys from the front whose last count is past the window. */
+  private dropStale(most: number): number {
+    const limit = Date.now() - this.windowMs;
+    let dropped = 0;
+    for (const [key, list] of this.events) {
+      if (dropped >= most || (list.at(-1) ?? 0) > limit) break;
+      this.events.delete(key);
+      dropped += 1;
+    }
+    return dropped;
   }
 
   private recent(key: string): number[] {
     const limit = Date.now() - this.windowMs;
     return (this.events.get(key) ?? []).filter((at) => at > limit);
-  }
-
-  private evict(): void {
-    for (const key of this.events.keys()) {
-      if (this.recent(key).length === 0) this.events.delete(key);
-    }
-    // Still full: drop the oldest keys rather than grow without bound.
-    for (const key of this.events.keys()) {
-      if (this.events.size < this.maxKeys) break;
-      this.events.delete(key);
-    }
   }
 }
 
@@ -116,6 +128,9 @@ export class SharedLimiter implements AttemptLimiter {
 
   async take(key: string): Promise<boolean> {
     const hash = sha256(key);
+    // A key already held off answers from the index alone: a flood of one key then neither
+    // queues on its lock nor keeps pool connections waiting there.
+    if ((await this.recent(this.db, hash)) >= this.max) return false;
     return this.db.transaction().execute(async (tx) => {
       // One key's check and count run one at a time across instances; other keys do not wait.
       await sql`select pg_advisory_xact_lock(hashtextextended(${`${this.scope}:${hash}`}, 0))`.execute(

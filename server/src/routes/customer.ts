@@ -87,9 +87,16 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
     async (req) => {
       const customer = me(req);
       const sessionHash = sha256(session(req));
-      await setDeviceToken(db, customer.id, req.body.deviceToken, sessionHash);
+      const dropped = await setDeviceToken(
+        db,
+        customer.id,
+        req.body.deviceToken,
+        sessionHash,
+        settings.devicesPerCustomer,
+      );
       // The token changed hands: a stream that another session opened for it must not go on.
       await ctx.devPush?.endStreams(req.body.deviceToken, sessionHash);
+      for (const token of dropped) await ctx.devPush?.endStreams(token);
       const { id: _id, qrcode: _q, ...record } = await userRecord(db, customer);
       return ok({
         customer: record,

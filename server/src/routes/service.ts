@@ -45,18 +45,22 @@ export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
   app.post(
     '/report',
     {
-      bodyLimit: 64 * 1024,
+      // Room for the longest report with every character escaped, and no more.
+      bodyLimit: settings.reportMaxChars * 6 + 1024,
       schema: body(
         {
           platform: text(40),
           reportType: text(40),
           functionCaller: text(200),
-          data: text(32 * 1024),
+          data: text(settings.reportMaxChars),
         },
         ['data'],
       ),
     },
-    async (req) => {
+    async (req, reply) => {
+      if (!(await ctx.limits.reportsPerAddress.take(req.ip))) {
+        return reply.code(429).send(refusal(REPORT_MSG.tooMany));
+      }
       const { platform = '', reportType = '', functionCaller = '', data } = req.body;
       await db.transaction().execute(async (tx) => {
         await tx
@@ -145,6 +149,10 @@ export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
     },
   );
 }
+
+export const REPORT_MSG = {
+  tooMany: 'Se enviaron demasiados reportes desde esta conexión. Inténtalo más tarde.',
+} as const;
 
 export const STREAM_MSG = {
   badTicket: 'El permiso para recibir avisos no es válido o ya venció.',
