@@ -42,7 +42,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 4,
-    paddingVertical: 12,
+    // A finger's height for a one-line caption.
+    paddingVertical: 13.5,
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.7 },

@@ -5,6 +5,8 @@ import { OverlayStyles } from '../OverlayStyles';
 
 export interface DialogProps {
   visible: boolean;
+  /** The dialog's name, as a screen reader announces it. */
+  title: string;
   /** The system's back (Android, Escape in the browser); a blocking dialog has none. */
   onClose?: () => void;
   /**
@@ -26,6 +28,7 @@ export interface DialogProps {
 /** Every dialog of the app: a layer over the screen with the backdrop and panel of OverlayStyles. */
 export function Dialog({
   visible,
+  title,
   onClose,
   shade = 'normal',
   panel = true,
@@ -37,7 +40,13 @@ export function Dialog({
   children,
 }: DialogProps) {
   return (
-    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animation}
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View
         style={[OverlayStyles.modalMainView, shades[shade], backdropStyle]}
         accessibilityViewIsModal

@@ -23,6 +23,7 @@ import { onIOS } from '../../platform/system';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { SocialMediaLogin } from '../../state/login/types';
 import { handleFacebookLogin, handleGoogleLogin } from './socialSignIn';
+import { touchArea, TOUCH_SIDE } from '../../components/TouchArea';
 
 const RECOVERY_PROMPT = 'Ingrese su email para la recuperación de la contraseña.';
 
@@ -58,6 +59,7 @@ export function LoginScreen() {
     >
       <Dialog
         visible={showModalLoginProcess}
+        title="Ingresando"
         shade="none"
         panel={false}
         animation="none"
@@ -65,7 +67,7 @@ export function LoginScreen() {
         accessibilityLabel="Ingresando"
         accessibilityRole="progressbar"
       >
-        <ActivityIndicator size="large" color={buildConfig.UI_COLOR_PRIMARY} />
+        <ActivityIndicator accessibilityLabel="Ingresando" size="large" color={buildConfig.UI_COLOR_PRIMARY} />
       </Dialog>
       <KeyboardAvoidingView style={styles.fill} behavior={onIOS('padding', undefined)}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -100,12 +102,13 @@ export function LoginScreen() {
             </Text>
           ) : null}
           {backendWorking ? (
-            <ActivityIndicator size="small" color={buildConfig.UI_COLOR_BUTTON} />
+            <ActivityIndicator accessibilityLabel="Enviando" size="small" color={buildConfig.UI_COLOR_BUTTON} />
           ) : null}
           <ColorButton caption="INGRESAR" onPress={() => attempt()} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Olvidé mi contraseña"
+            style={styles.forgotten}
             onPress={() => {
               setMessageText(RECOVERY_PROMPT);
               stack.open('passwordrecovery');
@@ -167,13 +170,16 @@ const styles = StyleSheet.create({
   input: {
     backgroundColor: 'rgba(255,255,255,0.9)',
     borderRadius: 4,
-    paddingVertical: 10,
+    // A finger's height.
+    paddingVertical: 13,
     paddingHorizontal: 12,
     fontSize: 16,
     textAlign: 'center',
   },
   message: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR },
   linkText: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR, paddingVertical: 4 },
+  // The line is drawn 24 high, with a gap of 12 above and below.
+  forgotten: touchArea(TOUCH_SIDE, 24),
   underlined: { textDecorationLine: 'underline' },
   social: { gap: 12 },
   loginText: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR },

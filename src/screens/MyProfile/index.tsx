@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { touchAreaAbove } from '../../components/TouchArea';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { PrivacyConsent } from '../../components/PrivacyConsent';
@@ -11,6 +12,7 @@ import { showAlert } from '../../platform/alerts';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { City, Country } from '../../state/register/types';
 import { SlidingLabelInput } from './SlidingLabelInput';
+import { TEXT_GREY } from '../../components/TextGrey';
 
 export const NO_CITY = 'Selecciona una Ciudad';
 
@@ -186,7 +188,7 @@ export function MyProfileScreen() {
             {message}
           </Text>
         ) : null}
-        <ActivityIndicator size="small" color="#bc2b78" animating={backendWorking} />
+        <ActivityIndicator accessibilityLabel="Enviando" size="small" color="#bc2b78" animating={backendWorking} />
         <ColorButton caption="ACTUALIZAR" onPress={update} />
         <ColorButton caption="ELIMINAR CUENTA" color="red" onPress={askDelete} />
       </ScrollView>
@@ -199,8 +201,15 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 10 },
   field: { marginVertical: 4 },
   label: { fontSize: 10, color: buildConfig.UI_COLOR_PRIMARY },
-  smallLabel: { fontSize: 10, color: 'grey' },
-  input: { borderBottomWidth: 1, borderBottomColor: 'lightgrey', paddingVertical: 6, fontSize: 16 },
+  smallLabel: { fontSize: 10, color: TEXT_GREY },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: 'lightgrey',
+    paddingVertical: 6,
+    fontSize: 16,
+    // About 31 high as drawn.
+    ...touchAreaAbove(31, 6),
+  },
   consent: { marginVertical: 12 },
   message: { textAlign: 'center' },
 });

@@ -58,7 +58,7 @@ export function PasswordRecoveryScreen() {
           </Text>
         ) : null}
         {backendWorking ? (
-          <ActivityIndicator size="small" color={buildConfig.UI_COLOR_BUTTON} />
+          <ActivityIndicator accessibilityLabel="Enviando" size="small" color={buildConfig.UI_COLOR_BUTTON} />
         ) : null}
         <ColorButton caption="ENVIAR" onPress={() => passRecoveryRequest(email)} />
       </ScrollView>
@@ -74,7 +74,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#cccccc',
     borderRadius: 4,
-    paddingVertical: 10,
+    // A finger's height.
+    paddingVertical: 12,
     paddingHorizontal: 12,
     fontSize: 16,
   },

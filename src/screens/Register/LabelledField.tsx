@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { touchAreaAbove } from '../../components/TouchArea';
 import { buildConfig } from '../../config';
 
 export const PLACEHOLDER_GREY = 'grey';
@@ -43,6 +44,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'lightgrey',
     paddingVertical: 6,
+    // About 31 high as drawn.
+    ...touchAreaAbove(31, 6),
     fontSize: 16,
     minWidth: 0,
   },

@@ -46,7 +46,7 @@ export function ScanCodeScreen() {
         </View>
       ) : permission.access === 'asking' ? (
         <View style={styles.message}>
-          <ActivityIndicator size="large" color={buildConfig.UI_COLOR_BUTTON} />
+          <ActivityIndicator accessibilityLabel="Cargando" size="large" color={buildConfig.UI_COLOR_BUTTON} />
           <Text style={styles.messageText}>Pidiendo permiso para usar la cámara ...</Text>
         </View>
       ) : (
