@@ -5,8 +5,14 @@ import { expect, loginScreen, signInToDashboard, test } from '../../fixtures';
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-test('Space ticks the consent box, Escape closes the policy and the alert', async ({ page }) => {
+test('Escape closes the alert and the policy, Space ticks the consent box', async ({ page }) => {
   await page.goto('/');
+  await loginScreen(page).signIn.click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Regístrate con tu email' }).click();
   const consent = page.getByRole('checkbox', { name: /Acepto la Política de Privacidad/ });
   await consent.focus();
@@ -20,12 +26,7 @@ test('Space ticks the consent box, Escape closes the policy and the alert', asyn
   await expect(policy).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(policy).toHaveCount(0);
-
-  await page.getByRole('button', { name: 'CONTINUAR' }).click();
-  const alert = page.getByRole('alert');
-  await expect(alert).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(alert).toHaveCount(0);
+  await expect(consent).not.toBeChecked();
 });
 
 test('the keyboard reaches the store tabs and menu, and no hidden toast takes a Tab stop', async ({

@@ -27,7 +27,13 @@ export function TextPopup({ visible, close, text, title }: TextPopupProps) {
   };
 
   return (
-    <Dialog visible={shown} title={title} onClose={onClose} panel={false} backdropStyle={styles.backdrop}>
+    <Dialog
+      visible={shown}
+      title={title}
+      onClose={onClose}
+      panel={false}
+      backdropStyle={styles.backdrop}
+    >
       <View style={styles.panel}>
         <ScrollView>
           <Text style={styles.text}>{text}</Text>

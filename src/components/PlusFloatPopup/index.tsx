@@ -225,7 +225,14 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     maxWidth: '100%',
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // A finger's height: one more unit above and below, taken from the gap under the row.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    marginTop: -1,
+    marginBottom: 9,
+  },
   rowText: { fontSize: 16, marginRight: 10, flexShrink: 1 },
   blockTitle: { fontWeight: 'bold', fontSize: 16, marginRight: 10, marginBottom: 4 },
   location: {
@@ -242,5 +249,11 @@ const styles = StyleSheet.create({
   // The glyphs are drawn 22 to 28 wide and 28 high, 8 apart from their neighbours.
   glyph: touchArea(22, 28, { horizontal: 8 }),
   // The cross is drawn 39 wide.
-  close: { alignSelf: 'flex-end', marginTop: 6, marginRight: 1.5, marginLeft: -2.5, paddingHorizontal: 2.5 },
+  close: {
+    alignSelf: 'flex-end',
+    marginTop: 6,
+    marginRight: 1.5,
+    marginLeft: -2.5,
+    paddingHorizontal: 2.5,
+  },
 });

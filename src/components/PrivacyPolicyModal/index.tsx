@@ -160,5 +160,9 @@ const styles = StyleSheet.create({
   paragraph: { fontSize: 14, marginBottom: 6, color: 'black' },
   bold: { fontWeight: 'bold' },
   // Lines of their own, each a finger's height.
-  link: { textDecorationLine: 'underline', paddingVertical: (TOUCH_SIDE - 16) / 2, marginBottom: 0 },
+  link: {
+    textDecorationLine: 'underline',
+    paddingVertical: (TOUCH_SIDE - 16) / 2,
+    marginBottom: 0,
+  },
 });

@@ -75,7 +75,16 @@ function LastTile({
       style={[styles.lastTile, { backgroundColor: buildConfig.UI_COLOR_BUTTON }]}
     >
       <View style={styles.lastTileText}>
-        {loading ? <ActivityIndicator accessibilityLabel="Cargando" size="large" color="white" testID="storesLoading" /> : lines}
+        {loading ? (
+          <ActivityIndicator
+            accessibilityLabel="Cargando"
+            size="large"
+            color="white"
+            testID="storesLoading"
+          />
+        ) : (
+          lines
+        )}
       </View>
       <Icon name="chevron-right" size={36} color="white" />
     </Pressable>

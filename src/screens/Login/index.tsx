@@ -67,7 +67,11 @@ export function LoginScreen() {
         accessibilityLabel="Ingresando"
         accessibilityRole="progressbar"
       >
-        <ActivityIndicator accessibilityLabel="Ingresando" size="large" color={buildConfig.UI_COLOR_PRIMARY} />
+        <ActivityIndicator
+          accessibilityLabel="Ingresando"
+          size="large"
+          color={buildConfig.UI_COLOR_PRIMARY}
+        />
       </Dialog>
       <KeyboardAvoidingView style={styles.fill} behavior={onIOS('padding', undefined)}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -102,7 +106,11 @@ export function LoginScreen() {
             </Text>
           ) : null}
           {backendWorking ? (
-            <ActivityIndicator accessibilityLabel="Enviando" size="small" color={buildConfig.UI_COLOR_BUTTON} />
+            <ActivityIndicator
+              accessibilityLabel="Enviando"
+              size="small"
+              color={buildConfig.UI_COLOR_BUTTON}
+            />
           ) : null}
           <ColorButton caption="INGRESAR" onPress={() => attempt()} />
           <Pressable

@@ -188,13 +188,21 @@ export function MyProfileScreen() {
             {message}
           </Text>
         ) : null}
-        <ActivityIndicator accessibilityLabel="Enviando" size="small" color="#bc2b78" animating={backendWorking} />
+        <ActivityIndicator
+          accessibilityLabel="Enviando"
+          size="small"
+          color="#bc2b78"
+          animating={backendWorking}
+        />
         <ColorButton caption="ACTUALIZAR" onPress={update} />
-        <ColorButton caption="ELIMINAR CUENTA" color="red" onPress={askDelete} />
+        <ColorButton caption="ELIMINAR CUENTA" color={DANGER_RED} onPress={askDelete} />
       </ScrollView>
     </View>
   );
 }
+
+// The red under white that still reads for weak eyes.
+const DANGER_RED = '#D00000';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: buildConfig.UI_COLOR_BACKGROUND },

@@ -58,7 +58,11 @@ export function PasswordRecoveryScreen() {
           </Text>
         ) : null}
         {backendWorking ? (
-          <ActivityIndicator accessibilityLabel="Enviando" size="small" color={buildConfig.UI_COLOR_BUTTON} />
+          <ActivityIndicator
+            accessibilityLabel="Enviando"
+            size="small"
+            color={buildConfig.UI_COLOR_BUTTON}
+          />
         ) : null}
         <ColorButton caption="ENVIAR" onPress={() => passRecoveryRequest(email)} />
       </ScrollView>

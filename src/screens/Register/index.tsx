@@ -157,7 +157,12 @@ export function RegisterScreen() {
             {form.message}
           </Text>
         ) : null}
-        <ActivityIndicator accessibilityLabel="Enviando" size="small" color="#bc2b78" animating={form.backendWorking} />
+        <ActivityIndicator
+          accessibilityLabel="Enviando"
+          size="small"
+          color="#bc2b78"
+          animating={form.backendWorking}
+        />
         <ColorButton caption="CONTINUAR" onPress={submit} />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -76,7 +76,11 @@ function SurveyForm({ token }: { token: string }) {
       <Header headerText={storeName} leftBackButton stack={stack} />
       {checking ? (
         <View style={styles.checking}>
-          <ActivityIndicator accessibilityLabel="Cargando" size="large" color={buildConfig.UI_COLOR_BUTTON} />
+          <ActivityIndicator
+            accessibilityLabel="Cargando"
+            size="large"
+            color={buildConfig.UI_COLOR_BUTTON}
+          />
           <Text style={styles.checkingText}>{CHECKING_TEXT}</Text>
         </View>
       ) : (
