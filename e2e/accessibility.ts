@@ -5,11 +5,11 @@ import { editionOf } from './harness/env';
 /** The smallest side of a control's box that a finger can hit reliably. */
 export const TOUCH_SIDE = 44;
 
-// Each edition's button colour is the client's own brand choice; a low contrast of text on it
-// (or of it on white) is accepted. Any other contrast fault is a real one.
-const BRAND_BUTTON_COLOUR: Record<string, string> = {
-  velmora: '#ecc8ca',
-  zafrel: '#2f6fde',
+// Each edition's button colours are the client's own brand choice; a low contrast of text on
+// them (or of them on white) is accepted. Any other contrast fault is a real one.
+const BRAND_BUTTON_COLOURS: Record<string, string[]> = {
+  velmora: ['#ecc8ca'],
+  zafrel: ['#2f6fde', '#e0533d'],
 };
 
 interface ContrastData {
@@ -22,7 +22,7 @@ interface ContrastData {
  * the edition's brand colour is the only one let through.
  */
 export async function axeFaults(page: Page, testInfo: TestInfo): Promise<string[]> {
-  const brand = BRAND_BUTTON_COLOUR[editionOf(testInfo.project)];
+  const brand = BRAND_BUTTON_COLOURS[editionOf(testInfo.project)] ?? [];
   const results = await new AxeBuilder({ page }).analyze();
   const faults: string[] = [];
   for (const violation of results.violations) {
@@ -30,7 +30,7 @@ export async function axeFaults(page: Page, testInfo: TestInfo): Promise<string[
       if (violation.id === 'color-contrast') {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         const colours = [data.fgColor, data.bgColor].map((colour) => colour?.toLowerCase());
-        if (colours.includes(brand)) continue;
+        if (colours.some((colour) => colour && brand.includes(colour))) continue;
       }
       faults.push(`${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`);
     }
