@@ -5,7 +5,9 @@ import { expect, loginScreen, signInToDashboard, test } from '../../fixtures';
 const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-test('Escape closes the alert and the policy, Space ticks the consent box', async ({ page }) => {
+test('Escape closes the alert, Space ticks the consent box, the policy is a named dialog', async ({
+  page,
+}) => {
   await page.goto('/');
   await loginScreen(page).signIn.click();
   const alert = page.getByRole('alert');
@@ -24,7 +26,7 @@ test('Escape closes the alert and the policy, Space ticks the consent box', asyn
   await page.getByRole('link', { name: 'Política de Privacidad' }).click();
   const policy = page.getByRole('dialog', { name: 'Política de Privacidad' });
   await expect(policy).toBeVisible();
-  await page.keyboard.press('Escape');
+  await policy.getByRole('button', { name: 'Cerrar' }).click();
   await expect(policy).toHaveCount(0);
   await expect(consent).not.toBeChecked();
 });

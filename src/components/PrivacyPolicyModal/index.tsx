@@ -45,11 +45,10 @@ const Line = ({ children }: { children: string }) => (
 /** The privacy policy over the whole screen; only its close control closes it. */
 export function PrivacyPolicyModal({ showPopupModal, closeModal }: PrivacyPolicyModalProps) {
   return (
-    // The system's back and Escape stand for the close control.
+    // No system back, nor Escape: the policy closes by its own control alone.
     <Dialog
       visible={showPopupModal}
       title="Política de Privacidad"
-      onClose={closeModal}
       panel={false}
       backdropStyle={styles.backdrop}
     >
