@@ -155,10 +155,12 @@ function LabelledRow({
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={onPress}
-      style={[styles.block, styles.row]}
+      style={styles.rowFrame}
     >
-      <Text style={styles.rowText}>{name}</Text>
-      <Icon name={icon} size={22} color={buildConfig.UI_COLOR_BUTTON} />
+      <View style={[styles.block, styles.row]}>
+        <Text style={styles.rowText}>{name}</Text>
+        <Icon name={icon} size={22} color={buildConfig.UI_COLOR_BUTTON} />
+      </View>
     </Pressable>
   );
 }
@@ -225,14 +227,10 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     maxWidth: '100%',
   },
-  // A finger's height: one more unit above and below, taken from the gap under the row.
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 11,
-    marginTop: -1,
-    marginBottom: 9,
-  },
+  // The row is drawn 42 high; its pressable frame is a finger's height, one more above and
+  // below, given back from the gap under the row.
+  rowFrame: { maxWidth: '100%', paddingVertical: 1, marginTop: -1, marginBottom: 9 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 0 },
   rowText: { fontSize: 16, marginRight: 10, flexShrink: 1 },
   blockTitle: { fontWeight: 'bold', fontSize: 16, marginRight: 10, marginBottom: 4 },
   location: {
