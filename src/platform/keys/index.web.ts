@@ -20,7 +20,7 @@ export function spaceKeyProps(onPress: () => void): Partial<ViewProps> {
   });
 }
 
-export function nextTab(key: string, count: number, index: number): number | null {
+function nextTab(key: string, count: number, index: number): number | null {
   switch (key) {
     case 'ArrowRight':
       return (index + 1) % count;
