@@ -39,7 +39,7 @@ export async function axeFaults(page: Page, testInfo: TestInfo): Promise<string[
 }
 
 /**
- * The controls in the viewport whose clickable box, as the browser lays it out, is under
+ * The controls shown (scrolled into view or not) whose clickable box, as the browser lays it out, is under
  * TOUCH_SIDE on a side: each as its role or tag, its name and its size.
  */
 export function smallControls(page: Page): Promise<string[]> {
@@ -64,8 +64,6 @@ export function smallControls(page: Page): Promise<string[]> {
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
-      if (box.bottom <= 0 || box.right <= 0) continue;
-      if (box.top >= innerHeight || box.left >= innerWidth) continue;
       // A screen the stack keeps below the top one is in the page but hidden from view.
       if (element.checkVisibility && !element.checkVisibility({ opacityProperty: true })) continue;
       // Text links inside a sentence are exempt, as for the WCAG target size rule.
