@@ -39,8 +39,10 @@ export async function axeFaults(page: Page, testInfo: TestInfo): Promise<string[
 }
 
 /**
- * The controls shown (scrolled into view or not) whose clickable box, as the browser lays it out, is under
- * TOUCH_SIDE on a side: each as its role or tag, its name and its size.
+ * The controls shown (scrolled into view or not) whose box, as the browser lays it out, is under
+ * TOUCH_SIDE on a side, and those on screen where a press inside the square of TOUCH_SIDE around
+ * their centre lands on something else (a neighbour drawn over the grown box): each as its role
+ * or tag, its name and its size or the point missed.
  */
 export function smallControls(page: Page): Promise<string[]> {
   return page.evaluate((side) => {
@@ -68,11 +70,56 @@ export function smallControls(page: Page): Promise<string[]> {
       if (element.checkVisibility && !element.checkVisibility({ opacityProperty: true })) continue;
       // Text links inside a sentence are exempt, as for the WCAG target size rule.
       if (element.getAttribute('role') === 'link' && element.tagName === 'SPAN') continue;
+      const name =
+        element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
+      const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
       if (box.width + 0.5 < side || box.height + 0.5 < side) {
-        const name =
-          element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
-        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
         seen.push(`${role} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+        continue;
+      }
+      const hits = (x: number, y: number) => {
+        const found = document.elementFromPoint(x, y);
+        return found !== null && element.contains(found);
+      };
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // Under a dialog, or scrolled away: nothing a finger can reach now.
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight || !hits(x, y)) continue;
+      const reach = side / 2 - 1;
+      // A point that the list around the control has scrolled away is no press on it.
+      let view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(up);
+        if ([overflowX, overflowY].some((value) => value === 'auto' || value === 'scroll')) {
+          const rect = up.getBoundingClientRect();
+          view = {
+            left: Math.max(view.left, rect.left),
+            top: Math.max(view.top, rect.top),
+            right: Math.min(view.right, rect.right),
+            bottom: Math.min(view.bottom, rect.bottom),
+          };
+        }
+      }
+      const around: [number, number][] = [
+        [-1, -1],
+        [0, -1],
+        [1, -1],
+        [-1, 0],
+        [1, 0],
+        [-1, 1],
+        [0, 1],
+        [1, 1],
+      ];
+      for (const [dx, dy] of around) {
+        const px = x + dx * reach;
+        const py = y + dy * reach;
+        if (px < view.left || py < view.top || px >= view.right || py >= view.bottom) continue;
+        if (!hits(px, py)) {
+          const over = document.elementFromPoint(px, py);
+          const what = over?.closest('[aria-label]')?.getAttribute('aria-label') ?? over?.tagName;
+          seen.push(`${role} "${name}" gives the press at ${dx * reach},${dy * reach} to ${what}`);
+          break;
+        }
       }
     }
     return seen;

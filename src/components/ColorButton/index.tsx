@@ -39,9 +39,10 @@ const PLACEMENT_KEYS = new Set<string>([
   'zIndex',
 ]);
 
-// A one-line caption draws the box 41 high; the frame around it is a finger's height.
+// A one-line caption draws the box 41 high; the frame around it is a finger's height. It grows
+// upwards alone: what comes later in the page lies over the button, what comes before under it.
 const DRAWN_HEIGHT = 41;
-const FRAME = (TOUCH_SIDE - DRAWN_HEIGHT) / 2;
+const FRAME = TOUCH_SIDE - DRAWN_HEIGHT;
 
 function verticalMargin(style: ViewStyle, side: 'marginTop' | 'marginBottom'): number {
   const given = style[side] ?? style.marginVertical ?? style.margin ?? 0;
@@ -57,10 +58,10 @@ function frameAndBox(style: StyleProp<ViewStyle>): { frame: ViewStyle; box: View
     if (key === 'marginTop' || key === 'marginBottom' || key === 'marginVertical') continue;
     (PLACEMENT_KEYS.has(key) ? frame : box)[key] = value;
   }
-  // The frame grows above and below the box and gives the growth back, so nothing moves.
-  frame.paddingVertical = FRAME;
+  // The frame grows above the box and gives the growth back, so nothing moves.
+  frame.paddingTop = FRAME;
   frame.marginTop = verticalMargin(flat, 'marginTop') - FRAME;
-  frame.marginBottom = verticalMargin(flat, 'marginBottom') - FRAME;
+  frame.marginBottom = verticalMargin(flat, 'marginBottom');
   return { frame: frame as ViewStyle, box: box as ViewStyle };
 }
 

@@ -7,7 +7,7 @@ import { openAddress } from '../../platform/linking';
 import type { HomeOffer } from '../../backend/types';
 import { HomeOfferDialog } from './HomeOfferDialog';
 import { TEXT_GREY } from '../TextGrey';
-import { touchArea, TOUCH_SIDE } from '../TouchArea';
+import { touchAreaOverCards } from '../TouchArea';
 
 export { HomeOfferDialog } from './HomeOfferDialog';
 
@@ -151,11 +151,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
+    // Over the offers' tiles, which the title's controls reach into.
+    zIndex: 1,
   },
   titleSide: { flexDirection: 'row', alignItems: 'center' },
   // The title's arrow with its word is about 94 by 17, "Más" with its chevron 39 by 16.
-  refreshArea: touchArea(TOUCH_SIDE, 17),
-  moreArea: touchArea(38, 16),
+  refreshArea: touchAreaOverCards(17),
+  moreArea: { ...touchAreaOverCards(16), paddingHorizontal: 3, marginHorizontal: -3 },
   title: { color: TEXT_GREY, fontSize: 15 },
   tile: { width: TILE, marginHorizontal: GAP },
   picture: { width: TILE, height: TILE, borderRadius: 6 },

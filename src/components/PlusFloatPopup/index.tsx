@@ -9,7 +9,7 @@ import type { StoreLocation } from '../../state/store/types';
 import { locationCity, locationPlace } from './location';
 import { TextPopup } from './TextPopup';
 import type { ContactButton, IconName, MenuEntry } from './types';
-import { touchArea } from '../TouchArea';
+import { touchArea, TOUCH_SIDE } from '../TouchArea';
 
 export type { ContactButton, MenuEntry } from './types';
 export { TextPopup } from './TextPopup';
@@ -244,8 +244,9 @@ const styles = StyleSheet.create({
   locationText: { flexShrink: 1, marginRight: 10 },
   small: { fontSize: 12 },
   contactRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  // The glyphs are drawn 22 to 28 wide and 28 high, 8 apart from their neighbours.
-  glyph: touchArea(22, 28, { horizontal: 8 }),
+  // The glyphs are drawn 22 to 28 wide and 28 high: each takes a finger's width (a few units
+  // more than the 8 on each side it had), and grows into the block's padding above and below.
+  glyph: { width: TOUCH_SIDE, alignItems: 'center', ...touchArea(TOUCH_SIDE, 28) },
   // The cross is drawn 39 wide.
   close: {
     alignSelf: 'flex-end',

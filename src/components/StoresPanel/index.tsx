@@ -15,7 +15,7 @@ import type { CustomerStore, Reward, StoreInfo } from '../../backend/types';
 import type { StoreInfoFields } from '../../state/store/actions';
 import { cutText, pointsWord } from './texts';
 import { TEXT_GREY } from '../TextGrey';
-import { touchArea, TOUCH_SIDE } from '../TouchArea';
+import { touchAreaOverCards } from '../TouchArea';
 
 export interface StoresPanelProps {
   stores: CustomerStore[] | null | undefined;
@@ -257,10 +257,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
+    // Over the cards, which the title's control reaches into.
+    zIndex: 1,
   },
   title: { color: TEXT_GREY, fontSize: 15 },
   // "VER MAS" with its chevron is about 76 by 16.
-  more: { flexDirection: 'row', alignItems: 'center', ...touchArea(TOUCH_SIDE, 16) },
+  more: { flexDirection: 'row', alignItems: 'center', ...touchAreaOverCards(16) },
   moreText: { fontWeight: 'bold' },
   row: { paddingHorizontal: 5, paddingBottom: 8 },
   card: {

@@ -25,6 +25,23 @@ export function touchArea(
 }
 
 /**
+ * For a small control in a band over a row of cards (a title's "more" control): its box grows to
+ * TOUCH_SIDE mostly downwards, over the cards' top edge, and little upwards, where the control
+ * above has grown too. The band must lie over the cards (zIndex) for the growth to take presses.
+ */
+export function touchAreaOverCards(height: number): ViewStyle {
+  const growth = Math.max(0, TOUCH_SIDE - height);
+  // The band's own padding is about 9 above the control: it reaches 1 beyond.
+  const up = Math.min(10, growth / 2);
+  return {
+    paddingTop: up,
+    marginTop: -up,
+    paddingBottom: growth - up,
+    marginBottom: up - growth,
+  };
+}
+
+/**
  * For a control drawn as a line under its text (a form's box, a choice row): the box grows
  * upwards alone to TOUCH_SIDE, so that the line stays where it is drawn. `paddingTop` and
  * `marginTop` are the control's own.
