@@ -96,7 +96,8 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <View style={styles.root}>
+        {/* The app is the page's main content; its dialogs are layers of their own. */}
+        <View role="main" style={styles.root}>
           {firstRoute ? (
             <NavigationContainer
               ref={rootNavigation}

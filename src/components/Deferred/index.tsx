@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ColorButton } from '../ColorButton';
 import { lazyComponent, type DeferredComponent } from './lazyComponent';
+import { TEXT_GREY } from '../TextGrey';
 
 export const LOAD_FAILED_TEXT = 'No se pudo cargar. Revisa tu conexión a internet.';
 export const RETRY_CAPTION = 'Reintentar';
@@ -31,5 +32,5 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { textAlign: 'center', color: 'grey', marginBottom: 8 },
+  text: { textAlign: 'center', color: TEXT_GREY, marginBottom: 8 },
 });

@@ -8,7 +8,7 @@ describe('Dialog', () => {
     ['on the backdrop', false],
   ])('shows its content %s while visible', async (_case, panel) => {
     await render(
-      <Dialog visible panel={panel} accessibilityLabel="Aviso">
+      <Dialog visible title="Un aviso" panel={panel} accessibilityLabel="Aviso">
         <Text>Hola</Text>
       </Dialog>,
     );
@@ -18,7 +18,7 @@ describe('Dialog', () => {
 
   it('shows nothing while hidden', async () => {
     await render(
-      <Dialog visible={false}>
+      <Dialog visible={false} title="Oculto">
         <Text>Hola</Text>
       </Dialog>,
     );

@@ -8,6 +8,8 @@ export { useScreenAlert } from './screenLeave';
 
 export interface DialogProps {
   visible: boolean;
+  /** The dialog's name, as a screen reader announces it. */
+  title: string;
   /** The system's back (Android, Escape in the browser); a blocking dialog has none. */
   onClose?: () => void;
   /** Closes it when the customer leaves its screen; the system's back step unless given. */
@@ -31,6 +33,7 @@ export interface DialogProps {
 /** Every dialog of the app: a layer over the screen with the backdrop and panel of OverlayStyles. */
 export function Dialog({
   visible,
+  title,
   onClose,
   onLeave = onClose,
   shade = 'normal',
@@ -54,6 +57,7 @@ export function Dialog({
       transparent
       animationType={animation}
       onRequestClose={onClose}
+      aria-label={title}
     >
       <View
         style={[OverlayStyles.modalMainView, shades[shade], backdropStyle]}

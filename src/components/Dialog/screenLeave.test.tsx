@@ -28,6 +28,7 @@ function WithDialog() {
       </Pressable>
       <Dialog
         visible={open}
+        title="Prueba"
         onClose={() => {
           closed();
           setOpen(false);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
 import { onIOS } from '../../platform/system';
+import { touchArea } from '../TouchArea';
 
 export interface HeaderProps {
   headerText?: string;
@@ -31,7 +32,12 @@ export function Header({
     <View style={styles.bar}>
       <View style={styles.side}>
         {leftBackButton ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={goBack}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Volver"
+            onPress={goBack}
+            style={styles.back}
+          >
             <Icon name="chevron-left" size={30} color={buildConfig.UI_COLOR_BUTTON} />
           </Pressable>
         ) : null}
@@ -47,6 +53,7 @@ export function Header({
             accessibilityRole="button"
             accessibilityLabel="Actualizar"
             onPress={() => rightButtonAction?.()}
+            style={styles.refresh}
           >
             <Icon name="refresh" size={30} color={buildConfig.UI_COLOR_BUTTON} />
           </Pressable>
@@ -65,6 +72,9 @@ const styles = StyleSheet.create({
   },
   side: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 8, alignItems: 'center', justifyContent: 'center' },
+  // The chevron and the circular arrow are drawn about 21 and 26 wide, 30 high.
+  back: touchArea(21, 30),
+  refresh: touchArea(26, 30),
   title: {
     textAlign: 'center',
     fontWeight: 'bold',

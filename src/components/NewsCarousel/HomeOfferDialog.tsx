@@ -27,7 +27,7 @@ export function HomeOfferDialog({
   const showLink = Boolean(buttonText && buttonLink) && buildConfig.platformName !== 'zafrel';
 
   return (
-    <Dialog visible={visible} onClose={onClose}>
+    <Dialog visible={visible} title={offer?.offerName || 'Novedad'} onClose={onClose}>
       <ScrollView style={[styles.texts, { maxHeight: height - 270 }]}>
         <Text accessibilityRole="header" style={styles.title}>
           {offer?.offerName ?? ''}

@@ -6,6 +6,8 @@ import { storeRouteParams, type StackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
 import type { HomeOffer } from '../../backend/types';
 import { HomeOfferDialog } from './HomeOfferDialog';
+import { TEXT_GREY } from '../TextGrey';
+import { touchAreaOverCards } from '../TouchArea';
 
 export { HomeOfferDialog } from './HomeOfferDialog';
 
@@ -63,7 +65,7 @@ export function NewsCarousel({
           accessibilityRole="button"
           accessibilityLabel="Actualizar Novedades"
           onPress={refresh}
-          style={styles.titleSide}
+          style={[styles.titleSide, styles.refreshArea]}
         >
           <Icon name="refresh" size={16} color={buildConfig.UI_COLOR_BUTTON} />
           <Text style={styles.title}> Novedades</Text>
@@ -72,7 +74,7 @@ export function NewsCarousel({
           accessibilityRole="button"
           accessibilityLabel="Más Novedades"
           onPress={goOffersScreen}
-          style={styles.titleSide}
+          style={[styles.titleSide, styles.moreArea]}
         >
           <Text style={{ color: buildConfig.UI_COLOR_BUTTON }}>Más </Text>
           <Icon name="chevron-right" size={12} color={buildConfig.UI_COLOR_BUTTON} />
@@ -149,9 +151,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
+    // Over the offers' tiles, which the title's controls reach into.
+    zIndex: 1,
   },
   titleSide: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: 'grey', fontSize: 15 },
+  // The title's arrow with its word is about 94 by 17, "Más" with its chevron 39 by 16.
+  refreshArea: touchAreaOverCards(17),
+  moreArea: { ...touchAreaOverCards(16), paddingHorizontal: 3, marginHorizontal: -3 },
+  title: { color: TEXT_GREY, fontSize: 15 },
   tile: { width: TILE, marginHorizontal: GAP },
   picture: { width: TILE, height: TILE, borderRadius: 6 },
   lastTile: {

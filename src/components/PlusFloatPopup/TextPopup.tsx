@@ -7,10 +7,12 @@ export interface TextPopupProps {
   visible: boolean;
   close: () => void;
   text: string;
+  /** What a screen reader calls the layer: the name of the menu entry that opened it. */
+  title: string;
 }
 
 /** A long text over the whole screen, with a close control. */
-export function TextPopup({ visible, close, text }: TextPopupProps) {
+export function TextPopup({ visible, close, text, title }: TextPopupProps) {
   const [shown, setShown] = useState(false);
   const [lastVisible, setLastVisible] = useState(false);
   // Shown each time `visible` turns true; only its own close control hides it.
@@ -25,7 +27,13 @@ export function TextPopup({ visible, close, text }: TextPopupProps) {
   };
 
   return (
-    <Dialog visible={shown} onClose={onClose} panel={false} backdropStyle={styles.backdrop}>
+    <Dialog
+      visible={shown}
+      title={title}
+      onClose={onClose}
+      panel={false}
+      backdropStyle={styles.backdrop}
+    >
       <View style={styles.panel}>
         <ScrollView>
           <Text style={styles.text}>{text}</Text>

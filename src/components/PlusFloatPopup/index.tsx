@@ -9,6 +9,7 @@ import type { StoreLocation } from '../../state/store/types';
 import { locationCity, locationPlace } from './location';
 import { TextPopup } from './TextPopup';
 import type { ContactButton, IconName, MenuEntry } from './types';
+import { touchArea, TOUCH_SIDE } from '../TouchArea';
 
 export type { ContactButton, MenuEntry } from './types';
 export { TextPopup } from './TextPopup';
@@ -24,6 +25,7 @@ export function PlusFloatPopup({ buttons }: PlusFloatPopupProps) {
   const [open, setOpen] = useState(false);
   const [popupRequested, setPopupRequested] = useState(false);
   const [popupText, setPopupText] = useState('');
+  const [popupTitle, setPopupTitle] = useState('');
 
   const choose = (step: () => void) => {
     setOpen(false);
@@ -34,8 +36,9 @@ export function PlusFloatPopup({ buttons }: PlusFloatPopupProps) {
     // A place that cannot be opened shows nothing; the adapter logs it.
     if (place) void openAddress(mapsLink(place));
   };
-  const showText = (content: string) => {
+  const showText = (content: string, title: string) => {
     setPopupText(content);
+    setPopupTitle(title);
     setPopupRequested(true);
   };
 
@@ -53,6 +56,7 @@ export function PlusFloatPopup({ buttons }: PlusFloatPopupProps) {
       ) : null}
       <Dialog
         visible={open}
+        title="Más información del comercio"
         onClose={() => setOpen(false)}
         panel={false}
         backdropStyle={styles.layer}
@@ -77,7 +81,12 @@ export function PlusFloatPopup({ buttons }: PlusFloatPopupProps) {
           </Pressable>
         </ScrollView>
       </Dialog>
-      <TextPopup visible={popupRequested} close={() => setPopupRequested(false)} text={popupText} />
+      <TextPopup
+        visible={popupRequested}
+        close={() => setPopupRequested(false)}
+        text={popupText}
+        title={popupTitle}
+      />
     </>
   );
 }
@@ -86,7 +95,7 @@ interface EntryProps {
   entry: MenuEntry;
   choose: (step: () => void) => void;
   openLocation: (location: StoreLocation) => void;
-  showText: (content: string) => void;
+  showText: (content: string, title: string) => void;
 }
 
 function Entry({ entry, choose, openLocation, showText }: EntryProps) {
@@ -100,7 +109,7 @@ function Entry({ entry, choose, openLocation, showText }: EntryProps) {
         <LabelledRow
           name={entry.name}
           icon={entry.icon}
-          onPress={() => choose(() => showText(entry.content))}
+          onPress={() => choose(() => showText(entry.content, entry.name))}
         />
       );
     case 'locations':
@@ -146,10 +155,12 @@ function LabelledRow({
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={onPress}
-      style={[styles.block, styles.row]}
+      style={styles.rowFrame}
     >
-      <Text style={styles.rowText}>{name}</Text>
-      <Icon name={icon} size={22} color={buildConfig.UI_COLOR_BUTTON} />
+      <View style={[styles.block, styles.row]}>
+        <Text style={styles.rowText}>{name}</Text>
+        <Icon name={icon} size={22} color={buildConfig.UI_COLOR_BUTTON} />
+      </View>
     </Pressable>
   );
 }
@@ -216,7 +227,10 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     maxWidth: '100%',
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The row is drawn 42 high; its pressable frame is a finger's height, one more above and
+  // below, given back from the gap under the row.
+  rowFrame: { maxWidth: '100%', paddingVertical: 1, marginTop: -1, marginBottom: 9 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 0 },
   rowText: { fontSize: 16, marginRight: 10, flexShrink: 1 },
   blockTitle: { fontWeight: 'bold', fontSize: 16, marginRight: 10, marginBottom: 4 },
   location: {
@@ -230,6 +244,15 @@ const styles = StyleSheet.create({
   locationText: { flexShrink: 1, marginRight: 10 },
   small: { fontSize: 12 },
   contactRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  glyph: { marginHorizontal: 8 },
-  close: { alignSelf: 'flex-end', marginTop: 6, marginRight: 4 },
+  // The glyphs are drawn 22 to 28 wide and 28 high: each takes a finger's width (a few units
+  // more than the 8 on each side it had), and grows into the block's padding above and below.
+  glyph: { width: TOUCH_SIDE, alignItems: 'center', ...touchArea(TOUCH_SIDE, 28) },
+  // The cross is drawn 39 wide.
+  close: {
+    alignSelf: 'flex-end',
+    marginTop: 6,
+    marginRight: 1.5,
+    marginLeft: -2.5,
+    paddingHorizontal: 2.5,
+  },
 });

@@ -3,6 +3,7 @@ import { buildConfig, buildSettings } from '../../config';
 import { openAddress } from '../../platform/linking';
 import { Dialog } from '../Dialog';
 import { CloseControl } from '../CloseControl';
+import { TOUCH_SIDE } from '../TouchArea';
 
 export interface PrivacyPolicyModalProps {
   showPopupModal: boolean;
@@ -44,9 +45,10 @@ const Line = ({ children }: { children: string }) => (
 /** The privacy policy over the whole screen; only its close control closes it. */
 export function PrivacyPolicyModal({ showPopupModal, closeModal }: PrivacyPolicyModalProps) {
   return (
-    // No system back: the policy closes by its own control alone.
+    // No system back, nor Escape: the policy closes by its own control alone.
     <Dialog
       visible={showPopupModal}
+      title="Política de Privacidad"
       onLeave={closeModal}
       panel={false}
       backdropStyle={styles.backdrop}
@@ -157,5 +159,10 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', fontSize: 15, marginTop: 16, marginBottom: 4 },
   paragraph: { fontSize: 14, marginBottom: 6, color: 'black' },
   bold: { fontWeight: 'bold' },
-  link: { textDecorationLine: 'underline' },
+  // Lines of their own, each a finger's height.
+  link: {
+    textDecorationLine: 'underline',
+    paddingVertical: (TOUCH_SIDE - 16) / 2,
+    marginBottom: 0,
+  },
 });

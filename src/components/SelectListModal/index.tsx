@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Dialog } from '../Dialog';
+import { TOUCH_SIDE } from '../TouchArea';
 
 export interface SelectListEntry {
   id: number | string;
@@ -27,7 +28,7 @@ export function SelectListModal<Entry extends SelectListEntry>({
   const { height } = useWindowDimensions();
   const listMaxHeight = Math.max(0, (height - 40) * 0.8);
   return (
-    <Dialog visible={show} onClose={close} panelStyle={styles.panel}>
+    <Dialog visible={show} title={title} onClose={close} panelStyle={styles.panel}>
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
@@ -65,8 +66,10 @@ const styles = StyleSheet.create({
   panel: { maxHeight: '100%' },
   title: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, marginBottom: 10 },
   list: { flexGrow: 0 },
-  row: { paddingVertical: 10 },
+  // Rows lie edge to edge: each is a finger's height of its own.
+  row: { paddingVertical: (TOUCH_SIDE - 17) / 2 },
   rowText: { textAlign: 'center', fontSize: 15 },
-  closeButton: { marginTop: 12, paddingVertical: 10, alignItems: 'center' },
+  // 37 high with a gap of 12 above: grown by 3.5 above and below into the space around it.
+  closeButton: { marginTop: 8.5, marginBottom: -3.5, paddingVertical: 13.5, alignItems: 'center' },
   closeText: { fontSize: 15 },
 });

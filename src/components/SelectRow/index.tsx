@@ -1,4 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { TEXT_GREY } from '../TextGrey';
+import { touchAreaAbove } from '../TouchArea';
 
 export interface SelectRowProps {
   label: string;
@@ -16,7 +18,7 @@ export function SelectRow({ label, value, onPress, labelStyle, inline = false }:
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${value}`}
       onPress={onPress}
-      style={inline ? styles.inlineRow : undefined}
+      style={inline ? styles.inlineRow : styles.row}
     >
       <Text style={[inline ? styles.inlineLabel : styles.label, labelStyle]}>{label}</Text>
       <View style={[styles.choice, inline && styles.inlineChoice]}>
@@ -27,8 +29,15 @@ export function SelectRow({ label, value, onPress, labelStyle, inline = false }:
 }
 
 const styles = StyleSheet.create({
-  inlineRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  label: { fontSize: 10, color: 'grey' },
+  // Drawn about 31 high inline and 42 with the label above.
+  inlineRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 6,
+    ...touchAreaAbove(31, 0, 6),
+  },
+  row: touchAreaAbove(42, 0),
+  label: { fontSize: 10, color: TEXT_GREY },
   inlineLabel: { flex: 3, textAlign: 'right', paddingRight: 10, fontSize: 15 },
   choice: { borderBottomWidth: 1, borderBottomColor: 'lightgrey', paddingVertical: 6 },
   inlineChoice: { flex: 7 },

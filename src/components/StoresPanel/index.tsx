@@ -14,6 +14,8 @@ import { storeRouteParams, type StackHandle } from '../../navigation/routes';
 import type { CustomerStore, Reward, StoreInfo } from '../../backend/types';
 import type { StoreInfoFields } from '../../state/store/actions';
 import { cutText, pointsWord } from './texts';
+import { TEXT_GREY } from '../TextGrey';
+import { touchAreaOverCards } from '../TouchArea';
 
 export interface StoresPanelProps {
   stores: CustomerStore[] | null | undefined;
@@ -73,7 +75,16 @@ function LastTile({
       style={[styles.lastTile, { backgroundColor: buildConfig.UI_COLOR_BUTTON }]}
     >
       <View style={styles.lastTileText}>
-        {loading ? <ActivityIndicator size="large" color="white" testID="storesLoading" /> : lines}
+        {loading ? (
+          <ActivityIndicator
+            accessibilityLabel="Cargando"
+            size="large"
+            color="white"
+            testID="storesLoading"
+          />
+        ) : (
+          lines
+        )}
       </View>
       <Icon name="chevron-right" size={36} color="white" />
     </Pressable>
@@ -246,9 +257,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
+    // Over the cards, which the title's control reaches into.
+    zIndex: 1,
   },
-  title: { color: 'grey', fontSize: 15 },
-  more: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: TEXT_GREY, fontSize: 15 },
+  // "VER MAS" with its chevron is about 76 by 16.
+  more: { flexDirection: 'row', alignItems: 'center', ...touchAreaOverCards(16) },
   moreText: { fontWeight: 'bold' },
   row: { paddingHorizontal: 5, paddingBottom: 8 },
   card: {

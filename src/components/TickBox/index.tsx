@@ -1,6 +1,8 @@
 import { Icon } from '../Icon';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
+import { spaceKeyProps } from '../../platform/keys';
+import { touchArea } from '../TouchArea';
 
 /** The look of a tick box; `color` is the check mark's. */
 export interface TickBoxLook {
@@ -61,16 +63,21 @@ export function TickBox(props: TickBoxProps) {
     setTicked(checked);
   }
   const { size, color, ...box } = look;
+  const flip = () => {
+    const next = !ticked;
+    setTicked(next);
+    onChange?.(name, next);
+  };
+  // The pressable area grows to a finger's size around the box and its margin.
+  const drawn = size + 2 * box.margin;
   return (
     <Pressable
       role="checkbox"
       aria-checked={ticked}
       aria-label={accessibilityLabel}
-      onPress={() => {
-        const next = !ticked;
-        setTicked(next);
-        onChange?.(name, next);
-      }}
+      onPress={flip}
+      {...spaceKeyProps(flip)}
+      style={touchArea(drawn, drawn)}
     >
       <View style={[box, { width: size, height: size, alignItems: 'center' }]}>
         {ticked ? <Icon testID="tickbox-check" name="check" size={size - 5} color={color} /> : null}

@@ -76,3 +76,30 @@ describe('the browser alert dialog', () => {
     expect(screen.queryByText('Doble puntos')).toBeNull();
   });
 });
+
+describe('closing the browser alert without a button', () => {
+  it.each([
+    ['its only button', [{ text: 'OK' }], 'OK'],
+    [
+      'its cancel button',
+      [{ text: 'Confirmar' }, { text: 'Cancelar', style: 'cancel' as const }],
+      'Cancelar',
+    ],
+    ['nothing when it asks a choice without a cancel', [{ text: 'Sí' }, { text: 'No' }], null],
+  ])('answers with %s', async (_case, buttons, answered) => {
+    const pressed: string[] = [];
+    await render(<AlertHost />);
+    await act(async () =>
+      showAlert(
+        'Aviso',
+        'Texto',
+        buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
+      ),
+    );
+    await fireEvent(screen.getByText('Texto'), 'requestClose');
+    expect(pressed).toEqual(answered ? [answered] : []);
+    expect(screen.queryByText('Texto') === null).toBe(answered !== null);
+    // The queue is shared between tests: an alert left open is answered here.
+    if (!answered) await fireEvent.press(screen.getByRole('button', { name: 'Sí' }));
+  });
+});

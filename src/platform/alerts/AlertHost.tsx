@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { answerAlert, currentAlerts, subscribeAlerts } from './queue';
+import { answerAlert, currentAlerts, dismissingButton, subscribeAlerts } from './queue';
 
 /** The browser's alert dialog: the first waiting alert over the whole app. */
 export function AlertHost() {
@@ -9,8 +9,15 @@ export function AlertHost() {
   if (!alert) return null;
   // A layer of its own, as a phone's alert: the app's dialogs are layers above the app, so an
   // alert drawn in the app itself would lie under an open pop-up, out of reach.
+  const dismissing = dismissingButton(alert);
   return (
-    <Modal visible transparent animationType="none">
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      aria-label={alert.title ?? alert.message}
+      onRequestClose={dismissing ? () => answerAlert(alert.id, dismissing) : undefined}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.panel}
@@ -69,7 +76,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 17, marginBottom: 8 },
   message: { fontSize: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 8, paddingHorizontal: 12, maxWidth: '100%' },
+  // Drawn 33 high; the box grows to a finger's height into the panel's margin.
+  button: { paddingVertical: 13.5, marginVertical: -5.5, paddingHorizontal: 12, maxWidth: '100%' },
   buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1a73e8' },
   danger: { color: '#d93025' },
 });

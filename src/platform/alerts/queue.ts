@@ -47,6 +47,15 @@ export function answerAlert(id: number, button: AlertButton): void {
   button.onPress?.();
 }
 
+/**
+ * The answer that closing an alert without a button gives (Escape in the browser): its cancel
+ * button, or its only button; none when it asks a real choice without a cancel.
+ */
+export function dismissingButton(alert: PendingAlert): AlertButton | undefined {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  return cancel ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+}
+
 export function currentAlerts(): readonly PendingAlert[] {
   return pending;
 }

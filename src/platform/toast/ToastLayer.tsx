@@ -25,6 +25,12 @@ function fitting(Kind: ComponentType<BaseToastProps>) {
         text2Style={styles.text2}
         text1NumberOfLines={3}
         text2NumberOfLines={4}
+        // A toast is read out, never a stop of the keyboard's Tab; off screen it is not there.
+        touchableContainerProps={{
+          focusable: false,
+          accessibilityLiveRegion: 'polite',
+          'aria-hidden': !props.isVisible,
+        }}
       />
     );
   };

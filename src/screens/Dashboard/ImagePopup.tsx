@@ -27,6 +27,7 @@ export function ImagePopup({
   return (
     <Dialog
       visible={visible}
+      title="Notificación"
       onClose={onClose}
       shade="dark"
       panel={false}

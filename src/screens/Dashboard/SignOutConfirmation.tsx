@@ -11,7 +11,13 @@ export interface SignOutConfirmationProps {
 /** Asks before signing out. */
 export function SignOutConfirmation({ visible, onConfirm, onCancel }: SignOutConfirmationProps) {
   return (
-    <Dialog visible={visible} onClose={onCancel} shade="dark" panelStyle={styles.box}>
+    <Dialog
+      visible={visible}
+      title="Cerrar sesión"
+      onClose={onCancel}
+      shade="dark"
+      panelStyle={styles.box}
+    >
       <ColorButton caption="Cerrar sesión" onPress={onConfirm} />
       <Text style={styles.text}>Cierra la sesión para ingresar con otra cuenta</Text>
       <ColorButton caption="Cancelar" color="green" onPress={onCancel} />

@@ -23,6 +23,7 @@ import { onIOS } from '../../platform/system';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { SocialMediaLogin } from '../../state/login/types';
 import { handleFacebookLogin, handleGoogleLogin } from './socialSignIn';
+import { touchArea, TOUCH_SIDE } from '../../components/TouchArea';
 
 const RECOVERY_PROMPT = 'Ingrese su email para la recuperación de la contraseña.';
 
@@ -58,6 +59,7 @@ export function LoginScreen() {
     >
       <Dialog
         visible={showModalLoginProcess}
+        title="Ingresando"
         shade="none"
         panel={false}
         animation="none"
@@ -65,7 +67,11 @@ export function LoginScreen() {
         accessibilityLabel="Ingresando"
         accessibilityRole="progressbar"
       >
-        <ActivityIndicator size="large" color={buildConfig.UI_COLOR_PRIMARY} />
+        <ActivityIndicator
+          accessibilityLabel="Ingresando"
+          size="large"
+          color={buildConfig.UI_COLOR_PRIMARY}
+        />
       </Dialog>
       <KeyboardAvoidingView style={styles.fill} behavior={onIOS('padding', undefined)}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -75,37 +81,46 @@ export function LoginScreen() {
             resizeMode="contain"
             accessibilityLabel={buildConfig.clienAppName}
           />
-          <EmailBox
-            style={[styles.input, buildConfig.UI_LOGIN_BOX_CSS]}
-            value={email}
-            onChangeText={(value) => fieldUpdate({ prop: 'email', value })}
-          />
-          <TextInput
-            style={[styles.input, buildConfig.UI_LOGIN_BOX_CSS]}
-            placeholder="*****"
-            accessibilityLabel="Contraseña"
-            value={password}
-            onChangeText={(value) => fieldUpdate({ prop: 'password', value })}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            maxLength={TEXT_LIMITS.password}
-            onSubmitEditing={() => attempt()}
-          />
+          <View style={[styles.box, buildConfig.UI_LOGIN_BOX_CSS]}>
+            <EmailBox
+              style={[styles.input, buildConfig.UI_LOGIN_BOX_CSS, styles.inputReach]}
+              value={email}
+              onChangeText={(value) => fieldUpdate({ prop: 'email', value })}
+            />
+          </View>
+          <View style={[styles.box, buildConfig.UI_LOGIN_BOX_CSS]}>
+            <TextInput
+              style={[styles.input, buildConfig.UI_LOGIN_BOX_CSS, styles.inputReach]}
+              placeholder="*****"
+              accessibilityLabel="Contraseña"
+              value={password}
+              onChangeText={(value) => fieldUpdate({ prop: 'password', value })}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              maxLength={TEXT_LIMITS.password}
+              onSubmitEditing={() => attempt()}
+            />
+          </View>
           {message ? (
             <Text style={styles.message} accessibilityLiveRegion="polite">
               {message}
             </Text>
           ) : null}
           {backendWorking ? (
-            <ActivityIndicator size="small" color={buildConfig.UI_COLOR_BUTTON} />
+            <ActivityIndicator
+              accessibilityLabel="Enviando"
+              size="small"
+              color={buildConfig.UI_COLOR_BUTTON}
+            />
           ) : null}
           <ColorButton caption="INGRESAR" onPress={() => attempt()} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Olvidé mi contraseña"
+            style={styles.forgotten}
             onPress={() => {
               setMessageText(RECOVERY_PROMPT);
               stack.open('passwordrecovery');
@@ -164,9 +179,9 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
   busyDialog: { alignItems: 'center' },
   logo: { width: '80%', height: 120, alignSelf: 'center', marginBottom: 12 },
+  // The box is drawn 38 high around its input, which reaches a finger's height beyond it.
+  box: { backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 4 },
   input: {
-    backgroundColor: 'rgba(255,255,255,0.9)',
-    borderRadius: 4,
     paddingVertical: 10,
     paddingHorizontal: 12,
     fontSize: 16,
@@ -174,6 +189,10 @@ const styles = StyleSheet.create({
   },
   message: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR },
   linkText: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR, paddingVertical: 4 },
+  // 3 more above and below than the drawn box, given back as margin.
+  inputReach: { backgroundColor: 'transparent', paddingVertical: 13, marginVertical: -3 },
+  // The line is drawn 24 high, with a gap of 12 above and below.
+  forgotten: touchArea(TOUCH_SIDE, 24),
   underlined: { textDecorationLine: 'underline' },
   social: { gap: 12 },
   loginText: { textAlign: 'center', color: buildConfig.UI_LOGIN_TXT_COLOR },

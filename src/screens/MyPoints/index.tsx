@@ -10,6 +10,7 @@ import { useScreenAlert } from '../../components/Dialog';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { CityStore, CustomerStore } from '../../state/myPoints/types';
 import { hasChosenCity, signedInUser } from '../../state/signedInUser';
+import { TEXT_GREY } from '../../components/TextGrey';
 
 type Section = { key: 'mine'; data: CustomerStore[] } | { key: 'city'; data: CityStore[] };
 
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#dddddd' },
   names: { flex: 1 },
   name: { fontSize: 18 },
-  category: { fontSize: 14, color: 'grey' },
+  category: { fontSize: 14, color: TEXT_GREY },
   points: { alignItems: 'center', minWidth: 60, marginHorizontal: 8 },
   pointsNumber: { fontSize: 25 },
   pointsWord: { fontSize: 8 },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { touchAreaAbove } from '../../components/TouchArea';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { PLACEHOLDER_COLOR } from '../../components/InputStyles';
@@ -13,6 +14,7 @@ import type { SessionUser } from '../../backend/types';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { City, Country } from '../../state/register/types';
 import { SlidingLabelInput } from './SlidingLabelInput';
+import { TEXT_GREY } from '../../components/TextGrey';
 
 export const NO_CITY = 'Selecciona una Ciudad';
 
@@ -195,21 +197,36 @@ export function MyProfileScreen() {
             {message}
           </Text>
         ) : null}
-        <ActivityIndicator size="small" color="#bc2b78" animating={backendWorking} />
+        <ActivityIndicator
+          accessibilityLabel="Enviando"
+          size="small"
+          color="#bc2b78"
+          animating={backendWorking}
+        />
         <ColorButton caption="ACTUALIZAR" onPress={update} />
-        <ColorButton caption="ELIMINAR CUENTA" color="red" onPress={askDelete} />
+        <ColorButton caption="ELIMINAR CUENTA" color={DANGER_RED} onPress={askDelete} />
       </ScrollView>
     </View>
   );
 }
+
+// The red under white that still reads for weak eyes.
+const DANGER_RED = '#D00000';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: buildConfig.UI_COLOR_BACKGROUND },
   content: { padding: 20, gap: 10 },
   field: { marginVertical: 4 },
   label: { fontSize: 10, color: buildConfig.UI_COLOR_PRIMARY },
-  smallLabel: { fontSize: 10, color: 'grey' },
-  input: { borderBottomWidth: 1, borderBottomColor: 'lightgrey', paddingVertical: 6, fontSize: 16 },
+  smallLabel: { fontSize: 10, color: TEXT_GREY },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: 'lightgrey',
+    paddingVertical: 6,
+    fontSize: 16,
+    // About 31 high as drawn.
+    ...touchAreaAbove(31, 6),
+  },
   consent: { marginVertical: 12 },
   message: { textAlign: 'center' },
 });

@@ -46,19 +46,25 @@ export function PasswordRecoveryScreen() {
           resizeMode="contain"
           accessibilityLabel={buildConfig.clienAppName}
         />
-        <EmailBox
-          style={styles.input}
-          value={email}
-          onChangeText={(value) => fieldUpdate({ prop: 'email', value })}
-          onSubmitEditing={() => passRecoveryRequest(email)}
-        />
+        <View style={styles.box}>
+          <EmailBox
+            style={styles.input}
+            value={email}
+            onChangeText={(value) => fieldUpdate({ prop: 'email', value })}
+            onSubmitEditing={() => passRecoveryRequest(email)}
+          />
+        </View>
         {message ? (
           <Text style={styles.message} accessibilityLiveRegion="polite">
             {message}
           </Text>
         ) : null}
         {backendWorking ? (
-          <ActivityIndicator size="small" color={buildConfig.UI_COLOR_BUTTON} />
+          <ActivityIndicator
+            accessibilityLabel="Enviando"
+            size="small"
+            color={buildConfig.UI_COLOR_BUTTON}
+          />
         ) : null}
         <ColorButton caption="ENVIAR" onPress={() => passRecoveryRequest(email)} />
       </ScrollView>
@@ -70,13 +76,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: buildConfig.UI_COLOR_BACKGROUND },
   content: { padding: 24, gap: 12 },
   logo: { width: '80%', height: 120, alignSelf: 'center', marginBottom: 12 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#cccccc',
-    borderRadius: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    fontSize: 16,
-  },
+  // The box is drawn 40 high around its input, which reaches a finger's height: 3 more above
+  // and below, given back as margin.
+  box: { borderWidth: 1, borderColor: '#cccccc', borderRadius: 4 },
+  input: { paddingVertical: 13, marginVertical: -3, paddingHorizontal: 12, fontSize: 16 },
   message: { textAlign: 'center' },
 });

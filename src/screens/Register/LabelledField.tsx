@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { PLACEHOLDER_COLOR } from '../../components/InputStyles';
+import { touchAreaAbove } from '../../components/TouchArea';
 import { buildConfig } from '../../config';
 
 export type LabelledFieldProps = TextInputProps & { label: string } & (
@@ -50,6 +51,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: 'lightgrey',
     paddingVertical: 6,
+    // About 31 high as drawn.
+    ...touchAreaAbove(31, 6),
     fontSize: 16,
     minWidth: 0,
   },

@@ -168,7 +168,12 @@ export function RegisterScreen({ route }: Partial<Props>) {
             {form.message}
           </Text>
         ) : null}
-        <ActivityIndicator size="small" color="#bc2b78" animating={form.backendWorking} />
+        <ActivityIndicator
+          accessibilityLabel="Enviando"
+          size="small"
+          color="#bc2b78"
+          animating={form.backendWorking}
+        />
         <ColorButton caption="CONTINUAR" onPress={submit} />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -7,6 +7,7 @@ import { useStackHandle } from '../../navigation/routes';
 import { CodeCamera, useCameraPermission } from '../../platform/scanner';
 import type { CodeReading } from '../../platform/scanner';
 import { useActions } from '../../state/hooks';
+import { TEXT_GREY } from '../../components/TextGrey';
 
 export const NO_CAMERA_TITLE = 'No se puede usar la cámara';
 export const NO_CAMERA_TEXT =
@@ -46,7 +47,11 @@ export function ScanCodeScreen() {
         </View>
       ) : permission.access === 'asking' ? (
         <View style={styles.message}>
-          <ActivityIndicator size="large" color={buildConfig.UI_COLOR_BUTTON} />
+          <ActivityIndicator
+            accessibilityLabel="Cargando"
+            size="large"
+            color={buildConfig.UI_COLOR_BUTTON}
+          />
           <Text style={styles.messageText}>Pidiendo permiso para usar la cámara ...</Text>
         </View>
       ) : (
@@ -74,7 +79,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: 10,
     borderRadius: 4,
-    backgroundColor: '#9e9e9e',
+    // The grey under white that still reads for weak eyes.
+    backgroundColor: TEXT_GREY,
   },
   hintText: { color: 'white', fontSize: 13 },
   camera: { flex: 1, overflow: 'hidden' },

@@ -4,6 +4,7 @@ import { CardStyles } from '../../components/CardStyles';
 import type { HistoryEntry } from '../../state/store/types';
 import { historyRow, historyTotals, recordKey } from './rules';
 import type { HistoryTone } from './rules';
+import { TEXT_GREY } from '../../components/TextGrey';
 
 export interface HistoryPageProps {
   history: HistoryEntry[];
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   totals: { paddingHorizontal: 14, paddingTop: 10 },
   bold: { fontWeight: 'bold' },
   text: { flex: 1, marginRight: 8 },
-  date: { fontSize: 12, color: 'grey' },
+  date: { fontSize: 12, color: TEXT_GREY },
   pending: { color: 'red', fontSize: 12, marginTop: 2 },
   points: { fontSize: 22, fontWeight: 'bold' },
   empty: { textAlign: 'center', marginTop: 30 },

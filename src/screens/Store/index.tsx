@@ -20,6 +20,8 @@ import { OffersPage } from './OffersPage';
 import { RewardsPage } from './RewardsPage';
 import { confirmationText, nameSize, REWARD_TITLE } from './rules';
 import type { RewardCase } from './rules';
+import { TEXT_GREY } from '../../components/TextGrey';
+import { tabRowKeyProps } from '../../platform/keys';
 
 type PageKey = 'rewards' | 'offers' | 'activity';
 interface Page {
@@ -191,15 +193,24 @@ function useStoreOfAddress(addressStoreId: number | undefined, sliceEmpty: boole
   return loading;
 }
 
-const renderTabBar = (props: TabBarProps<Page>) => (
-  <TabBar
-    {...props}
-    style={styles.tabBar}
-    indicatorStyle={{ backgroundColor: buildConfig.UI_COLOR_BUTTON }}
-    activeColor="black"
-    inactiveColor="grey"
-  />
-);
+const renderTabBar = (props: TabBarProps<Page>) => {
+  const { index, routes } = props.navigationState;
+  const choose = (next: number) => {
+    const route = routes[next];
+    if (route) props.jumpTo(route.key);
+  };
+  return (
+    <View {...tabRowKeyProps(routes.length, index, choose)}>
+      <TabBar
+        {...props}
+        style={styles.tabBar}
+        indicatorStyle={{ backgroundColor: buildConfig.UI_COLOR_BUTTON }}
+        activeColor="black"
+        inactiveColor={TEXT_GREY}
+      />
+    </View>
+  );
+};
 
 interface StoreLineProps {
   name: string;
@@ -243,7 +254,7 @@ const styles = StyleSheet.create({
   logo: { width: 50, height: 50, borderRadius: 6, marginRight: 10 },
   names: { flex: 1 },
   name: { fontWeight: 'bold' },
-  storetype: { color: 'grey' },
+  storetype: { color: TEXT_GREY },
   pointsBox: {
     borderWidth: 2,
     borderRadius: 8,

@@ -83,7 +83,11 @@ function SurveyForm({ token }: { token: string }) {
       <Header headerText={storeName} leftBackButton stack={stack} />
       {checking ? (
         <View style={styles.checking}>
-          <ActivityIndicator size="large" color={buildConfig.UI_COLOR_BUTTON} />
+          <ActivityIndicator
+            accessibilityLabel="Cargando"
+            size="large"
+            color={buildConfig.UI_COLOR_BUTTON}
+          />
           <Text style={styles.checkingText}>{CHECKING_TEXT}</Text>
         </View>
       ) : (
