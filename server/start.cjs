@@ -33,7 +33,7 @@ function bundle() {
     outfile,
     bundle: true,
     platform: 'node',
-    target: 'node20',
+    target: 'node24',
     format: 'cjs',
     // The libraries are bundled too: resolving and reading hundreds of files from node_modules
     // was most of the start. Left outside: native addons, pino (its transports run files of

@@ -207,7 +207,7 @@ function PointsAndRewards({ store, storesLoading, stack }: StoresPanelProps) {
               <Text style={[styles.white, styles.bold, styles.points]}>{currentPoints}</Text>
               <Text style={styles.white}>puntos</Text>
             </Pressable>
-          ) : null
+          ) : undefined
         }
         ListFooterComponent={
           <LastTile

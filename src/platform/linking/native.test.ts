@@ -17,7 +17,7 @@ it.each([
   'whatsapp://send?phone=51999888777',
   'geo:0,0?q=-12.0464,-77.0428(Tienda)',
 ])('hands %s to the phone', async (address) => {
-  openURL.mockResolvedValueOnce(true);
+  openURL.mockResolvedValueOnce(undefined);
   await expect(openAddress(address)).resolves.toBe(true);
   expect(openURL).toHaveBeenCalledWith(address);
 });

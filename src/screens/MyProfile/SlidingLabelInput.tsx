@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type Ref } from 'react';
 import {
   Animated,
   TextInput,
@@ -15,7 +15,7 @@ export interface SlidingLabelInputProps extends TextInputProps {
   label?: string;
   labelStyle?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
-  innerRef?: Ref<TextInput>;
+  innerRef?: Ref<ComponentRef<typeof TextInput>>;
   /** The longest text the box takes (from the shared limits). */
   maxLength: number;
 }

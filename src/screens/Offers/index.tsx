@@ -62,7 +62,7 @@ export function OffersScreen() {
         renderItem={({ item }) => <OfferEntry entry={item} onOpen={open} />}
         ListHeaderComponent={<Header headerText="Novedades" leftBackButton stack={stack} />}
         ListEmptyComponent={
-          offers.length > 0 || phase === 'failed' ? null : phase === 'loading' ? (
+          offers.length > 0 || phase === 'failed' ? undefined : phase === 'loading' ? (
             <ActivityIndicator
               size="large"
               color={buildConfig.UI_COLOR_BUTTON}

@@ -30,7 +30,7 @@ export function HistoryPage({ history, currentPoints }: HistoryPageProps) {
               Puntos canjeados: <Text style={styles.bold}>{totals.redeemed}</Text>
             </Text>
           </View>
-        ) : null
+        ) : undefined
       }
       ListEmptyComponent={<Text style={styles.empty}>Aún no has ganado puntos.</Text>}
       ListFooterComponent={<View style={styles.footer} />}
