@@ -327,10 +327,11 @@ export async function buildService(
     throw new Error(`MERCHANT_API_KEY must be at least ${MIN_MERCHANT_KEY} characters long`);
   }
   const emailHashKey = emailKey(settings);
-  setHashSlots(settings.passwordHashThreads);
+  setHashSlots(settings.passwordHashThreads, settings.passwordHashIdleMs);
   const log = createLogger(settings, options.logDestination);
   const { db, engine } = await openDatabase(settings.databaseUrl, {
     poolSize: settings.databasePoolSize,
+    statementCacheSize: settings.statementCacheSize,
   });
   await seedDemo(settings, db, engine, log);
   await keepEmailHmacs(db, emailHashKey);

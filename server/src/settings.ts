@@ -50,6 +50,11 @@ export interface Settings {
   /** DATABASE_POOL_SIZE: most connections one instance keeps open to PostgreSQL. */
   databasePoolSize: number;
   /**
+   * STATEMENT_CACHE_SIZE: most distinct queries kept prepared at once (SQLite) or prepared by name
+   * on each connection (PostgreSQL).
+   */
+  statementCacheSize: number;
+  /**
    * MERCHANT_API_KEY: the key that the `Merchant-Key` header must carry on /api/merchant/*.
    * No built-in value: without it the merchant API refuses every call.
    */
@@ -82,6 +87,11 @@ export interface Settings {
    * of the machine's memory.
    */
   passwordHashThreads: number;
+  /**
+   * PASSWORD_HASH_IDLE_MS: a hashing thread with no work for this long ends; the next sign-in
+   * starts a new one.
+   */
+  passwordHashIdleMs: number;
   /** LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent). */
   logLevel: string;
   /**
@@ -243,6 +253,9 @@ function trustProxy(env: Env): TrustProxy {
   return proxies;
 }
 
+/** Queries kept prepared when no setting says otherwise. */
+export const STATEMENT_CACHE_SIZE = 500;
+
 /** What one scrypt hash holds while it runs: 128 * N * r bytes, r being 8. */
 export function hashBytes(cost: number): number {
   return 128 * 8 * 2 ** cost;
@@ -304,6 +317,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     databaseUrl: text(env, 'DATABASE_URL') ?? `sqlite:${path.join(dataDir, `${served}.db`)}`,
     databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    statementCacheSize: int(env, 'STATEMENT_CACHE_SIZE', STATEMENT_CACHE_SIZE, 1, 100_000),
     merchantApiKey: text(env, 'MERCHANT_API_KEY'),
     publicUrl,
     webRoot: webRoot ? path.resolve(repoRoot, webRoot) : path.join(repoRoot, 'dist', served),
@@ -312,6 +326,7 @@ export function loadSettings(env: Env = process.env): Settings {
     emailHashKey: text(env, 'EMAIL_HASH_KEY'),
     passwordHashCost: hashCost,
     passwordHashThreads: hashThreads(env, hashCost),
+    passwordHashIdleMs: int(env, 'PASSWORD_HASH_IDLE_MS', 30_000, 10, 3_600_000),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logRequests: flag(env, 'LOG_REQUESTS', false),
     trustProxy: trustProxy(env),

@@ -11,8 +11,9 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
-import { repoRoot } from '../settings';
+import { repoRoot, STATEMENT_CACHE_SIZE } from '../settings';
 import { migrationProvider } from './migrations';
+import { cachingStatements, namingStatements } from './statementCache';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -50,14 +51,16 @@ export function sqlitePath(databaseUrl: string): string {
   return path.resolve(repoRoot, match[1]);
 }
 
-function sqliteDialect(databaseUrl: string): Dialect {
+function sqliteDialect(databaseUrl: string, options: DatabaseOptions): Dialect {
   const file = sqlitePath(databaseUrl);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database: sqlite });
+  return new SqliteDialect({
+    database: cachingStatements(sqlite, options.statementCacheSize ?? STATEMENT_CACHE_SIZE),
+  });
 }
 
 function postgresDialect(databaseUrl: string, options: DatabaseOptions): Dialect {
@@ -65,19 +68,25 @@ function postgresDialect(databaseUrl: string, options: DatabaseOptions): Dialect
   // An idle connection that the server dropped (a restart, a failover) is thrown away by the pool
   // and the next query opens a new one; unheard, the error would stop the process.
   pool.on('error', () => {});
-  return new PostgresDialect({ pool });
+  return new PostgresDialect({
+    pool: namingStatements(pool, options.statementCacheSize ?? STATEMENT_CACHE_SIZE),
+  });
 }
 
 export interface DatabaseOptions {
   /** Most connections one instance holds open to PostgreSQL. */
   poolSize?: number;
+  /** Most prepared statements kept (SQLite) or named (PostgreSQL) per database. */
+  statementCacheSize?: number;
 }
 
 /** Opens the database that the URL names and brings its tables to the latest migration. */
 export async function openDatabase(databaseUrl: string, options: DatabaseOptions = {}) {
   const engine = engineOf(databaseUrl);
   const dialect =
-    engine === 'postgres' ? postgresDialect(databaseUrl, options) : sqliteDialect(databaseUrl);
+    engine === 'postgres'
+      ? postgresDialect(databaseUrl, options)
+      : sqliteDialect(databaseUrl, options);
   const db = new Kysely<Database>({ dialect });
   // Several instances may start at once on one PostgreSQL: the migrator holds a lock meanwhile.
   const { error, results } = await new Migrator({

@@ -23,21 +23,39 @@ interface Job {
   reject(err: Error): void;
 }
 
+interface Idle {
+  worker: Worker;
+  timer: NodeJS.Timeout;
+}
+
 /**
  * Password hashes on worker threads, as many at once as there are workers: enough to use every
  * core (libuv's own pool has 4 threads and is sized before any setting is read), few enough to
  * bound the memory, since each hash holds 128 * N * r bytes while it runs. The rest queue here.
+ * Workers start as hashes come and end after `idleMs` without work, so that a quiet service
+ * holds no threads (and none of the memory a thread keeps after a hash) for sign-ins long past.
  */
 export class HashPool {
-  private readonly idle: Worker[] = [];
+  // Most recently used last: the next hash takes the warmest worker, the coldest ones time out.
+  private readonly idle: Idle[] = [];
   private readonly queue: Job[] = [];
   private workers = 0;
 
-  constructor(private size: number) {}
+  constructor(
+    private size: number,
+    private idleMs = 30_000,
+  ) {}
 
-  resize(size: number): void {
+  resize(size: number, idleMs = this.idleMs): void {
     this.size = Math.max(1, size);
+    this.idleMs = idleMs;
+    while (this.idle.length > 0 && this.workers > this.size) this.retire(this.idle.shift() as Idle);
     this.pump();
+  }
+
+  /** Threads alive now, busy or idle. */
+  get threads(): number {
+    return this.workers;
   }
 
   scrypt(password: string, salt: Buffer, N: number): Promise<Buffer> {
@@ -49,14 +67,42 @@ export class HashPool {
 
   private pump(): void {
     while (this.queue.length > 0) {
-      let worker = this.idle.pop();
-      if (!worker) {
+      const rested = this.idle.pop();
+      let worker: Worker;
+      if (rested) {
+        clearTimeout(rested.timer);
+        worker = rested.worker;
+      } else {
         if (this.workers >= this.size) return;
         worker = new Worker(WORKER, { eval: true });
         this.workers += 1;
       }
       this.give(worker, this.queue.shift() as Job);
     }
+  }
+
+  private rest(worker: Worker): void {
+    if (this.workers > this.size) {
+      this.workers -= 1;
+      void worker.terminate();
+      return;
+    }
+    const entry: Idle = {
+      worker,
+      timer: setTimeout(() => {
+        const at = this.idle.indexOf(entry);
+        if (at >= 0) this.retire(this.idle.splice(at, 1)[0] as Idle);
+      }, this.idleMs),
+    };
+    // A waiting worker must not keep the process alive.
+    entry.timer.unref();
+    this.idle.push(entry);
+  }
+
+  private retire(entry: Idle): void {
+    clearTimeout(entry.timer);
+    this.workers -= 1;
+    void entry.worker.terminate();
   }
 
   private give(worker: Worker, job: Job): void {
@@ -71,10 +117,7 @@ export class HashPool {
       if (reply.key) job.resolve(Buffer.from(reply.key));
       else job.reject(new Error(reply.error ?? 'hash failed'));
       worker.unref();
-      if (this.idle.length + 1 > this.size) {
-        void worker.terminate();
-        this.workers -= 1;
-      } else this.idle.push(worker);
+      this.rest(worker);
       this.pump();
     };
     const failed = (err: Error) => {

@@ -36,9 +36,12 @@ export function randomCode(length: number): string {
 
 const pool = new HashPool(4);
 
-/** How many password hashes may run at once, each on a thread of its own. */
-export function setHashSlots(slots: number): void {
-  pool.resize(slots);
+/**
+ * How many password hashes may run at once, each on a thread of its own, and how long a thread
+ * waits for the next one before it ends.
+ */
+export function setHashSlots(slots: number, idleMs?: number): void {
+  pool.resize(slots, idleMs);
 }
 
 function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {

@@ -23,6 +23,7 @@ import {
   deviceReply,
   homeOffersReply,
   offersListReply,
+  plainSerialiser,
   storeInfoReply,
 } from './replies';
 import { body, id, orNull, text } from './schemas';
@@ -39,6 +40,9 @@ declare module 'fastify' {
 // characters: a long one that is no coupon gets the refusal, not a 400 that reads as no connection.
 const scannedText = text(7089);
 
+// Past this many history entries the store reply is written by the plain JSON writer.
+const LONG_HISTORY = 2_000;
+
 function session(req: FastifyRequest): string {
   if (!req.sessionToken) throw new Error('customer route without a session');
   return req.sessionToken;
@@ -53,6 +57,7 @@ function me(req: FastifyRequest): Customer {
 export function customerRoutes(plain: FastifyInstance, ctx: Context) {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { settings, db } = ctx;
+  const storeInfoPlain = plainSerialiser(storeInfoReply);
   app.decorateRequest('customer', null);
   app.decorateRequest('sessionToken', null);
 
@@ -161,7 +166,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
   app.post(
     '/customer/store/info',
     { schema: { ...body({ storeId: orNull(id) }, ['storeId']), response: storeInfoReply } },
-    async (req) => {
+    async (req, res) => {
       const store = await storeInfo(
         db,
         me(req).id,
@@ -169,6 +174,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
         settings.publicUrl,
         settings.timeZone,
       );
+      if (store.history.length > LONG_HISTORY) res.serializer(storeInfoPlain);
       return ok({ store });
     },
   );

@@ -117,11 +117,18 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
   });
 
   app.post('/merchant/purchase', { schema: { body: purchase } }, async (req) => {
-    const credited = await inTransaction(db, (tx) => creditAll(tx, [req.body]));
+    // The balance is read in the credit's own transaction: one round trip less, and the points
+    // told are those that the credit left, whatever comes after it.
+    const { credited, currentPoints } = await inTransaction(db, async (tx) => {
+      const done = await creditAll(tx, [req.body]);
+      return {
+        credited: done,
+        currentPoints: await balance(tx, done[0]!.customerId, req.body.storeId),
+      };
+    });
     announceCredits(ctx, req.log, credited);
-    const { historyId, customerId } = credited[0]!;
     return ok(
-      { historyId, currentPoints: await balance(db, customerId, req.body.storeId) },
+      { historyId: credited[0]!.historyId, currentPoints },
       `Se acreditaron ${req.body.points} puntos.`,
     );
   });
