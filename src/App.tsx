@@ -18,6 +18,7 @@ import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
 import { AlertHost } from './platform/alerts';
 import { startAddressFragment } from './platform/startAddress';
 import { ToastHost } from './platform/toast/ToastHost';
+import { makeServices } from './state/services';
 import { makeStore } from './state/store';
 
 // Long enough for the first screen to draw and take its first input undisturbed, even on a
@@ -59,8 +60,8 @@ export function findFirstRoute(): Promise<FirstRoute> {
 
 /** The root: the store, the screen stack, and above it the toast host and the alert dialogs. */
 export default function App() {
-  // One store for the life of the app, made when the root is first shown.
-  const [store] = useState(makeStore);
+  // One store and one set of services for the life of the app, made when the root is first shown.
+  const [store] = useState(() => makeStore(undefined, makeServices()));
   const [metrics] = useState(startMetrics);
   // A referral link (the web app's address with the code after "#") is read once, at start.
   const [referralCode] = useState(() => referralCodeFromFragment(startAddressFragment()));

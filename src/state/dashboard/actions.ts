@@ -19,7 +19,7 @@ import {
   onNotificationOpened,
   setStreamTicketSource,
 } from '../../platform/push';
-import type { PushMessage, Unsubscribe } from '../../platform/push';
+import type { PushMessage } from '../../platform/push';
 import {
   activateDashboard,
   pushNotificationSubscribed,
@@ -28,6 +28,7 @@ import {
   showModalCloseApp,
   showModalPopup,
 } from '../actionTypes';
+import type { Services } from '../services';
 import type { Dispatch, SurveyOpener, Thunk } from '../thunk';
 import { handlePushMessage } from './pushMessage';
 
@@ -41,18 +42,20 @@ const storeBody = (): { storeId?: number } =>
 // so messages go to the dispatch and stack of the latest registration: the first dashboard's
 // stack is gone by then. One subscription for tapped notifications likewise, or each tapped
 // notification would run once per dashboard shown in this run.
-let latest: { dispatch: Dispatch; stack: SurveyOpener } | null = null;
-let tappedSubscription: Unsubscribe | null = null;
-
-function handleWithLatest(message: PushMessage | null): void {
-  if (latest) handlePushMessage(message, latest.dispatch, latest.stack);
+function handleWithLatest(services: Services): (message: PushMessage | null) => void {
+  return (message) => {
+    const latest = services.push.latest;
+    if (latest) handlePushMessage(message, latest.dispatch, latest.stack, services.popups);
+  };
 }
 
 /** Registers the device for push messages and subscribes the message handler. */
 export const sendCustomerNotificationToken =
   ({ pushNotificationSet }: { pushNotificationSet: boolean }, stack: SurveyOpener): Thunk =>
-  (dispatch: Dispatch) => {
-    latest = { dispatch, stack };
+  (dispatch: Dispatch, _getState, services) => {
+    const { push } = services;
+    push.latest = { dispatch, stack };
+    const handle = handleWithLatest(services);
 
     getDeviceToken().then((deviceToken) => {
       // A build without push (no Firebase project) still fills the news carousel.
@@ -67,14 +70,14 @@ export const sendCustomerNotificationToken =
 
     // Foreground messages: once per run of the app, whatever the number of dashboards.
     if (!pushNotificationSet) {
-      onForegroundMessage(handleWithLatest);
+      onForegroundMessage(handle);
       dispatch(pushNotificationSubscribed());
     }
 
-    tappedSubscription?.();
-    tappedSubscription = onNotificationOpened(handleWithLatest);
+    push.tappedSubscription?.();
+    push.tappedSubscription = onNotificationOpened(handle);
 
-    getInitialNotification().then(handleWithLatest);
+    getInitialNotification().then(handle);
   };
 
 /** Reloads the news carousel; the carousel has already turned its spinner on. */

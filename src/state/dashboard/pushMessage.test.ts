@@ -1,5 +1,6 @@
 import { showAlert } from '../../platform/alerts';
 import { setLocalData } from '../../backend';
+import { makeServices } from '../services';
 import { recordingDispatch } from '../../testing/dispatch';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import * as T from '../actionTypes';
@@ -125,7 +126,8 @@ describe('handlePushMessage', () => {
 
   it('a burst of pop-ups shows the first at once, then only the latest', () => {
     const recorder = recordingDispatch();
-    for (let n = 1; n <= 300; n += 1) handlePushMessage(popup(n), recorder.dispatch, stack);
+    for (let n = 1; n <= 300; n += 1)
+      handlePushMessage(popup(n), recorder.dispatch, stack, recorder.services.popups);
     expect(shownImages(recorder.actions)).toEqual(['http://x/1.png']);
     jest.runAllTimers();
     expect(shownImages(recorder.actions)).toEqual(['http://x/1.png', 'http://x/300.png']);
@@ -138,20 +140,35 @@ describe('handlePushMessage', () => {
   it('alerts in a burst are all shown, in their order, whatever pop-ups come between', () => {
     const recorder = recordingDispatch();
     for (let n = 1; n <= 3; n += 1) {
-      handlePushMessage({ notification: { title: `T${n}`, body: 'b' } }, recorder.dispatch, stack);
-      handlePushMessage(popup(n), recorder.dispatch, stack);
+      handlePushMessage(
+        { notification: { title: `T${n}`, body: 'b' } },
+        recorder.dispatch,
+        stack,
+        recorder.services.popups,
+      );
+      handlePushMessage(popup(n), recorder.dispatch, stack, recorder.services.popups);
     }
     expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(['T1', 'T2', 'T3']);
   });
 
   it('shows an alert with the title and text', () => {
-    handlePushMessage({ notification: note }, recordingDispatch().dispatch, stack);
+    handlePushMessage(
+      { notification: note },
+      recordingDispatch().dispatch,
+      stack,
+      makeServices().popups,
+    );
     expect(showAlert).toHaveBeenCalledWith('Hola', 'Tienes puntos');
   });
 
   it('looks at the session of the moment for alerts', () => {
     setLocalData(null);
-    handlePushMessage({ notification: note }, recordingDispatch().dispatch, stack);
+    handlePushMessage(
+      { notification: note },
+      recordingDispatch().dispatch,
+      stack,
+      makeServices().popups,
+    );
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -168,6 +185,7 @@ describe('handlePushMessage', () => {
       },
       recorder.dispatch,
       stack,
+      recorder.services.popups,
     );
     expect(recorder.actions).toEqual([
       { type: T.DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE, payload: 'http://x/p.png' },
@@ -184,6 +202,7 @@ describe('handlePushMessage', () => {
       { data: { type: 'survey', token: 'tk1' } },
       recordingDispatch().dispatch,
       stack,
+      makeServices().popups,
     );
     expect(stack.open).toHaveBeenCalledWith('survey', { token: 'tk1' });
   });
@@ -202,6 +221,7 @@ describe('a message that the points changed', () => {
       { data: { type: 'points', storeId: '1' } },
       recordingDispatch().dispatch,
       stack,
+      makeServices().popups,
     );
     await settle();
     expect(backend.to('/customer/store/info').map((r) => r.body)).toEqual([{ storeId: 1 }]);

@@ -44,7 +44,7 @@ const form = (fields: Partial<LoginAttempt> = {}): LoginAttempt => ({
 
 function signIn(fields: Partial<LoginAttempt> = {}) {
   const recorder = recordingDispatch();
-  validateLogin(form(fields), stack)(recorder.dispatch);
+  recorder.dispatch(validateLogin(form(fields), stack));
   return recorder;
 }
 
@@ -213,7 +213,7 @@ describe('validateLogin with a social sign-in', () => {
 describe('passRecoveryRequest', () => {
   function recover(email: string) {
     const recorder = recordingDispatch();
-    passRecoveryRequest(email)(recorder.dispatch);
+    recorder.dispatch(passRecoveryRequest(email));
     return recorder;
   }
 

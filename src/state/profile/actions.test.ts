@@ -62,7 +62,7 @@ beforeEach(() => {
 
 function update(change: Partial<ProfileChange> = {}) {
   const recorder = recordingDispatch();
-  updateProfile({ ...unchanged, ...change })(recorder.dispatch);
+  recorder.dispatch(updateProfile({ ...unchanged, ...change }));
   return recorder;
 }
 
@@ -106,7 +106,7 @@ describe('myProfileReducer', () => {
 
 it('fillFormFromLocal hands in a copy of the session user', () => {
   const recorder = recordingDispatch();
-  fillFormFromLocal()(recorder.dispatch);
+  recorder.dispatch(fillFormFromLocal());
   const [action] = recorder.actions;
   expect(action).toEqual({ type: T.PROFILE_FORM_UPDATE_LOCAL, payload: signedIn().user });
   expect(action?.payload).not.toBe(getLocalData()?.user);
@@ -267,7 +267,7 @@ describe('deleteAccount', () => {
     ['a refusal', { s: 'error', m: 'No' }],
   ])('after %s signs out and shows the login screen', async (_name, reply) => {
     backend.on('/customer/delete-me', reply);
-    deleteAccount({ stack })(recordingDispatch().dispatch);
+    recordingDispatch().dispatch(deleteAccount({ stack }));
     await settle();
     expect(backend.to('/customer/delete-me')[0]?.body).toEqual({});
     expect(getLocalData()).toBeNull();
@@ -276,7 +276,7 @@ describe('deleteAccount', () => {
 
   it('without a reply keeps the session and the screen', async () => {
     backend.hold('/customer/delete-me');
-    deleteAccount({ stack })(recordingDispatch().dispatch);
+    recordingDispatch().dispatch(deleteAccount({ stack }));
     backend.to('/customer/delete-me')[0]?.fail();
     await settle();
     expect(getLocalData()).toEqual(signedIn());

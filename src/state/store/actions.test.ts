@@ -248,3 +248,27 @@ describe('rewardRequest', () => {
     expect(state.getState()).toEqual(before);
   });
 });
+
+// Each test's kit makes its own services, so a request one test leaves open cannot block the
+// same request in the next one (both kits: the store and the recording dispatch).
+describe('a reward request left unanswered by an earlier test', () => {
+  const ask = (storeId: number) => rewardRequest({ rewardstuffId: 7, storeId });
+
+  it('is left hanging', async () => {
+    backend.hold(REWARD);
+    makeTestStore().dispatch(ask(5));
+    recordingDispatch().dispatch(ask(6));
+    await settle();
+    expect(backend.to(REWARD).map((r) => r.body.storeId)).toEqual([5, 6]);
+  });
+
+  it('does not drop the same request in the next test', async () => {
+    backend.hold(REWARD);
+    makeTestStore().dispatch(ask(5));
+    recordingDispatch().dispatch(ask(6));
+    await settle();
+    expect(backend.to(REWARD).map((r) => r.body.storeId)).toEqual([5, 6]);
+    for (const request of backend.to(REWARD)) request.respond({ s: 'error', m: 'No' });
+    await settle();
+  });
+});

@@ -94,14 +94,14 @@ export const reloadPoints = (): Thunk => (dispatch) => {
 
 const REWARD_TITLE = 'Canjear Recompensa';
 
-// Stores with a reward request under way. A second press before the reply would ask again with
-// points that are about to change; it is dropped until the first one is answered (or lost).
-const requesting = new Set<number | null>();
-
-/** Asks for a reward; on success the store and the customer's stores are loaded again. */
+/**
+ * Asks for a reward; on success the store and the customer's stores are loaded again. A second
+ * press before the reply would ask again with points that are about to change; it is dropped
+ * until the first one is answered (or lost).
+ */
 export const rewardRequest =
   ({ rewardstuffId, storeId }: { rewardstuffId: number; storeId: number | null }): Thunk =>
-  (dispatch) => {
+  (dispatch, _getState, { rewardRequests: requesting }) => {
     if (requesting.has(storeId)) return;
     requesting.add(storeId);
     const done = () => requesting.delete(storeId);
