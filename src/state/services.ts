@@ -1,3 +1,5 @@
+import { makeBackendClient } from '../backend/client';
+import type { BackendClient } from '../backend/client';
 import type { Unsubscribe } from '../platform/push';
 import type { Dispatch, SurveyOpener } from './thunk';
 
@@ -20,6 +22,8 @@ export interface WaitingPopup {
  * handed to every asynchronous action, so that nothing of it sits in a module.
  */
 export interface Services {
+  /** The way to the service, with the signed-in session. */
+  backend: BackendClient;
   /** Stores with a reward request under way. */
   rewardRequests: Set<number | null>;
   push: {
@@ -38,6 +42,7 @@ export interface Services {
 
 export function makeServices(): Services {
   return {
+    backend: makeBackendClient(),
     rewardRequests: new Set(),
     push: { latest: null, tappedSubscription: null },
     popups: { spacing: false, waiting: null },

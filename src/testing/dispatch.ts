@@ -1,13 +1,13 @@
 import type { UnknownAction as Action } from '@reduxjs/toolkit';
-import { makeServices } from '../state/services';
 import type { Services } from '../state/services';
 import type { Dispatch, Thunk } from '../state/thunk';
+import { testServices } from './services';
 
 /**
- * A dispatch that runs thunks at once, with services of its own (fresh unless given), and
+ * A dispatch that runs thunks at once, with the test's services unless given others, and
  * records the plain actions, in order.
  */
-export function recordingDispatch(services: Services = makeServices()): {
+export function recordingDispatch(services: Services = testServices()): {
   dispatch: Dispatch;
   actions: Action[];
   types: () => string[];

@@ -1,8 +1,8 @@
 import { makeStore } from '../state/store';
 import type { RootState } from '../state/store';
-import type { Services } from '../state/services';
+import { testServices } from './services';
 
-/** The app's store, every slice in it, starting from the given slices' states, with fresh services. */
-export function makeTestStore(preloadedState?: Partial<RootState>, services?: Services) {
+/** The app's store, every slice in it, from the given slices' states, with the test's services. */
+export function makeTestStore(preloadedState?: Partial<RootState>, services = testServices()) {
   return makeStore(preloadedState, services);
 }

@@ -1,14 +1,8 @@
 import {
-  cleanLocalData,
-  getLocalData,
-  notifyServer,
   REST_DELETE_DEVICE_TOKEN,
   REST_OFFERS_GET_HOME,
   REST_SAVE_SURVEY,
   REST_SEND_DEVICE_TOKEN,
-  requestPushStreamTicket,
-  requestToServer,
-  updateLocalCustomer,
 } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
 import { buildConfig } from '../../config';
@@ -45,7 +39,7 @@ const storeBody = (): { storeId?: number } =>
 function handleWithLatest(services: Services): (message: PushMessage | null) => void {
   return (message) => {
     const latest = services.push.latest;
-    if (latest) handlePushMessage(message, latest.dispatch, latest.stack, services.popups);
+    if (latest) handlePushMessage(message, latest.dispatch, latest.stack, services);
   };
 }
 
@@ -53,18 +47,18 @@ function handleWithLatest(services: Services): (message: PushMessage | null) => 
 export const sendCustomerNotificationToken =
   ({ pushNotificationSet }: { pushNotificationSet: boolean }, stack: SurveyOpener): Thunk =>
   (dispatch: Dispatch, _getState, services) => {
-    const { push } = services;
+    const { push, backend } = services;
     push.latest = { dispatch, stack };
     const handle = handleWithLatest(services);
 
     getDeviceToken().then((deviceToken) => {
       // A build without push (no Firebase project) still fills the news carousel.
       if (!deviceToken) return dispatch(updateHomeOffers());
-      requestToServer({ deviceToken, ...storeBody() }, REST_SEND_DEVICE_TOKEN, (reply) => {
-        updateLocalCustomer(reply);
+      backend.requestToServer({ deviceToken, ...storeBody() }, REST_SEND_DEVICE_TOKEN, (reply) => {
+        backend.updateLocalCustomer(reply);
         dispatch(setStoreOffers(reply.storeOffers));
         // The browser's stream opens only once this session holds the device token.
-        setStreamTicketSource(requestPushStreamTicket);
+        setStreamTicketSource(backend.requestPushStreamTicket);
       });
     });
 
@@ -81,13 +75,15 @@ export const sendCustomerNotificationToken =
   };
 
 /** Reloads the news carousel; the carousel has already turned its spinner on. */
-export const updateHomeOffers = (): Thunk => (dispatch) => {
-  requestToServer(storeBody(), REST_OFFERS_GET_HOME, (reply) => {
-    if (reply.s !== 'ok') return;
-    dispatch(setCarouselIsRefreshing(false));
-    dispatch(setStoreOffers(reply.storeOffers));
-  });
-};
+export const updateHomeOffers =
+  (): Thunk =>
+  (dispatch, _getState, { backend }) => {
+    backend.requestToServer(storeBody(), REST_OFFERS_GET_HOME, (reply) => {
+      if (reply.s !== 'ok') return;
+      dispatch(setCarouselIsRefreshing(false));
+      dispatch(setStoreOffers(reply.storeOffers));
+    });
+  };
 
 export interface SurveyAnswer {
   token: string;
@@ -98,8 +94,8 @@ export interface SurveyAnswer {
 /** Posts a survey answer; nothing follows the reply. */
 export const saveSurvey =
   ({ token, score, comment }: SurveyAnswer): Thunk =>
-  () => {
-    requestToServer({ token, score, comment }, REST_SAVE_SURVEY, () => undefined);
+  (_dispatch, _getState, { backend }) => {
+    backend.requestToServer({ token, score, comment }, REST_SAVE_SURVEY, () => undefined);
   };
 
 /**
@@ -111,11 +107,11 @@ export const saveSurvey =
  */
 export const logoutFromApp =
   (stack: Pick<StackHandle, 'reset'>): Thunk =>
-  () => {
-    const token = getLocalData()?.token;
-    cleanLocalData();
+  (_dispatch, _getState, { backend }) => {
+    const token = backend.getLocalData()?.token;
+    backend.cleanLocalData();
     stack.reset('login');
     void getDeviceToken().then((deviceToken) => {
-      notifyServer(deviceToken ? { deviceToken } : {}, REST_DELETE_DEVICE_TOKEN, token);
+      backend.notifyServer(deviceToken ? { deviceToken } : {}, REST_DELETE_DEVICE_TOKEN, token);
     });
   };

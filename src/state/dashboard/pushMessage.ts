@@ -1,5 +1,4 @@
 import { decodeWith, pushMessage } from '../../backend/decoders';
-import { getLocalData } from '../../backend/session';
 import type { PushMessage } from '../../platform/push';
 import { showAlert } from '../../platform/alerts';
 import { setModalImage, setNotificationButton, showModalPopup } from '../actionTypes';
@@ -84,16 +83,16 @@ export function handlePushMessage(
   message: PushMessage | null | undefined,
   dispatch: Dispatch,
   stack: SurveyOpener,
-  popups: Popups,
+  services: Pick<Services, 'backend' | 'popups'>,
 ): void {
-  const effect = readPushMessage(message, getLocalData() !== null);
+  const effect = readPushMessage(message, services.backend.getLocalData() !== null);
   switch (effect.kind) {
     case 'alert':
       // Alerts queue up and show one at a time.
       showAlert(effect.title, effect.body);
       break;
     case 'popupImage':
-      showPopup(effect, dispatch, popups);
+      showPopup(effect, dispatch, services.popups);
       break;
     case 'survey':
       stack.open('survey', { token: effect.token });

@@ -1,4 +1,4 @@
-import { getLocalData, setLocalData } from '../../backend';
+import { testServices } from '../../testing/services';
 import type { StackHandle } from '../../navigation/routes';
 import { showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
@@ -32,7 +32,7 @@ let stack: jest.Mocked<StackHandle>;
 beforeEach(() => {
   jest.clearAllMocks();
   switchEdition('velmora');
-  setLocalData(null);
+  testServices().backend.setLocalData(null);
   backend = installFakeBackend();
   stack = fakeStack();
 });
@@ -203,7 +203,7 @@ describe('registerCustomer sending', () => {
       { type: T.REGISTER_FORM_SUCCESS },
       { type: T.LOGIN_FORM_SUCCESS },
     ]);
-    expect(getLocalData()).toEqual({ user, token: 'tok-new' });
+    expect(testServices().backend.getLocalData()).toEqual({ user, token: 'tok-new' });
     expect(stack.reset).toHaveBeenCalledWith('dashboard');
   });
 
@@ -229,7 +229,7 @@ describe('registerCustomer sending', () => {
       { type: T.REGISTER_FORM_STOP_BACKEND_ICON },
       { type: T.REGISTER_FORM_SET_MESSAGE, payload: shown },
     ]);
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
     expect(stack.reset).not.toHaveBeenCalled();
   });
 
