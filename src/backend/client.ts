@@ -187,10 +187,10 @@ export function makeBackendClient(session: Session = makeSession()): BackendClie
     // Taken before the first wait, so that the request carries the token of the moment it was
     // made (or the one given).
     const headers = token === undefined ? commonHeaders() : commonHeaders(token);
-    const value = await postWithinTimeLimit(address, headers, body);
+    const value = await postWithinTimeLimit(address.url, headers, body);
     if (value === null) return null;
     const reply = decodeReply(address, value);
-    if (reply === null) logLine('ERROR', 'reply does not decode', address);
+    if (reply === null) logLine('ERROR', 'reply does not decode', address.url);
     return reply;
   }
 
