@@ -1,11 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import App, { findFirstRoute } from './src/App';
+import { makeApp } from './src/App';
 import { APP_NAME, unconfiguredServicesNotice } from './src/config';
 import { logLine } from './src/platform/log';
 
 // A build without a provider's ids starts all the same, with that feature hidden; say why once.
 if (unconfiguredServicesNotice) logLine(unconfiguredServicesNotice);
+
+// One app for this run: its services, store and root.
+const { App, findFirstRoute } = makeApp();
 
 // The stored session is read while the rest starts, so the root can open on the right screen.
 void findFirstRoute();

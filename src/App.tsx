@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -7,7 +8,6 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { onSessionEnded } from './backend/client';
 import { loadStoredSession } from './backend/restore';
 import { preloadDrawings } from './components/Drawings';
 import { Icon } from './components/Icon';
@@ -18,14 +18,15 @@ import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
 import { AlertHost } from './platform/alerts';
 import { startAddressFragment } from './platform/startAddress';
 import { ToastHost } from './platform/toast/ToastHost';
+import { ServicesProvider } from './state/hooks';
+import { makeServices } from './state/services';
+import type { Services } from './state/services';
 import { makeStore } from './state/store';
+import type { AppStore } from './state/store';
 
 // Long enough for the first screen to draw and take its first input undisturbed, even on a
 // slow phone.
 const BACKGROUND_LOAD_DELAY_MS = 2000;
-
-// A session that the service ended, whatever screen asked, leads back to the login screen.
-onSessionEnded(() => resetRootStack('login'));
 
 // Without metrics to start from, the safe-area provider draws nothing until it has measured the
 // screen, one pass after the first. Phones know theirs at start; the browser does not, and starts
@@ -38,37 +39,64 @@ function startMetrics(): Metrics {
 
 type FirstRoute = 'dashboard' | 'login';
 
-let firstRouteFound: FirstRoute | null = null;
-let firstRouteSearch: Promise<FirstRoute> | null = null;
+/** How the root finds its first screen: the search, started once, and its outcome once known. */
+interface FirstRouteSearch {
+  found: FirstRoute | null;
+  search: Promise<FirstRoute> | null;
+}
 
 /**
  * Reads the stored session and fetches the code of the screen it leads to, once. The entry starts
  * it before the root first draws: in the browser stored data reads at once, so the stack shows in
  * that first draw rather than after an empty one.
  */
-export function findFirstRoute(): Promise<FirstRoute> {
-  firstRouteSearch ??= loadStoredSession().then(async (found) => {
-    const first = found ? 'dashboard' : 'login';
+function findFirstRoute(services: Services, first: FirstRouteSearch): Promise<FirstRoute> {
+  first.search ??= loadStoredSession(services.backend).then(async (found) => {
+    const route = found ? 'dashboard' : 'login';
     // The first screen's code is there before the stack shows, so it opens without a spinner.
-    await preloadScreens([first]);
-    firstRouteFound = first;
-    return first;
+    await preloadScreens([route]);
+    first.found = route;
+    return route;
   });
-  return firstRouteSearch;
+  return first.search;
+}
+
+/**
+ * Makes the app's root for one run: its services, the store that hands them to the actions, and
+ * the search for the first screen, which the entry starts before the root is first drawn.
+ */
+export function makeApp(services: Services = makeServices()): {
+  App: () => ReactElement;
+  findFirstRoute: () => Promise<FirstRoute>;
+} {
+  // A session that the service ended, whatever screen asked, leads back to the login screen.
+  services.backend.onSessionEnded(() => resetRootStack('login'));
+  const first: FirstRouteSearch = { found: null, search: null };
+  const store = makeStore(undefined, services);
+  return {
+    App: () => <App services={services} store={store} first={first} />,
+    findFirstRoute: () => findFirstRoute(services, first),
+  };
 }
 
 /** The root: the store, the screen stack, and above it the toast host and the alert dialogs. */
-export default function App() {
-  // One store for the life of the app, made when the root is first shown.
-  const [store] = useState(makeStore);
+function App({
+  services,
+  store,
+  first,
+}: {
+  services: Services;
+  store: AppStore;
+  first: FirstRouteSearch;
+}) {
   const [metrics] = useState(startMetrics);
   // A referral link (the web app's address with the code after "#") is read once, at start.
   const [referralCode] = useState(() => referralCodeFromFragment(startAddressFragment()));
   // The stored session is read before the stack is shown, so that it opens on the right screen.
-  const [firstRoute, setFirstRoute] = useState(firstRouteFound);
+  const [firstRoute, setFirstRoute] = useState(first.found);
   useEffect(() => {
-    if (!firstRoute) void findFirstRoute().then(setFirstRoute);
-  }, [firstRoute]);
+    if (!firstRoute) void findFirstRoute(services, first).then(setFirstRoute);
+  }, [firstRoute, services, first]);
   // The toast host (a few hundred milliseconds of drawing on a slow phone) comes in the frame
   // after the first screen; a toast asked for before then is held and shows when it mounts.
   const [toastHostShown, setToastHostShown] = useState(false);
@@ -95,22 +123,24 @@ export default function App() {
   }, [firstRoute]);
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        {/* The app is the page's main content; its dialogs are layers of their own. */}
-        <View role="main" style={styles.root}>
-          {firstRoute ? (
-            <NavigationContainer
-              ref={rootNavigation}
-              linking={linkingFor(firstRoute, referralCode)}
-              documentTitle={{ formatter: () => buildConfig.clienAppName }}
-            >
-              <RootStack initialRouteName={firstRoute} />
-            </NavigationContainer>
-          ) : null}
-          {toastHostShown ? <ToastHost /> : null}
-          <AlertHost />
-        </View>
-      </SafeAreaProvider>
+      <ServicesProvider value={services}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          {/* The app is the page's main content; its dialogs are layers of their own. */}
+          <View role="main" style={styles.root}>
+            {firstRoute ? (
+              <NavigationContainer
+                ref={rootNavigation}
+                linking={linkingFor(firstRoute, referralCode)}
+                documentTitle={{ formatter: () => buildConfig.clienAppName }}
+              >
+                <RootStack initialRouteName={firstRoute} />
+              </NavigationContainer>
+            ) : null}
+            {toastHostShown ? <ToastHost /> : null}
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </ServicesProvider>
     </Provider>
   );
 }

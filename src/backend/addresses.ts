@@ -21,29 +21,27 @@ import {
 } from './decoders';
 import type { SocialMediaLoginBody } from './types';
 
-// The endpoint catalogue. Each constant is the endpoint's full address (a plain text at run
-// time) and carries, for the type-checker, the body it takes and the record its reply decodes
-// to; the decoder itself is kept here too, so that the client reads every reply through it.
+// The endpoint catalogue. Each constant holds the endpoint's full address and the decoder of its
+// reply, so that the client reads every reply through it; for the type-checker it also carries
+// the body the endpoint takes and the record its reply decodes to.
 
 declare const endpointTypes: unique symbol;
 
 /** An endpoint's address, typed by the body it takes and the record its reply decodes to. */
-export type Address<Body, Reply> = string & {
+export interface Address<Body, Reply> {
+  readonly url: string;
+  readonly reply: v.GenericSchema<unknown, Reply>;
   readonly [endpointTypes]?: { body: Body; reply: Reply };
-};
+}
 
 export type BodyOf<A> = A extends Address<infer B, unknown> ? B : never;
 export type ReplyOf<A> = A extends Address<unknown, infer R> ? R : never;
-
-const replyDecoders = new Map<string, v.GenericSchema>();
 
 function endpointRead<Body, S extends v.GenericSchema>(
   path: string,
   schema: S,
 ): Address<Body, v.InferOutput<S>> {
-  const address = `${buildConfig.API_SERVER}${path}`;
-  replyDecoders.set(address, schema);
-  return address;
+  return { url: `${buildConfig.API_SERVER}${path}`, reply: schema };
 }
 
 function endpoint<Body, Entries extends v.ObjectEntries>(
@@ -53,13 +51,10 @@ function endpoint<Body, Entries extends v.ObjectEntries>(
   return endpointRead(path, recordOf({ ...envelope, ...entries }));
 }
 
-/**
- * Reads a reply of an address: the record of its shape, or null when what arrived is no record.
- * An address outside the catalogue gets the envelope alone.
- */
+/** Reads a reply of an address: the record of its shape, or null when what arrived is no record. */
 export function decodeReply<Reply>(address: Address<unknown, Reply>, raw: unknown): Reply | null {
-  const read = v.safeParse(replyDecoders.get(address) ?? recordOf(envelope), raw);
-  return read.success ? (read.output as Reply) : null;
+  const read = v.safeParse(address.reply, raw);
+  return read.success ? read.output : null;
 }
 
 /** Only the envelope is read. */

@@ -6,26 +6,9 @@ import {
   REST_GET_STORE_INFO,
   REST_SEND_DEVICE_TOKEN,
 } from './addresses';
-import {
-  getInitilizedPOST,
-  NO_INTERNET,
-  notifyServer,
-  onSessionEnded,
-  postJson,
-  remoteDebug,
-  requestPushStreamTicket,
-  requestToServer,
-  SESSION_ENDED,
-} from './client';
-import {
-  cleanLocalData,
-  getLocalData,
-  LOCAL_DATA_KEY,
-  SESSION_NOT_KEPT,
-  setLocalData,
-  storeLocalData,
-  updateLocalCustomer,
-} from './session';
+import { makeBackendClient, NO_INTERNET, remoteDebug, SESSION_ENDED } from './client';
+import type { BackendClient } from './client';
+import { LOCAL_DATA_KEY, SESSION_NOT_KEPT } from './session';
 import { logLine } from '../platform/log';
 import { secureSessionStore } from '../platform/secureSession';
 import { showToast } from '../platform/toast';
@@ -39,10 +22,11 @@ jest.mock('../platform/secureSession');
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 let backend: FakeBackend;
+let client: BackendClient;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  setLocalData(null);
+  client = makeBackendClient();
   await secureSessionStore.removeItem(LOCAL_DATA_KEY);
   backend = installFakeBackend();
 });
@@ -54,21 +38,21 @@ describe('the common request form', () => {
     ['a session with an empty token', { user: {}, token: '' }, JSON_HEADERS],
     ['a session without a token', { user: {} }, JSON_HEADERS],
   ])('with %s', async (_name, session, headers) => {
-    setLocalData(session);
+    client.setLocalData(session);
     backend.on('/login/customer', { s: 'ok' });
-    requestToServer({ a: 1 } as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    client.requestToServer({ a: 1 } as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
     await settle();
     expect(backend.requests[0]?.headers).toEqual(headers);
     expect(backend.requests[0]?.body).toEqual({ a: 1 });
-    expect(getInitilizedPOST()).toEqual({ method: 'POST', headers });
+    expect(client.getInitilizedPOST()).toEqual({ method: 'POST', headers });
   });
 });
 
-describe('requestToServer', () => {
+describe('client.requestToServer', () => {
   it('hands a success reply to the caller once', async () => {
     backend.on('/login/customer', { s: 'error', m: 'No' });
     const onReply = jest.fn();
-    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply);
+    client.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply);
     await settle();
     expect(onReply).toHaveBeenCalledTimes(1);
     expect(onReply).toHaveBeenCalledWith({ s: 'error', m: 'No' });
@@ -86,7 +70,7 @@ describe('requestToServer', () => {
     backend.hold('/login/customer');
     const onReply = jest.fn();
     const onNoReply = jest.fn();
-    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
+    client.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
     answer(backend);
     await settle();
     expect(onReply).not.toHaveBeenCalled();
@@ -113,7 +97,7 @@ describe('requestToServer', () => {
     }));
     const onReply = jest.fn();
     const onNoReply = jest.fn();
-    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
+    client.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
     await settle();
     expect(onReply).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
@@ -122,11 +106,11 @@ describe('requestToServer', () => {
   });
 });
 
-describe('postJson', () => {
+describe('client.postJson', () => {
   it('resolves with the decoded reply, members it does not read left out', async () => {
     backend.on('/login/customer', { s: 'ok', token: 't', user: { email: 'a@x.pe' }, extra: 1 });
     await expect(
-      postJson({ email: 'a@x.pe', password: 'p' }, CFG_REST_CUSTOMER_LOGIN),
+      client.postJson({ email: 'a@x.pe', password: 'p' }, CFG_REST_CUSTOMER_LOGIN),
     ).resolves.toEqual({ s: 'ok', token: 't', user: { email: 'a@x.pe' } });
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -137,24 +121,24 @@ describe('postJson', () => {
   ])('with %s resolves with null', async (_name, reply, logged) => {
     backend.on('/login/customer', reply);
     await expect(
-      postJson({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN),
+      client.postJson({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN),
     ).resolves.toBeNull();
     expect(logLine).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
 
   it('rejects on a failure status, with no toast', async () => {
     backend.hold('/login/customer');
-    const reply = postJson({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN);
+    const reply = client.postJson({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN);
     backend.requests[0]?.respond({ s: 'ok' }, 500);
     await expect(reply).rejects.toThrow('HTTP 500');
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('a reply that does not decode reaches requestToServer as no reply', async () => {
+  it('a reply that does not decode reaches client.requestToServer as no reply', async () => {
     backend.on('/login/customer', ['s', 'ok']);
     const onReply = jest.fn();
     const onNoReply = jest.fn();
-    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
+    client.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
     await settle();
     expect(onReply).not.toHaveBeenCalled();
     expect(onNoReply).toHaveBeenCalledTimes(1);
@@ -165,8 +149,8 @@ describe('postJson', () => {
 describe('a 401: the service ended the session', () => {
   const toLogin = jest.fn();
   beforeEach(async () => {
-    onSessionEnded(toLogin);
-    storeLocalData({ user: { email: 'a@x.pe' }, token: 'old' });
+    client.onSessionEnded(toLogin);
+    client.storeLocalData({ user: { email: 'a@x.pe' }, token: 'old' });
     await settle();
   });
 
@@ -178,7 +162,7 @@ describe('a 401: the service ended the session', () => {
       onNoReply: jest.fn(),
     }));
     for (const { onReply, onNoReply } of steps) {
-      requestToServer({ storeId: 1 }, REST_GET_STORE_INFO, onReply, onNoReply);
+      client.requestToServer({ storeId: 1 }, REST_GET_STORE_INFO, onReply, onNoReply);
     }
     return steps;
   }
@@ -188,7 +172,7 @@ describe('a 401: the service ended the session', () => {
     await settle();
     for (const request of backend.requests) request.respond({ s: 'error', m: 'x' }, 401);
     await settle();
-    expect(getLocalData()).toBeNull();
+    expect(client.getLocalData()).toBeNull();
     expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBeNull();
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(
@@ -204,10 +188,10 @@ describe('a 401: the service ended the session', () => {
   it('a late 401 of the old session leaves a new sign-in alone', async () => {
     inFlight(1);
     await settle();
-    storeLocalData({ user: {}, token: 'new' });
+    client.storeLocalData({ user: {}, token: 'new' });
     backend.requests[0]?.respond({ s: 'error', m: 'x' }, 401);
     await settle();
-    expect(getLocalData()?.token).toBe('new');
+    expect(client.getLocalData()?.token).toBe('new');
     expect(showToast).not.toHaveBeenCalled();
     expect(toLogin).not.toHaveBeenCalled();
   });
@@ -215,7 +199,7 @@ describe('a 401: the service ended the session', () => {
   it('a 401 beside a lost request: one toast of each, one move to the login screen', async () => {
     backend.hold('/customer/device/set-token');
     inFlight(2);
-    requestToServer({ deviceToken: 'd' }, REST_SEND_DEVICE_TOKEN, jest.fn());
+    client.requestToServer({ deviceToken: 'd' }, REST_SEND_DEVICE_TOKEN, jest.fn());
     await settle();
     const [first, second, third] = backend.requests;
     first?.respond({ s: 'error' }, 401);
@@ -230,36 +214,36 @@ describe('a 401: the service ended the session', () => {
   });
 
   it('a 401 to a request without a token ends nothing', async () => {
-    setLocalData(null);
+    client.setLocalData(null);
     (globalThis as { fetch: unknown }).fetch = jest.fn(async () => ({
       ok: false,
       status: 401,
       text: async () => '{"s":"error"}',
     }));
-    requestToServer({ storeId: 1 }, REST_GET_STORE_INFO, jest.fn());
+    client.requestToServer({ storeId: 1 }, REST_GET_STORE_INFO, jest.fn());
     await settle();
     expect(showToast).not.toHaveBeenCalled();
     expect(toLogin).not.toHaveBeenCalled();
   });
 });
 
-describe('notifyServer', () => {
+describe('client.notifyServer', () => {
   it.each([
     ['a 401', (r: RecordedRequest) => r.respond({ s: 'error' }, 401)],
     ['no reply', (r: RecordedRequest) => r.fail()],
   ])('carries the given token; after %s nothing is shown or ended', async (_name, answer) => {
     const toLogin = jest.fn();
-    onSessionEnded(toLogin);
-    storeLocalData({ user: {}, token: 'current' });
+    client.onSessionEnded(toLogin);
+    client.storeLocalData({ user: {}, token: 'current' });
     backend.hold('/customer/device/delete-token');
-    notifyServer({ deviceToken: 'd' }, REST_DELETE_DEVICE_TOKEN, 'given');
+    client.notifyServer({ deviceToken: 'd' }, REST_DELETE_DEVICE_TOKEN, 'given');
     await settle();
     expect(backend.requests[0]?.headers.Token).toBe('given');
     answer(backend.requests[0] as RecordedRequest);
     await settle();
     expect(showToast).not.toHaveBeenCalled();
     expect(toLogin).not.toHaveBeenCalled();
-    expect(getLocalData()?.token).toBe('current');
+    expect(client.getLocalData()?.token).toBe('current');
   });
 });
 
@@ -272,7 +256,12 @@ describe('the time limit of a request', () => {
     backend.hold('/login/customer');
     const onReply = jest.fn();
     const onNoReply = jest.fn();
-    requestToServer({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
+    client.requestToServer(
+      { email: '', password: '' },
+      CFG_REST_CUSTOMER_LOGIN,
+      onReply,
+      onNoReply,
+    );
     return { onReply, onNoReply, request: backend.requests[0] };
   };
 
@@ -319,7 +308,7 @@ describe('the time limit of a request', () => {
       if (init.signal) signals.push(init.signal);
       return new Promise(() => undefined);
     });
-    requestToServer({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    client.requestToServer({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN, jest.fn());
     await jest.advanceTimersByTimeAsync(limit);
     expect(signals.map((signal) => signal.aborted)).toEqual([true]);
   });
@@ -327,7 +316,7 @@ describe('the time limit of a request', () => {
 
 describe('the session', () => {
   it('holds only the two session fields, both live and persisted', async () => {
-    storeLocalData({
+    client.storeLocalData({
       s: 'ok',
       m: 'Bienvenido',
       notRegistered: false,
@@ -335,7 +324,7 @@ describe('the session', () => {
       token: 't',
     } as never);
     await settle();
-    expect(getLocalData()).toEqual({ user: { email: 'a@x.pe' }, token: 't' });
+    expect(client.getLocalData()).toEqual({ user: { email: 'a@x.pe' }, token: 't' });
     const stored = await secureSessionStore.getItem(LOCAL_DATA_KEY);
     expect(JSON.parse(stored ?? 'null')).toEqual({ user: { email: 'a@x.pe' }, token: 't' });
   });
@@ -344,39 +333,39 @@ describe('the session', () => {
     const setItem = jest
       .spyOn(secureSessionStore, 'setItem')
       .mockRejectedValueOnce(new Error('Value too large'));
-    storeLocalData({ user: { email: 'a@x.pe' }, token: 't' });
+    client.storeLocalData({ user: { email: 'a@x.pe' }, token: 't' });
     await settle();
     expect(logLine).toHaveBeenCalledWith('ERROR', 'session not kept', 'Value too large');
     expect(showToast).toHaveBeenCalledWith(
       expect.objectContaining({ kind: 'error', text1: SESSION_NOT_KEPT }),
     );
-    expect(getLocalData()?.token).toBe('t');
+    expect(client.getLocalData()?.token).toBe('t');
     setItem.mockRestore();
   });
 
   it('a reply without a token still makes a session, whose requests carry no token', async () => {
-    storeLocalData({ user: { email: 'a@x.pe' } });
+    client.storeLocalData({ user: { email: 'a@x.pe' } });
     backend.on('/login/customer', { s: 'ok' });
-    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    client.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
     await settle();
-    expect(getLocalData()).not.toBeNull();
+    expect(client.getLocalData()).not.toBeNull();
     expect(backend.requests[0]?.headers.Token).toBeUndefined();
   });
 
   it('sends the fresh token at once, before the stored copy is written', async () => {
-    storeLocalData({ user: {}, token: 'fresh' });
+    client.storeLocalData({ user: {}, token: 'fresh' });
     backend.on('/login/customer', { s: 'ok' });
-    requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    client.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
     await settle();
     expect(backend.requests[0]?.headers.Token).toBe('fresh');
   });
 
-  it('cleanLocalData ends the session and removes the stored copy', async () => {
-    storeLocalData({ user: {}, token: 't' });
+  it('client.cleanLocalData ends the session and removes the stored copy', async () => {
+    client.storeLocalData({ user: {}, token: 't' });
     await settle();
-    cleanLocalData();
+    client.cleanLocalData();
     await settle();
-    expect(getLocalData()).toBeNull();
+    expect(client.getLocalData()).toBeNull();
     expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBeNull();
   });
 
@@ -388,16 +377,16 @@ describe('the session', () => {
       {},
       { user: { first_name: 'A', cityName: 'Lima' } },
     ],
-  ])('updateLocalCustomer with %s changes nothing', (_name, session, reply, after) => {
-    setLocalData(session);
-    updateLocalCustomer(reply);
-    expect(getLocalData()).toEqual(after);
+  ])('client.updateLocalCustomer with %s changes nothing', (_name, session, reply, after) => {
+    client.setLocalData(session);
+    client.updateLocalCustomer(reply);
+    expect(client.getLocalData()).toEqual(after);
   });
 
-  it('updateLocalCustomer copies the customer fields, and the city name only when there is a city', () => {
-    setLocalData({ user: { first_name: 'A', cityName: 'Lima', qrcode: 'Q' }, token: 't' });
-    updateLocalCustomer({ customer: { first_name: 'B', last_name: 'C', cityId: 4 } });
-    expect(getLocalData()?.user).toEqual({
+  it('client.updateLocalCustomer copies the customer fields, and the city name only when there is a city', () => {
+    client.setLocalData({ user: { first_name: 'A', cityName: 'Lima', qrcode: 'Q' }, token: 't' });
+    client.updateLocalCustomer({ customer: { first_name: 'B', last_name: 'C', cityId: 4 } });
+    expect(client.getLocalData()?.user).toEqual({
       first_name: 'B',
       last_name: 'C',
       email: undefined,
@@ -408,16 +397,16 @@ describe('the session', () => {
       cityName: 'Lima',
       qrcode: 'Q',
     });
-    updateLocalCustomer({ customer: { city: { name: 'Cusco' } } });
-    expect(getLocalData()?.user.cityName).toBe('Cusco');
+    client.updateLocalCustomer({ customer: { city: { name: 'Cusco' } } });
+    expect(client.getLocalData()?.user.cityName).toBe('Cusco');
   });
 });
 
-describe('requestPushStreamTicket', () => {
+describe('client.requestPushStreamTicket', () => {
   it('asks with the session for the device and answers the ticket', async () => {
-    setLocalData({ user: {}, token: 'tok-3' });
+    client.setLocalData({ user: {}, token: 'tok-3' });
     backend.on('/customer/device/stream-ticket', { s: 'ok', m: '', ticket: 'tk-1' });
-    expect(await requestPushStreamTicket('dev-1')).toBe('tk-1');
+    expect(await client.requestPushStreamTicket('dev-1')).toBe('tk-1');
     expect(backend.requests[0]).toMatchObject({
       body: { deviceToken: 'dev-1' },
       headers: { Token: 'tok-3' },
@@ -439,9 +428,9 @@ describe('requestPushStreamTicket', () => {
     ],
     ['no connection', (r: { fail(): void }) => r.fail()],
   ])('answers null, quietly, for %s', async (_case, answer) => {
-    setLocalData({ user: {}, token: 'tok-3' });
+    client.setLocalData({ user: {}, token: 'tok-3' });
     backend.hold('/customer/device/stream-ticket');
-    const ticket = requestPushStreamTicket('dev-1');
+    const ticket = client.requestPushStreamTicket('dev-1');
     await settle();
     answer(backend.requests[0] as RecordedRequest);
     expect(await ticket).toBeNull();
@@ -449,14 +438,14 @@ describe('requestPushStreamTicket', () => {
   });
 
   it('asks nothing without a session', async () => {
-    expect(await requestPushStreamTicket('dev-1')).toBeNull();
+    expect(await client.requestPushStreamTicket('dev-1')).toBeNull();
     expect(backend.requests).toHaveLength(0);
   });
 });
 
 describe('remoteDebug', () => {
   it('posts the report without a token and ignores the outcome', async () => {
-    setLocalData({ user: {}, token: 'secret' });
+    client.setLocalData({ user: {}, token: 'secret' });
     const fetchMock = jest.fn(async () => {
       throw new TypeError('offline');
     });

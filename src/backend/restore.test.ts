@@ -1,4 +1,5 @@
-import { getLocalData, LOCAL_DATA_KEY, setLocalData } from './session';
+import { LOCAL_DATA_KEY, makeSession } from './session';
+import type { Session } from './session';
 import { secureSessionStore } from '../platform/secureSession';
 import { loadStoredSession, restoreSession } from './restore';
 
@@ -23,29 +24,31 @@ async function stored(text: string | null) {
   else await secureSessionStore.setItem(LOCAL_DATA_KEY, text);
 }
 
+let session: Session;
+
 beforeEach(async () => {
-  setLocalData(null);
+  session = makeSession();
   await stored(null);
 });
 
 describe('the start-up restore', () => {
   it('with a session in memory starts at once without reading the stored copy', async () => {
-    setLocalData({ user: {}, token: 'mem' });
+    session.setLocalData({ user: {}, token: 'mem' });
     const read = jest.spyOn(secureSessionStore, 'getItem');
     const { order, steps } = recordSteps();
-    await restoreSession(steps);
+    await restoreSession(session, steps);
     expect(order).toEqual(['start']);
     expect(read).not.toHaveBeenCalled();
     read.mockRestore();
   });
 
   it('makes a stored record the session and starts', async () => {
-    const session = { user: { email: 'a@x.pe' }, token: 'stored' };
-    await stored(JSON.stringify(session));
+    const record = { user: { email: 'a@x.pe' }, token: 'stored' };
+    await stored(JSON.stringify(record));
     const { order, steps } = recordSteps();
-    await restoreSession(steps);
+    await restoreSession(session, steps);
     expect(order).toEqual(['start']);
-    expect(getLocalData()).toEqual(session);
+    expect(session.getLocalData()).toEqual(record);
   });
 
   it.each([
@@ -57,9 +60,9 @@ describe('the start-up restore', () => {
   ])('with %s goes to the login screen', async (_name, text) => {
     await stored(text);
     const { order, steps } = recordSteps();
-    await restoreSession(steps);
+    await restoreSession(session, steps);
     expect(order).toEqual(['toLogin', 'activate false']);
-    expect(getLocalData()).toBeNull();
+    expect(session.getLocalData()).toBeNull();
   });
 
   it.each([
@@ -76,9 +79,9 @@ describe('the start-up restore', () => {
   ])('with %s removes the stored copy and goes to the login screen', async (_name, text) => {
     await stored(text);
     const { order, steps } = recordSteps();
-    await restoreSession(steps);
+    await restoreSession(session, steps);
     expect(order).toEqual(['activate false', 'toLogin']);
-    expect(getLocalData()).toBeNull();
+    expect(session.getLocalData()).toBeNull();
     expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBeNull();
   });
 
@@ -88,38 +91,38 @@ describe('the start-up restore', () => {
     steps.start.mockImplementation(() => {
       throw new Error('boom');
     });
-    await restoreSession(steps);
+    await restoreSession(session, steps);
     expect(order).toEqual(['activate false', 'toLogin']);
-    expect(getLocalData()).toBeNull();
+    expect(session.getLocalData()).toBeNull();
   });
 });
 
 describe('the stored session read before the stack shows', () => {
-  const session = { user: { email: 'a@x.pe' }, token: 'stored' };
+  const record = { user: { email: 'a@x.pe' }, token: 'stored' };
   it.each([
-    ['a stored session', JSON.stringify(session), true, session, JSON.stringify(session)],
+    ['a stored session', JSON.stringify(record), true, record, JSON.stringify(record)],
     ['nothing stored', null, false, null, null],
     ['a damaged copy', '{"user": {', false, null, null],
     ['a record without a token', '{"user":{}}', false, null, null],
   ])('with %s answers %s', async (_name, text, found, inMemory, kept) => {
     await stored(text);
-    expect(await loadStoredSession()).toBe(found);
-    expect(getLocalData()).toEqual(inMemory);
+    expect(await loadStoredSession(session)).toBe(found);
+    expect(session.getLocalData()).toEqual(inMemory);
     expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBe(kept);
   });
 
   it('answers false when the store cannot be read', async () => {
     const read = jest.spyOn(secureSessionStore, 'getItem').mockRejectedValueOnce(new Error('no'));
-    expect(await loadStoredSession()).toBe(false);
+    expect(await loadStoredSession(session)).toBe(false);
     read.mockRestore();
   });
 
   it('leaves the restore of the dashboard nothing to read again', async () => {
-    await stored(JSON.stringify(session));
-    await loadStoredSession();
+    await stored(JSON.stringify(record));
+    await loadStoredSession(session);
     const read = jest.spyOn(secureSessionStore, 'getItem');
     const { order, steps } = recordSteps();
-    await restoreSession(steps);
+    await restoreSession(session, steps);
     expect(order).toEqual(['start']);
     expect(read).not.toHaveBeenCalled();
     read.mockRestore();

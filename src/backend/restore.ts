@@ -1,5 +1,6 @@
 import { decodeWith, storedSession } from './decoders';
-import { cleanLocalData, getLocalData, readStoredLocalData, setLocalData } from './session';
+import { readStoredLocalData } from './session';
+import type { Session } from './session';
 
 export interface RestoreSteps {
   /** Push registration, showing the content, loading the store data. */
@@ -14,21 +15,21 @@ type Found = 'session' | 'none' | 'damaged';
  * Makes the stored session the one in memory, when there is one: a damaged copy (unreadable, no
  * record, no user or token) is removed.
  */
-async function readStoredSession(): Promise<Found> {
-  if (getLocalData()) return 'session';
+async function readStoredSession(session: Session): Promise<Found> {
+  if (session.getLocalData()) return 'session';
   try {
     const text = await readStoredLocalData();
     const value: unknown = text ? JSON.parse(text) : null;
     if (!value) return 'none';
-    const session = decodeWith(storedSession, value);
-    if (!session) {
-      cleanLocalData();
+    const record = decodeWith(storedSession, value);
+    if (!record) {
+      session.cleanLocalData();
       return 'damaged';
     }
-    setLocalData(session);
+    session.setLocalData(record);
     return 'session';
   } catch {
-    cleanLocalData();
+    session.cleanLocalData();
     return 'damaged';
   }
 }
@@ -37,17 +38,17 @@ async function readStoredSession(): Promise<Found> {
  * Read once before the screen stack is shown, so that it starts on the dashboard or on the login
  * screen without drawing the other first. Never fails: any trouble means no session.
  */
-export async function loadStoredSession(): Promise<boolean> {
-  return (await readStoredSession()) === 'session';
+export async function loadStoredSession(session: Session): Promise<boolean> {
+  return (await readStoredSession(session)) === 'session';
 }
 
 /**
  * The start-up restore: the session in memory, else the stored one, else the login screen.
  * Resolves once it has decided.
  */
-export async function restoreSession(steps: RestoreSteps): Promise<void> {
+export async function restoreSession(session: Session, steps: RestoreSteps): Promise<void> {
   const unreadable = () => {
-    cleanLocalData();
+    session.cleanLocalData();
     steps.activate(false);
     steps.toLogin();
   };
@@ -58,11 +59,11 @@ export async function restoreSession(steps: RestoreSteps): Promise<void> {
       unreadable();
     }
   };
-  if (getLocalData()) {
+  if (session.getLocalData()) {
     start();
     return;
   }
-  const found = await readStoredSession();
+  const found = await readStoredSession(session);
   if (found === 'session') start();
   else if (found === 'none') {
     steps.toLogin();

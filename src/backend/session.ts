@@ -7,42 +7,6 @@ export const LOCAL_DATA_KEY = 'localData';
 export const SESSION_NOT_KEPT = 'No se pudo guardar tu sesión en este dispositivo.';
 export const SESSION_NOT_KEPT_DETAIL = 'La próxima vez tendrás que ingresar nuevamente.';
 
-// The session lives in memory for the running app; the stored copy is written later, so a
-// request made right after sign-in reads the token from memory, never from storage.
-let localData: LocalData | null = null;
-
-export function getLocalData(): LocalData | null {
-  return localData;
-}
-
-/** Makes a record the session in memory only (the start-up restore already read it). */
-export function setLocalData(record: LocalData | null): void {
-  localData = record;
-}
-
-/** Makes the session the `user` and `token` of a reply (nothing else) and starts saving it. */
-export function storeLocalData(record: { user?: SessionUser | null; token?: string }): void {
-  const session = { user: record.user, token: record.token } as LocalData;
-  localData = session;
-  // The secure store may refuse a record (its size limit, a locked keychain): the session then
-  // lasts only while the app runs, and the customer is told so rather than finding out later.
-  secureSessionStore.setItem(LOCAL_DATA_KEY, JSON.stringify(session)).catch((error: unknown) => {
-    logLine('ERROR', 'session not kept', error instanceof Error ? error.message : String(error));
-    showToast({ kind: 'error', text1: SESSION_NOT_KEPT, text2: SESSION_NOT_KEPT_DETAIL });
-  });
-}
-
-/** Ends the session in memory at once and starts removing the stored copy. */
-export function cleanLocalData(): void {
-  localData = null;
-  secureSessionStore.removeItem(LOCAL_DATA_KEY).catch(() => undefined);
-}
-
-/** Reads the stored session text; the start-up restore is its only reader. */
-export function readStoredLocalData(): Promise<string | null> {
-  return secureSessionStore.getItem(LOCAL_DATA_KEY);
-}
-
 const COPIED_FIELDS = [
   'first_name',
   'last_name',
@@ -53,14 +17,61 @@ const COPIED_FIELDS = [
   'cityId',
 ] as const;
 
-/** Copies the backend's customer record into the session's user, in memory only. */
-export function updateLocalCustomer(
-  reply: { customer?: BackendCustomer | null } | null | undefined,
-): void {
-  const customer = reply?.customer;
-  if (!localData || !customer) return;
-  const user = localData.user ?? (localData.user = {});
-  const fields: Record<string, unknown> = user;
-  for (const field of COPIED_FIELDS) fields[field] = customer[field];
-  if (customer.city) user.cityName = customer.city.name;
+/** The signed-in session of one running app: the record in memory and its stored copy. */
+export interface Session {
+  getLocalData(): LocalData | null;
+  /** Makes a record the session in memory only (the start-up restore already read it). */
+  setLocalData(record: LocalData | null): void;
+  /** Makes the session the `user` and `token` of a reply (nothing else) and starts saving it. */
+  storeLocalData(record: { user?: SessionUser | null; token?: string }): void;
+  /** Ends the session in memory at once and starts removing the stored copy. */
+  cleanLocalData(): void;
+  /** Copies the backend's customer record into the session's user, in memory only. */
+  updateLocalCustomer(reply: { customer?: BackendCustomer | null } | null | undefined): void;
+}
+
+export function makeSession(): Session {
+  // The session lives in memory for the running app; the stored copy is written later, so a
+  // request made right after sign-in reads the token from memory, never from storage.
+  let localData: LocalData | null = null;
+  return {
+    getLocalData: () => localData,
+    setLocalData(record) {
+      localData = record;
+    },
+    storeLocalData(record) {
+      const session = { user: record.user, token: record.token } as LocalData;
+      localData = session;
+      // The secure store may refuse a record (its size limit, a locked keychain): the session
+      // then lasts only while the app runs, and the customer is told so rather than finding out
+      // later.
+      secureSessionStore
+        .setItem(LOCAL_DATA_KEY, JSON.stringify(session))
+        .catch((error: unknown) => {
+          logLine(
+            'ERROR',
+            'session not kept',
+            error instanceof Error ? error.message : String(error),
+          );
+          showToast({ kind: 'error', text1: SESSION_NOT_KEPT, text2: SESSION_NOT_KEPT_DETAIL });
+        });
+    },
+    cleanLocalData() {
+      localData = null;
+      secureSessionStore.removeItem(LOCAL_DATA_KEY).catch(() => undefined);
+    },
+    updateLocalCustomer(reply) {
+      const customer = reply?.customer;
+      if (!localData || !customer) return;
+      const user = localData.user ?? (localData.user = {});
+      const fields: Record<string, unknown> = user;
+      for (const field of COPIED_FIELDS) fields[field] = customer[field];
+      if (customer.city) user.cityName = customer.city.name;
+    },
+  };
+}
+
+/** Reads the stored session text; the start-up restore is its only reader. */
+export function readStoredLocalData(): Promise<string | null> {
+  return secureSessionStore.getItem(LOCAL_DATA_KEY);
 }

@@ -1,18 +1,17 @@
-import { getLocalData } from '../backend';
-import type { SessionUser } from '../backend';
+import type { Session, SessionUser } from '../backend';
 
 /**
  * What screens may know of the session: the signed-in customer's record as it is now (never the
  * token). A screen reads it when it is drawn; the session changes only on sign-in and profile
  * updates, which open or refresh the screens that show it.
  */
-export function signedInUser(): SessionUser | null {
-  return getLocalData()?.user ?? null;
+export function signedInUser(session: Session): SessionUser | null {
+  return session.getLocalData()?.user ?? null;
 }
 
 /** The customer's personal code, or the empty text when there is none. */
-export function customerCode(): string {
-  return signedInUser()?.qrcode ?? '';
+export function customerCode(session: Session): string {
+  return signedInUser(session)?.qrcode ?? '';
 }
 
 /** Whether the customer has chosen a city: the service writes 0, or nothing, for none. */

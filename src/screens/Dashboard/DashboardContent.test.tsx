@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { getLocalData, setLocalData } from '../../backend';
+import { testServices } from '../../testing/services';
 import { openAddress } from '../../platform/linking';
 import { onIOS } from '../../platform/system';
 import * as T from '../../state/actionTypes';
@@ -56,7 +56,7 @@ beforeEach(() => {
   jest.mocked(getDeviceToken).mockResolvedValue('dev-1');
   switchEdition('velmora');
   backend = installFakeBackend();
-  setLocalData({ user: {}, token: 'tok' });
+  testServices().backend.setLocalData({ user: {}, token: 'tok' });
 });
 
 it('shows only a busy indicator while inactive', async () => {
@@ -148,7 +148,7 @@ describe('sign-out', () => {
     expect(store.getState().DashboardReducer.showModalClose).toBe(false);
     await settle();
     expect(backend.to('/customer/device/delete-token')).toHaveLength(1);
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
     expect(stack.reset).toHaveBeenCalledWith('login');
   });
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
 import { onReturnToForeground } from '../../platform/appVisibility';
-import { useActions, useAppSelector } from '../../state/hooks';
+import { useActions, useAppSelector, useServices } from '../../state/hooks';
 import { DashboardContent } from './DashboardContent';
 import { restoreSession } from '../../backend/restore';
 import { singleReload } from './reload';
@@ -15,6 +15,7 @@ export function DashboardScreen({ route, navigation }: Props) {
   const pushNotificationSet = useAppSelector((state) => state.DashboardReducer.pushNotificationSet);
   const actions = useActions();
   const stack = useStackHandle();
+  const { backend } = useServices();
 
   // The first showing and the focus listener run once per screen; they read the values of the
   // moment through this ref, which each draw brings up to date before any focus event.
@@ -36,7 +37,7 @@ export function DashboardScreen({ route, navigation }: Props) {
   useEffect(() => {
     const { actions: act, stack: moves } = latest.current;
     const reloadStores = singleReload((settled) => loadStores(latest.current.actions, settled));
-    void restoreSession({
+    void restoreSession(backend, {
       start: () => {
         reload.current = reloadStores;
         runStartSteps(act, moves, latest.current.pushNotificationSet, () => reloadStores());
@@ -63,7 +64,7 @@ export function DashboardScreen({ route, navigation }: Props) {
       stopForeground();
       stopFocus();
     };
-  }, [navigation]);
+  }, [navigation, backend]);
 
   return <DashboardContent stack={stack} refreshing={refreshing} onRefresh={refresh} />;
 }

@@ -1,12 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { setLocalData } from '../../backend';
+import { testServices } from '../../testing/services';
 import type { RootStackParamList } from '../../navigation/routes';
 import { onReturnToForeground } from '../../platform/appVisibility';
-import { makeStore } from '../../state/store';
+import { renderScreen } from '../../testing/renderScreen';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { DashboardScreen } from './index';
@@ -35,16 +34,13 @@ beforeEach(async () => {
   backend = installFakeBackend();
   backend.on('/customer/device/set-token', { s: 'ok', storeOffers: [] });
   backend.on(STORE, { s: 'ok', store: { storeId: 1, currentPoints: 10, rewardstuffs: [] } });
-  setLocalData({ user: {}, token: 'tok' });
-  await render(
-    <Provider store={makeStore()}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="dashboard" component={DashboardScreen} />
-          <Stack.Screen name="myqr" component={() => <Text>Mi QR</Text>} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  testServices().backend.setLocalData({ user: {}, token: 'tok' });
+  await renderScreen(
+    <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="dashboard" component={DashboardScreen} />
+      <Stack.Screen name="myqr" component={() => <Text>Mi QR</Text>} />
+    </Stack.Navigator>,
+    { navigationRef },
   );
   await run();
 });

@@ -2,7 +2,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NO_INTERNET, setLocalData } from '../../backend';
+import { NO_INTERNET } from '../../backend';
+import { testServices } from '../../testing/services';
 import type { RootStackParamList, StackHandle } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
 import { showToast } from '../../platform/toast';
@@ -49,7 +50,7 @@ beforeEach(async () => {
   backend.on('/customer/device/set-token', { s: 'ok', storeOffers: [] });
   backend.on('/customer/store/info', { s: 'ok', store: { storeId: 1, rewardstuffs: [] } });
   backend.on('/general/survey/save', { s: 'ok' });
-  setLocalData({ user: {}, token: 'tok' });
+  testServices().backend.setLocalData({ user: {}, token: 'tok' });
   await renderScreen(
     <Stack.Navigator initialRouteName="dashboard" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="dashboard" component={DashboardScreen} />

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { setLocalData } from '../../backend';
+import { testServices } from '../../testing/services';
 import { showAlert } from '../../platform/alerts';
 import type { AlertButton } from '../../platform/alerts';
 import * as T from '../../state/actionTypes';
@@ -34,7 +34,7 @@ beforeEach(() => {
   switchEdition('zafrel');
   backend = installFakeBackend();
   backend.hold(GET_ALL);
-  setLocalData({ user: { cityId: 1, cityName: 'Lima' }, token: 't' });
+  testServices().backend.setLocalData({ user: { cityId: 1, cityName: 'Lima' }, token: 't' });
 });
 
 const show = (stores: unknown[], cityStores: unknown[]) =>
@@ -97,7 +97,7 @@ it('a city store asks first, and "Ser CLIENTE" joins it and reloads the lists', 
 });
 
 it('no stores and a customer without a city: the empty text, no city text', async () => {
-  setLocalData({ user: {}, token: 't' });
+  testServices().backend.setLocalData({ user: {}, token: 't' });
   buildConfig.showCityStores = false;
   await show([], []);
   expect(screen.getByText('Todavía no eres cliente de algún comercio.')).toBeTruthy();
@@ -115,7 +115,7 @@ it('no city stores and a customer with a city: the empty city text, even without
 it.each([null, 0, undefined])(
   'city stores shown and a customer whose city is %p: the invitation to update the profile',
   async (cityId) => {
-    setLocalData({ user: { cityId, cityName: 'Lima' }, token: 't' });
+    testServices().backend.setLocalData({ user: { cityId, cityName: 'Lima' }, token: 't' });
     await show([mine], []);
     expect(
       screen.getByText('Indica tu ciudad , para que veas los comercios de tu localidad:'),

@@ -7,7 +7,7 @@ import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
 import { storeRouteParams, useStackHandle } from '../../navigation/routes';
 import { useScreenAlert } from '../../components/Dialog';
-import { useActions, useAppSelector } from '../../state/hooks';
+import { useActions, useAppSelector, useServices } from '../../state/hooks';
 import type { CityStore, CustomerStore } from '../../state/myPoints/types';
 import { hasChosenCity, signedInUser } from '../../state/signedInUser';
 import { TEXT_GREY } from '../../components/TextGrey';
@@ -28,7 +28,8 @@ export function MyPointsScreen() {
   const actions = useActions();
   const ask = useScreenAlert();
   const { stores, cityStores } = useAppSelector((state) => state.myPointsReducer);
-  const [user] = useState(signedInUser);
+  const { backend } = useServices();
+  const [user] = useState(() => signedInUser(backend));
   const hasCity = hasChosenCity(user);
   const { getCustomerStores, updateStoreInfo, storeInfoRequest, becomeCustomer } = actions;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setLocalData } from '../../backend';
+import { testServices } from '../../testing/services';
 import type { SessionUser } from '../../backend';
 import { showAlert } from '../../platform/alerts';
 import { PROFILE_FORM_RECEIVED_COUNTRIES } from '../../state/actionTypes';
@@ -53,7 +53,7 @@ beforeEach(() => {
 });
 
 async function showProfile(user: SessionUser = customer) {
-  setLocalData({ user: { ...user }, token: 'tok' });
+  testServices().backend.setLocalData({ user: { ...user }, token: 'tok' });
   const store = makeTestStore();
   await renderScreen(<MyProfileScreen />, { store });
   const countriesArrive = (list: Country[] = COUNTRIES) =>
@@ -101,7 +101,7 @@ describe('the profile screen', () => {
   it('picks the session city when the countries were loaded before the screen opened', async () => {
     const store = makeTestStore();
     store.dispatch({ type: PROFILE_FORM_RECEIVED_COUNTRIES, payload: COUNTRIES });
-    setLocalData({ user: { ...customer }, token: 'tok' });
+    testServices().backend.setLocalData({ user: { ...customer }, token: 'tok' });
     await renderScreen(<MyProfileScreen />, { store });
     expect(row('Ciudad')?.props.accessibilityLabel).toBe('Ciudad: Arequipa');
     await fireEvent.changeText(screen.getByLabelText('Teléfono'), '111');

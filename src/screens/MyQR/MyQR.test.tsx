@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { setLocalData } from '../../backend';
+import { testServices } from '../../testing/services';
 import { holdScreenForScanning } from '../../platform/screenAwake';
 import { renderInStore } from '../../testing/screens';
 import { fakeStack } from '../../testing/stack';
@@ -31,7 +31,7 @@ it.each([
 });
 
 it('shows the QR code first and flips to the barcode and back', async () => {
-  setLocalData({ user: { qrcode: 'VLM7K2Q9' }, token: 't' });
+  testServices().backend.setLocalData({ user: { qrcode: 'VLM7K2Q9' }, token: 't' });
   await renderInStore(<MyQRScreen />);
   expect(screen.getByRole('header', { name: 'QR - Noralind Velmora' })).toBeTruthy();
   expect(screen.getByText('VLM7K2Q9')).toBeTruthy();
@@ -47,7 +47,7 @@ it.each([
   ['no session', null],
   ['a user without a code', { user: {}, token: 't' }],
 ])('with %s the screen opens with an empty value and still flips', async (_case, session) => {
-  setLocalData(session as never);
+  testServices().backend.setLocalData(session as never);
   await renderInStore(<MyQRScreen />);
   expect(screen.getByLabelText('Código QR')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Ver en código de barras' }));
@@ -55,7 +55,7 @@ it.each([
 });
 
 it('holds the screen awake while it is open and lets go when it closes', async () => {
-  setLocalData({ user: { qrcode: 'Q' }, token: 't' });
+  testServices().backend.setLocalData({ user: { qrcode: 'Q' }, token: 't' });
   await renderInStore(<MyQRScreen />);
   expect(holdScreenForScanning).toHaveBeenCalledTimes(1);
   expect(mockRelease).not.toHaveBeenCalled();

@@ -6,6 +6,7 @@ import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
 import { holdScreenForScanning } from '../../platform/screenAwake';
+import { useServices } from '../../state/hooks';
 import { customerCode } from '../../state/signedInUser';
 
 const CODE_SIZE = 200;
@@ -21,7 +22,8 @@ export function codeExplanation(qrMode: boolean, platformName: string): string {
 /** Shows the customer's own code, as QR or as bars, big enough for a till scanner. */
 export function MyQRScreen() {
   const stack = useStackHandle();
-  const [value] = useState(customerCode);
+  const { backend } = useServices();
+  const [value] = useState(() => customerCode(backend));
   const [qrMode, setQrMode] = useState(true);
   const { width } = useWindowDimensions();
 

@@ -1,4 +1,5 @@
-import { REST_COUPON_CHECK, REST_COUPON_SENT, requestToServer } from '../../backend';
+import { REST_COUPON_CHECK, REST_COUPON_SENT } from '../../backend';
+import type { BackendClient } from '../../backend';
 import { showAlert } from '../../platform/alerts';
 import { openAddress } from '../../platform/linking';
 import { hideToast, showToast } from '../../platform/toast';
@@ -16,12 +17,12 @@ export interface ScanReading {
  * Credits a checked coupon; a second press of "Confirmar" sends nothing more. The success says
  * nothing, but the points on screen follow it.
  */
-function confirmCoupon(code: string, dispatch: Dispatch): () => void {
+function confirmCoupon(code: string, dispatch: Dispatch, backend: BackendClient): () => void {
   let sent = false;
   return () => {
     if (sent) return;
     sent = true;
-    requestToServer({ code }, REST_COUPON_SENT, (reply) => {
+    backend.requestToServer({ code }, REST_COUPON_SENT, (reply) => {
       if (reply.s === 'ok') dispatch(reloadPoints());
       else showToast({ kind: 'error', text1: reply.m ?? '' });
     });
@@ -34,7 +35,7 @@ function confirmCoupon(code: string, dispatch: Dispatch): () => void {
  */
 export const handleScannedCode =
   ({ type, data }: ScanReading): Thunk =>
-  (dispatch) => {
+  (dispatch, _getState, { backend }) => {
     if (!isQrReading(type) || typeof data !== 'string' || data === '') {
       showToast({ kind: 'error', text1: NOT_VALID });
       return;
@@ -57,7 +58,7 @@ export const handleScannedCode =
       return;
     }
     const { code } = scanned;
-    requestToServer(
+    backend.requestToServer(
       { code },
       REST_COUPON_CHECK,
       (reply) => {
@@ -67,7 +68,7 @@ export const handleScannedCode =
         } else if (reply.coupon) {
           showAlert('Cupón válido', `Confirma para acumular ${reply.coupon.points ?? ''} puntos`, [
             { text: 'Cancelar', style: 'cancel' },
-            { text: 'Confirmar', onPress: confirmCoupon(code, dispatch) },
+            { text: 'Confirmar', onPress: confirmCoupon(code, dispatch, backend) },
           ]);
         } else {
           showAlert(null, 'Se está procesando ...');

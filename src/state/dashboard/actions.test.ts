@@ -1,4 +1,4 @@
-import { getLocalData, requestPushStreamTicket, setLocalData } from '../../backend';
+import { testServices } from '../../testing/services';
 import {
   getDeviceToken,
   getInitialNotification,
@@ -41,7 +41,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   switchEdition('velmora');
   backend = installFakeBackend();
-  setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
+  testServices().backend.setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
   jest.mocked(getDeviceToken).mockResolvedValue('dev-1');
   jest.mocked(getInitialNotification).mockResolvedValue(null);
 });
@@ -74,13 +74,18 @@ describe('sendCustomerNotificationToken', () => {
     await settle();
     expect(backend.to('/customer/device/set-token').map((r) => r.body)).toEqual([body]);
     expect(backend.requests[0]?.headers.Token).toBe('tok');
-    expect(getLocalData()?.user).toMatchObject({ first_name: 'Ana María', cityName: 'Lima' });
+    expect(testServices().backend.getLocalData()?.user).toMatchObject({
+      first_name: 'Ana María',
+      cityName: 'Lima',
+    });
     expect(recorder.actions).toEqual([
       { type: T.DASHBOARD_SET_PUSH_NOTIFICATION },
       { type: T.DASHBOARD_SET_STOREOFFERS, payload: storeOffers },
     ]);
     // Only now does this session hold the token, so only now may the stream ask for a ticket.
-    expect(setStreamTicketSource).toHaveBeenCalledWith(requestPushStreamTicket);
+    expect(setStreamTicketSource).toHaveBeenCalledWith(
+      testServices().backend.requestPushStreamTicket,
+    );
   });
 
   it('subscribes foreground messages once per run, tapped ones at every call', async () => {
@@ -126,7 +131,7 @@ describe('sendCustomerNotificationToken', () => {
     backend.to('/customer/device/set-token')[0]?.fail();
     await settle();
     expect(onForegroundMessage).toHaveBeenCalledTimes(1);
-    expect(getLocalData()?.user.first_name).toBe('Ana');
+    expect(testServices().backend.getLocalData()?.user.first_name).toBe('Ana');
   });
 
   it('without a registration token loads the carousel from the home offers instead', async () => {
@@ -181,7 +186,7 @@ describe('logoutFromApp', () => {
     backend.hold('/customer/device/delete-token');
     recordingDispatch().dispatch(logoutFromApp(stack));
     // The device does not wait for the service.
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
     expect(stack.reset).toHaveBeenCalledWith('login');
     await settle();
     const [request] = backend.to('/customer/device/delete-token');
@@ -200,7 +205,7 @@ describe('logoutFromApp', () => {
     await settle();
     answer(backend.requests[0] as RecordedRequest);
     await settle();
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
     expect(stack.reset).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -212,7 +217,7 @@ describe('logoutFromApp', () => {
     const [request] = backend.to('/customer/device/delete-token');
     expect(request?.body).toEqual({});
     expect(request?.headers.Token).toBe('tok');
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
     expect(stack.reset).toHaveBeenCalledWith('login');
   });
 });

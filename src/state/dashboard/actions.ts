@@ -1,14 +1,8 @@
 import {
-  cleanLocalData,
-  getLocalData,
-  notifyServer,
   REST_DELETE_DEVICE_TOKEN,
   REST_OFFERS_GET_HOME,
   REST_SAVE_SURVEY,
   REST_SEND_DEVICE_TOKEN,
-  requestPushStreamTicket,
-  requestToServer,
-  updateLocalCustomer,
 } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
 import { buildConfig } from '../../config';
@@ -19,7 +13,7 @@ import {
   onNotificationOpened,
   setStreamTicketSource,
 } from '../../platform/push';
-import type { PushMessage, Unsubscribe } from '../../platform/push';
+import type { PushMessage } from '../../platform/push';
 import {
   activateDashboard,
   pushNotificationSubscribed,
@@ -28,6 +22,7 @@ import {
   showModalCloseApp,
   showModalPopup,
 } from '../actionTypes';
+import type { Services } from '../services';
 import type { Dispatch, SurveyOpener, Thunk } from '../thunk';
 import { handlePushMessage } from './pushMessage';
 
@@ -41,50 +36,54 @@ const storeBody = (): { storeId?: number } =>
 // so messages go to the dispatch and stack of the latest registration: the first dashboard's
 // stack is gone by then. One subscription for tapped notifications likewise, or each tapped
 // notification would run once per dashboard shown in this run.
-let latest: { dispatch: Dispatch; stack: SurveyOpener } | null = null;
-let tappedSubscription: Unsubscribe | null = null;
-
-function handleWithLatest(message: PushMessage | null): void {
-  if (latest) handlePushMessage(message, latest.dispatch, latest.stack);
+function handleWithLatest(services: Services): (message: PushMessage | null) => void {
+  return (message) => {
+    const latest = services.push.latest;
+    if (latest) handlePushMessage(message, latest.dispatch, latest.stack, services);
+  };
 }
 
 /** Registers the device for push messages and subscribes the message handler. */
 export const sendCustomerNotificationToken =
   ({ pushNotificationSet }: { pushNotificationSet: boolean }, stack: SurveyOpener): Thunk =>
-  (dispatch: Dispatch) => {
-    latest = { dispatch, stack };
+  (dispatch: Dispatch, _getState, services) => {
+    const { push, backend } = services;
+    push.latest = { dispatch, stack };
+    const handle = handleWithLatest(services);
 
     getDeviceToken().then((deviceToken) => {
       // A build without push (no Firebase project) still fills the news carousel.
       if (!deviceToken) return dispatch(updateHomeOffers());
-      requestToServer({ deviceToken, ...storeBody() }, REST_SEND_DEVICE_TOKEN, (reply) => {
-        updateLocalCustomer(reply);
+      backend.requestToServer({ deviceToken, ...storeBody() }, REST_SEND_DEVICE_TOKEN, (reply) => {
+        backend.updateLocalCustomer(reply);
         dispatch(setStoreOffers(reply.storeOffers));
         // The browser's stream opens only once this session holds the device token.
-        setStreamTicketSource(requestPushStreamTicket);
+        setStreamTicketSource(backend.requestPushStreamTicket);
       });
     });
 
     // Foreground messages: once per run of the app, whatever the number of dashboards.
     if (!pushNotificationSet) {
-      onForegroundMessage(handleWithLatest);
+      onForegroundMessage(handle);
       dispatch(pushNotificationSubscribed());
     }
 
-    tappedSubscription?.();
-    tappedSubscription = onNotificationOpened(handleWithLatest);
+    push.tappedSubscription?.();
+    push.tappedSubscription = onNotificationOpened(handle);
 
-    getInitialNotification().then(handleWithLatest);
+    getInitialNotification().then(handle);
   };
 
 /** Reloads the news carousel; the carousel has already turned its spinner on. */
-export const updateHomeOffers = (): Thunk => (dispatch) => {
-  requestToServer(storeBody(), REST_OFFERS_GET_HOME, (reply) => {
-    if (reply.s !== 'ok') return;
-    dispatch(setCarouselIsRefreshing(false));
-    dispatch(setStoreOffers(reply.storeOffers));
-  });
-};
+export const updateHomeOffers =
+  (): Thunk =>
+  (dispatch, _getState, { backend }) => {
+    backend.requestToServer(storeBody(), REST_OFFERS_GET_HOME, (reply) => {
+      if (reply.s !== 'ok') return;
+      dispatch(setCarouselIsRefreshing(false));
+      dispatch(setStoreOffers(reply.storeOffers));
+    });
+  };
 
 export interface SurveyAnswer {
   token: string;
@@ -95,8 +94,8 @@ export interface SurveyAnswer {
 /** Posts a survey answer; nothing follows the reply. */
 export const saveSurvey =
   ({ token, score, comment }: SurveyAnswer): Thunk =>
-  () => {
-    requestToServer({ token, score, comment }, REST_SAVE_SURVEY, () => undefined);
+  (_dispatch, _getState, { backend }) => {
+    backend.requestToServer({ token, score, comment }, REST_SAVE_SURVEY, () => undefined);
   };
 
 /**
@@ -108,11 +107,11 @@ export const saveSurvey =
  */
 export const logoutFromApp =
   (stack: Pick<StackHandle, 'reset'>): Thunk =>
-  () => {
-    const token = getLocalData()?.token;
-    cleanLocalData();
+  (_dispatch, _getState, { backend }) => {
+    const token = backend.getLocalData()?.token;
+    backend.cleanLocalData();
     stack.reset('login');
     void getDeviceToken().then((deviceToken) => {
-      notifyServer(deviceToken ? { deviceToken } : {}, REST_DELETE_DEVICE_TOKEN, token);
+      backend.notifyServer(deviceToken ? { deviceToken } : {}, REST_DELETE_DEVICE_TOKEN, token);
     });
   };

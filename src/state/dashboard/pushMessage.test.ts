@@ -1,5 +1,5 @@
 import { showAlert } from '../../platform/alerts';
-import { setLocalData } from '../../backend';
+import { testServices } from '../../testing/services';
 import { recordingDispatch } from '../../testing/dispatch';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import * as T from '../actionTypes';
@@ -103,7 +103,7 @@ describe('handlePushMessage', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     jest.clearAllMocks();
-    setLocalData({ user: {}, token: 't' });
+    testServices().backend.setLocalData({ user: {}, token: 't' });
   });
   afterEach(() => {
     jest.runAllTimers();
@@ -125,7 +125,8 @@ describe('handlePushMessage', () => {
 
   it('a burst of pop-ups shows the first at once, then only the latest', () => {
     const recorder = recordingDispatch();
-    for (let n = 1; n <= 300; n += 1) handlePushMessage(popup(n), recorder.dispatch, stack);
+    for (let n = 1; n <= 300; n += 1)
+      handlePushMessage(popup(n), recorder.dispatch, stack, recorder.services);
     expect(shownImages(recorder.actions)).toEqual(['http://x/1.png']);
     jest.runAllTimers();
     expect(shownImages(recorder.actions)).toEqual(['http://x/1.png', 'http://x/300.png']);
@@ -138,20 +139,25 @@ describe('handlePushMessage', () => {
   it('alerts in a burst are all shown, in their order, whatever pop-ups come between', () => {
     const recorder = recordingDispatch();
     for (let n = 1; n <= 3; n += 1) {
-      handlePushMessage({ notification: { title: `T${n}`, body: 'b' } }, recorder.dispatch, stack);
-      handlePushMessage(popup(n), recorder.dispatch, stack);
+      handlePushMessage(
+        { notification: { title: `T${n}`, body: 'b' } },
+        recorder.dispatch,
+        stack,
+        recorder.services,
+      );
+      handlePushMessage(popup(n), recorder.dispatch, stack, recorder.services);
     }
     expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(['T1', 'T2', 'T3']);
   });
 
   it('shows an alert with the title and text', () => {
-    handlePushMessage({ notification: note }, recordingDispatch().dispatch, stack);
+    handlePushMessage({ notification: note }, recordingDispatch().dispatch, stack, testServices());
     expect(showAlert).toHaveBeenCalledWith('Hola', 'Tienes puntos');
   });
 
   it('looks at the session of the moment for alerts', () => {
-    setLocalData(null);
-    handlePushMessage({ notification: note }, recordingDispatch().dispatch, stack);
+    testServices().backend.setLocalData(null);
+    handlePushMessage({ notification: note }, recordingDispatch().dispatch, stack, testServices());
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -168,6 +174,7 @@ describe('handlePushMessage', () => {
       },
       recorder.dispatch,
       stack,
+      recorder.services,
     );
     expect(recorder.actions).toEqual([
       { type: T.DASHBOARD_NOTIFICATIONS_SET_MODAL_IMAGE, payload: 'http://x/p.png' },
@@ -184,6 +191,7 @@ describe('handlePushMessage', () => {
       { data: { type: 'survey', token: 'tk1' } },
       recordingDispatch().dispatch,
       stack,
+      testServices(),
     );
     expect(stack.open).toHaveBeenCalledWith('survey', { token: 'tk1' });
   });
@@ -192,7 +200,7 @@ describe('handlePushMessage', () => {
 describe('a message that the points changed', () => {
   beforeEach(() => {
     jest.clearAllMocks();
-    setLocalData({ user: {}, token: 't' });
+    testServices().backend.setLocalData({ user: {}, token: 't' });
   });
 
   it('loads the points shown again when they changed, without showing anything', async () => {
@@ -202,6 +210,7 @@ describe('a message that the points changed', () => {
       { data: { type: 'points', storeId: '1' } },
       recordingDispatch().dispatch,
       stack,
+      testServices(),
     );
     await settle();
     expect(backend.to('/customer/store/info').map((r) => r.body)).toEqual([{ storeId: 1 }]);

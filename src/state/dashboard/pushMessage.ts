@@ -1,9 +1,9 @@
 import { decodeWith, pushMessage } from '../../backend/decoders';
-import { getLocalData } from '../../backend/session';
 import type { PushMessage } from '../../platform/push';
 import { showAlert } from '../../platform/alerts';
 import { setModalImage, setNotificationButton, showModalPopup } from '../actionTypes';
 import { reloadPoints } from '../store/actions';
+import type { PopupRequest, Services } from '../services';
 import type { Dispatch, SurveyOpener } from '../thunk';
 import { usableSurveyToken } from '../survey/token';
 
@@ -11,12 +11,7 @@ import { usableSurveyToken } from '../survey/token';
 export type PushEffect =
   | { kind: 'none' }
   | { kind: 'alert'; title: string; body: string }
-  | {
-      kind: 'popupImage';
-      file: string | null;
-      buttonText: string | null;
-      buttonLink: string | null;
-    }
+  | PopupRequest
   | { kind: 'survey'; token: string }
   | { kind: 'points' };
 
@@ -60,29 +55,26 @@ export function readPushMessage(
   return { kind: 'none' };
 }
 
-type PopupEffect = Extract<PushEffect, { kind: 'popupImage' }>;
-
 // A burst of pop-ups (hundreds at once) would redraw the pop-up for each, faster than its image
 // settles, until React gives up. So one shows at once, and the ones arriving in the next moment
 // wait: only the latest of them is shown, when the moment is over.
 const POPUP_SPACING_MS = 250;
-let popupSpacing = false;
-let waitingPopup: { effect: PopupEffect; dispatch: Dispatch } | null = null;
+type Popups = Services['popups'];
 
-function showPopup(effect: PopupEffect, dispatch: Dispatch): void {
-  if (popupSpacing) {
-    waitingPopup = { effect, dispatch };
+function showPopup(effect: PopupRequest, dispatch: Dispatch, popups: Popups): void {
+  if (popups.spacing) {
+    popups.waiting = { effect, dispatch };
     return;
   }
   dispatch(setModalImage(effect.file));
   dispatch(showModalPopup(true));
   dispatch(setNotificationButton({ buttonText: effect.buttonText, buttonLink: effect.buttonLink }));
-  popupSpacing = true;
+  popups.spacing = true;
   setTimeout(() => {
-    popupSpacing = false;
-    const next = waitingPopup;
-    waitingPopup = null;
-    if (next) showPopup(next.effect, next.dispatch);
+    popups.spacing = false;
+    const next = popups.waiting;
+    popups.waiting = null;
+    if (next) showPopup(next.effect, next.dispatch, popups);
   }, POPUP_SPACING_MS);
 }
 
@@ -91,15 +83,16 @@ export function handlePushMessage(
   message: PushMessage | null | undefined,
   dispatch: Dispatch,
   stack: SurveyOpener,
+  services: Pick<Services, 'backend' | 'popups'>,
 ): void {
-  const effect = readPushMessage(message, getLocalData() !== null);
+  const effect = readPushMessage(message, services.backend.getLocalData() !== null);
   switch (effect.kind) {
     case 'alert':
       // Alerts queue up and show one at a time.
       showAlert(effect.title, effect.body);
       break;
     case 'popupImage':
-      showPopup(effect, dispatch);
+      showPopup(effect, dispatch, services.popups);
       break;
     case 'survey':
       stack.open('survey', { token: effect.token });

@@ -1,4 +1,4 @@
-import { getLocalData, setLocalData } from '../../backend';
+import { testServices } from '../../testing/services';
 import type { StackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import { showToast } from '../../platform/toast';
@@ -29,7 +29,7 @@ let stack: jest.Mocked<StackHandle>;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  setLocalData(null);
+  testServices().backend.setLocalData(null);
   backend = installFakeBackend();
   stack = fakeStack();
 });
@@ -44,7 +44,7 @@ const form = (fields: Partial<LoginAttempt> = {}): LoginAttempt => ({
 
 function signIn(fields: Partial<LoginAttempt> = {}) {
   const recorder = recordingDispatch();
-  validateLogin(form(fields), stack)(recorder.dispatch);
+  recorder.dispatch(validateLogin(form(fields), stack));
   return recorder;
 }
 
@@ -95,7 +95,7 @@ describe('validateLogin with e-mail and password', () => {
       T.LOGIN_FORM_SHOW_MESSAGE,
       T.LOGIN_FORM_SUCCESS,
     ]);
-    expect(getLocalData()).toEqual({ user, token: 'tok-1' });
+    expect(testServices().backend.getLocalData()).toEqual({ user, token: 'tok-1' });
     expect(stack.reset).toHaveBeenCalledWith('dashboard');
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -119,7 +119,7 @@ describe('validateLogin with e-mail and password', () => {
     ]);
     expect(stack.reset).not.toHaveBeenCalled();
     expect(stack.open).not.toHaveBeenCalled();
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
   });
 
   it.each([
@@ -175,7 +175,7 @@ describe('validateLogin with a social sign-in', () => {
       socialRecord({ ...google, email: 'nuevo@gmail.com' }),
     ]);
     expect(stack.open).toHaveBeenCalledWith('register');
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
   });
 
   it('signs in a known owner', async () => {
@@ -189,7 +189,7 @@ describe('validateLogin with a social sign-in', () => {
       T.LOGIN_FORM_SUCCESS,
     ]);
     expect(stack.reset).toHaveBeenCalledWith('dashboard');
-    expect(getLocalData()?.token).toBe('tok-1');
+    expect(testServices().backend.getLocalData()?.token).toBe('tok-1');
   });
 
   it('a refusal shows the message and closes the busy dialog', async () => {
@@ -213,7 +213,7 @@ describe('validateLogin with a social sign-in', () => {
 describe('passRecoveryRequest', () => {
   function recover(email: string) {
     const recorder = recordingDispatch();
-    passRecoveryRequest(email)(recorder.dispatch);
+    recorder.dispatch(passRecoveryRequest(email));
     return recorder;
   }
 

@@ -1,9 +1,4 @@
-import {
-  CFG_REST_CUSTOMER_LOGIN,
-  CFG_REST_PASSWORD_RECOVERY,
-  requestToServer,
-  successLoginRegister,
-} from '../../backend';
+import { CFG_REST_CUSTOMER_LOGIN, CFG_REST_PASSWORD_RECOVERY } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
 import { showAlert } from '../../platform/alerts';
 import {
@@ -35,7 +30,7 @@ export function validateLogin(
   { email, password, backendWorking, socialMediaLogin }: LoginAttempt,
   stack: StackHandle,
 ): Thunk {
-  return (dispatch) => {
+  return (dispatch, _getState, { backend }) => {
     if (backendWorking) {
       dispatch(setMessageText('Se está validando el usuario'));
       return;
@@ -47,7 +42,7 @@ export function validateLogin(
       dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: null }));
       const closeDialog = () =>
         dispatch(fieldUpdate({ prop: 'showModalLoginProcess', value: false }));
-      requestToServer(
+      backend.requestToServer(
         { email, password, socialMediaLogin: record },
         CFG_REST_CUSTOMER_LOGIN,
         (reply) => {
@@ -57,7 +52,7 @@ export function validateLogin(
             dispatch(fieldUpdate({ prop: 'socialMediaLogin', value: record }));
             stack.open('register');
           } else if (reply.s === 'ok') {
-            successLoginRegister(dispatch, 'login', reply, stack);
+            backend.successLoginRegister(dispatch, 'login', reply, stack);
           } else {
             showRefusal(reply);
           }
@@ -71,13 +66,13 @@ export function validateLogin(
     if (email !== '' && password !== '') {
       dispatch(loginStartedBackendValidation());
       const endWait = () => dispatch(setMessageText(null));
-      requestToServer(
+      backend.requestToServer(
         { email: email.trim(), password },
         CFG_REST_CUSTOMER_LOGIN,
         (reply) => {
           endWait();
           if (reply.s === 'ok') {
-            successLoginRegister(dispatch, 'login', reply, stack);
+            backend.successLoginRegister(dispatch, 'login', reply, stack);
           } else {
             showRefusal(reply);
             dispatch(stopBackendWorking());
@@ -98,13 +93,13 @@ export function validateLogin(
 
 /** The recovery button: asks the backend to mail recovery instructions to the e-mail. */
 export function passRecoveryRequest(email: string): Thunk {
-  return (dispatch) => {
+  return (dispatch, _getState, { backend }) => {
     if (email === '') {
       dispatch(setMessageText('Ingrese un email vádilo'));
       return;
     }
     dispatch(passRecoveryStarted(email));
-    requestToServer({ email, type: 'customer' }, CFG_REST_PASSWORD_RECOVERY, (reply) => {
+    backend.requestToServer({ email, type: 'customer' }, CFG_REST_PASSWORD_RECOVERY, (reply) => {
       dispatch(stopBackendWorking());
       dispatch(
         setMessageText(

@@ -1,4 +1,4 @@
-import { REST_BECOME_CUSTOMER, REST_CUSTOMER_GET_STORES, requestToServer } from '../../backend';
+import { REST_BECOME_CUSTOMER, REST_CUSTOMER_GET_STORES } from '../../backend';
 import { setStoresLoading, updateCustomerStores } from '../actionTypes';
 import { ofClientStore } from '../clientStore';
 import type { Thunk } from '../thunk';
@@ -9,8 +9,8 @@ import type { Thunk } from '../thunk';
  */
 export const getCustomerStores =
   (settled?: () => void): Thunk =>
-  (dispatch) => {
-    requestToServer(
+  (dispatch, _getState, { backend }) => {
+    backend.requestToServer(
       { search: null },
       REST_CUSTOMER_GET_STORES,
       (reply) => {
@@ -34,8 +34,8 @@ export const getCustomerStores =
 /** Joins a store; the reloaded lists show the outcome, whatever the reply says. */
 export const becomeCustomer =
   ({ storeId }: { storeId: number }): Thunk =>
-  (dispatch) => {
-    requestToServer({ storeId }, REST_BECOME_CUSTOMER, () => {
+  (dispatch, _getState, { backend }) => {
+    backend.requestToServer({ storeId }, REST_BECOME_CUSTOMER, () => {
       dispatch(getCustomerStores());
     });
   };

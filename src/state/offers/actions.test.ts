@@ -1,11 +1,10 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { makeTestStore } from '../../testing/store';
 import { recordingDispatch } from '../../testing/dispatch';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend, RecordedRequest } from '../../testing/fakeBackend';
 import { switchEdition } from '../../testing/edition';
 import * as T from '../actionTypes';
 import { offersGetAll, showOfferModal, updateField } from './actions';
-import { OffersReducer } from './slice';
 
 jest.mock('../../config', () => {
   const actual = jest.requireActual('../../config');
@@ -24,7 +23,6 @@ beforeEach(() => {
   switchEdition('zafrel');
   backend = installFakeBackend();
 });
-const makeTestStore = () => configureStore({ reducer: { OffersReducer } });
 
 describe('the offers each edition lists', () => {
   const own = { ...first, storeId: 1 };

@@ -1,4 +1,4 @@
-import { REST_OFFERS_GET_ALL, requestToServer } from '../../backend';
+import { REST_OFFERS_GET_ALL } from '../../backend';
 import { updateField } from '../actionTypes';
 import { ofClientStore } from '../clientStore';
 import type { Thunk } from '../thunk';
@@ -12,8 +12,8 @@ export { updateField } from '../actionTypes';
  */
 export const offersGetAll =
   (settled?: (loaded: boolean) => void): Thunk =>
-  (dispatch) => {
-    requestToServer(
+  (dispatch, _getState, { backend }) => {
+    backend.requestToServer(
       {},
       REST_OFFERS_GET_ALL,
       (reply) => {

@@ -1,10 +1,5 @@
-import {
-  cleanLocalData,
-  getLocalData,
-  LOCAL_DATA_KEY,
-  SESSION_ENDED,
-  setLocalData,
-} from '../../backend';
+import { LOCAL_DATA_KEY, SESSION_ENDED } from '../../backend';
+import { testServices } from '../../testing/services';
 import type { LocalData } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
 import { secureSessionStore } from '../../platform/secureSession';
@@ -56,13 +51,13 @@ const unchanged: ProfileChange = {
 beforeEach(() => {
   jest.clearAllMocks();
   switchEdition('velmora');
-  setLocalData(signedIn());
+  testServices().backend.setLocalData(signedIn());
   backend = installFakeBackend();
 });
 
 function update(change: Partial<ProfileChange> = {}) {
   const recorder = recordingDispatch();
-  updateProfile({ ...unchanged, ...change })(recorder.dispatch);
+  recorder.dispatch(updateProfile({ ...unchanged, ...change }));
   return recorder;
 }
 
@@ -106,10 +101,10 @@ describe('myProfileReducer', () => {
 
 it('fillFormFromLocal hands in a copy of the session user', () => {
   const recorder = recordingDispatch();
-  fillFormFromLocal()(recorder.dispatch);
+  recorder.dispatch(fillFormFromLocal());
   const [action] = recorder.actions;
   expect(action).toEqual({ type: T.PROFILE_FORM_UPDATE_LOCAL, payload: signedIn().user });
-  expect(action?.payload).not.toBe(getLocalData()?.user);
+  expect(action?.payload).not.toBe(testServices().backend.getLocalData()?.user);
 });
 
 describe('the profile comparison', () => {
@@ -168,7 +163,7 @@ describe('updateProfile', () => {
     ]);
     const expected = { ...signedIn().user, first_name: 'Rosa', ...change };
     delete (expected as { firstName?: string }).firstName;
-    expect(getLocalData()?.user).toEqual(expected);
+    expect(testServices().backend.getLocalData()?.user).toEqual(expected);
     const stored = JSON.parse((await secureSessionStore.getItem(LOCAL_DATA_KEY)) ?? 'null');
     expect(stored).toEqual({ token: 'tok-1', user: expected });
   });
@@ -176,10 +171,10 @@ describe('updateProfile', () => {
   it('an "ok" that arrives after sign-out does not bring the session back', async () => {
     backend.hold('/customer/update-profile');
     update({ phone: '111' });
-    cleanLocalData();
+    testServices().backend.cleanLocalData();
     backend.to('/customer/update-profile')[0]?.respond({ s: 'ok' });
     await settle();
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
     expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBeNull();
   });
 
@@ -212,7 +207,7 @@ describe('updateProfile', () => {
       started,
       { type: T.PROFILE_FORM_UPDATE_FAILED, payload: { m: shown } },
     ]);
-    expect(getLocalData()).toEqual(signedIn());
+    expect(testServices().backend.getLocalData()).toEqual(signedIn());
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -235,7 +230,7 @@ describe('updateProfile', () => {
       started,
       { type: T.PROFILE_FORM_UPDATE_FAILED, payload: { m: 'No se tiene acceso a internet' } },
     ]);
-    expect(getLocalData()).toEqual(signedIn());
+    expect(testServices().backend.getLocalData()).toEqual(signedIn());
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -250,7 +245,7 @@ describe('updateProfile', () => {
       started,
       { type: T.PROFILE_FORM_UPDATE_FAILED, payload: { m: SESSION_ENDED } },
     ]);
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith({ kind: 'error', text1: SESSION_ENDED });
   });
@@ -267,19 +262,19 @@ describe('deleteAccount', () => {
     ['a refusal', { s: 'error', m: 'No' }],
   ])('after %s signs out and shows the login screen', async (_name, reply) => {
     backend.on('/customer/delete-me', reply);
-    deleteAccount({ stack })(recordingDispatch().dispatch);
+    recordingDispatch().dispatch(deleteAccount({ stack }));
     await settle();
     expect(backend.to('/customer/delete-me')[0]?.body).toEqual({});
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
     expect(stack.reset).toHaveBeenCalledWith('login');
   });
 
   it('without a reply keeps the session and the screen', async () => {
     backend.hold('/customer/delete-me');
-    deleteAccount({ stack })(recordingDispatch().dispatch);
+    recordingDispatch().dispatch(deleteAccount({ stack }));
     backend.to('/customer/delete-me')[0]?.fail();
     await settle();
-    expect(getLocalData()).toEqual(signedIn());
+    expect(testServices().backend.getLocalData()).toEqual(signedIn());
     expect(stack.reset).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledTimes(1);
   });

@@ -1,14 +1,8 @@
 import {
   CFG_REST_CUSTOMER_UPDATE_PROFILE,
   CFG_REST_DELETE_ME,
-  cleanLocalData,
-  endsSession,
-  getLocalData,
   NO_INTERNET,
-  postJson,
-  requestToServer,
   SESSION_ENDED,
-  storeLocalData,
 } from '../../backend';
 import type { SessionUser } from '../../backend';
 import { buildConfig } from '../../config';
@@ -26,10 +20,12 @@ import type { ProfileChange } from './types';
 const NOT_UPDATED = 'No se pudo actualizar la información.';
 
 /** Puts the session's user into the form. */
-export const fillFormFromLocal = (): Thunk => (dispatch) => {
-  const user = getLocalData()?.user;
-  dispatch(profileUpdateLocal(user ? { ...user } : null));
-};
+export const fillFormFromLocal =
+  (): Thunk =>
+  (dispatch, _getState, { backend }) => {
+    const user = backend.getLocalData()?.user;
+    dispatch(profileUpdateLocal(user ? { ...user } : null));
+  };
 
 // Compare as text so 3 and "3" match; undefined and null both mean nothing set.
 const looseValue = (value: unknown): string | null =>
@@ -53,9 +49,9 @@ export function profileDiffers(user: SessionUser, change: ProfileChange): boolea
 
 /** "ACTUALIZAR": sends the changed profile and keeps the session in step. */
 export function updateProfile(change: ProfileChange): Thunk {
-  return (dispatch) => {
+  return (dispatch, _getState, { backend }) => {
     if (change.backendWorking === true) return;
-    const session = getLocalData();
+    const session = backend.getLocalData();
     // The screen is reached only while signed in; without a session there is nothing to change.
     if (!session) return;
     if (!profileDiffers(session.user ?? {}, change)) return;
@@ -64,7 +60,7 @@ export function updateProfile(change: ProfileChange): Thunk {
     const body = { firstName, lastName, governDocId, phone, countryId, cityId };
     const failed = (m: string) => dispatch(profileUpdateFailed({ m }));
     // Sent without the client's toast: the form says itself why nothing changed.
-    postJson(body, CFG_REST_CUSTOMER_UPDATE_PROFILE).then(
+    backend.postJson(body, CFG_REST_CUSTOMER_UPDATE_PROFILE).then(
       (reply) => {
         if (reply === null) {
           failed(NO_INTERNET);
@@ -75,7 +71,7 @@ export function updateProfile(change: ProfileChange): Thunk {
           return;
         }
         // A reply after sign-out must not store the old session again and so sign back in.
-        if (getLocalData() === session) {
+        if (backend.getLocalData() === session) {
           // The session's own record changes, so every reader of the session sees the new values.
           Object.assign((session.user ??= {}), {
             first_name: firstName,
@@ -86,13 +82,13 @@ export function updateProfile(change: ProfileChange): Thunk {
             cityId,
             cityName,
           });
-          storeLocalData(session);
+          backend.storeLocalData(session);
         }
         dispatch(profileUpdateSuccess({ m: 'Se actualizó la información' }));
         if (buildConfig.isMultiStore && buildConfig.showCityStores) dispatch(getCustomerStores());
       },
       // A 401 ends the session (toast and login screen); the form still leaves its busy state.
-      (error: unknown) => failed(endsSession(error) ? SESSION_ENDED : NO_INTERNET),
+      (error: unknown) => failed(backend.endsSession(error) ? SESSION_ENDED : NO_INTERNET),
     );
   };
 }
@@ -100,9 +96,9 @@ export function updateProfile(change: ProfileChange): Thunk {
 /** "Eliminar cuenta": whatever the reply says, the customer is signed out on this device. */
 export const deleteAccount =
   ({ stack }: { stack: Pick<StackHandle, 'reset'> }): Thunk =>
-  () => {
-    requestToServer({}, CFG_REST_DELETE_ME, () => {
-      cleanLocalData();
+  (_dispatch, _getState, { backend }) => {
+    backend.requestToServer({}, CFG_REST_DELETE_ME, () => {
+      backend.cleanLocalData();
       stack.reset('login');
     });
   };

@@ -1,4 +1,4 @@
-import { getLocalData, setLocalData } from '../../backend';
+import { testServices } from '../../testing/services';
 import type { StackHandle } from '../../navigation/routes';
 import { showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
@@ -32,7 +32,7 @@ let stack: jest.Mocked<StackHandle>;
 beforeEach(() => {
   jest.clearAllMocks();
   switchEdition('velmora');
-  setLocalData(null);
+  testServices().backend.setLocalData(null);
   backend = installFakeBackend();
   stack = fakeStack();
 });
@@ -55,7 +55,7 @@ const form = (fields: Partial<RegistrationAttempt> = {}): RegistrationAttempt =>
 
 function register(fields: Partial<RegistrationAttempt> = {}) {
   const recorder = recordingDispatch();
-  registerCustomer(form(fields), stack)(recorder.dispatch);
+  recorder.dispatch(registerCustomer(form(fields), stack));
   return recorder;
 }
 
@@ -203,7 +203,7 @@ describe('registerCustomer sending', () => {
       { type: T.REGISTER_FORM_SUCCESS },
       { type: T.LOGIN_FORM_SUCCESS },
     ]);
-    expect(getLocalData()).toEqual({ user, token: 'tok-new' });
+    expect(testServices().backend.getLocalData()).toEqual({ user, token: 'tok-new' });
     expect(stack.reset).toHaveBeenCalledWith('dashboard');
   });
 
@@ -229,7 +229,7 @@ describe('registerCustomer sending', () => {
       { type: T.REGISTER_FORM_STOP_BACKEND_ICON },
       { type: T.REGISTER_FORM_SET_MESSAGE, payload: shown },
     ]);
-    expect(getLocalData()).toBeNull();
+    expect(testServices().backend.getLocalData()).toBeNull();
     expect(stack.reset).not.toHaveBeenCalled();
   });
 
@@ -250,7 +250,7 @@ describe('updateCountries', () => {
   it('stores the list and chooses its first country, whatever current marks', async () => {
     backend.on('/general/get-countries', { s: 'ok', countries: [peru, chile] });
     const recorder = recordingDispatch();
-    updateCountries()(recorder.dispatch);
+    recorder.dispatch(updateCountries());
     await settle();
     expect(backend.to('/general/get-countries')[0]?.body).toEqual({});
     expect(recorder.actions).toEqual([
@@ -285,7 +285,7 @@ describe('updateCountries', () => {
   ])('with %s', async (_name, reply, expected) => {
     backend.on('/general/get-countries', reply);
     const recorder = recordingDispatch();
-    updateCountries()(recorder.dispatch);
+    recorder.dispatch(updateCountries());
     await settle();
     expect(recorder.actions).toEqual(expected);
   });
@@ -293,6 +293,6 @@ describe('updateCountries', () => {
 
 it('clearMessageBackendWorking returns the form to idle', () => {
   const recorder = recordingDispatch();
-  clearMessageBackendWorking()(recorder.dispatch);
+  recorder.dispatch(clearMessageBackendWorking());
   expect(recorder.actions).toEqual([{ type: T.REGISTER_FORM_SUCCESS }]);
 });

@@ -1,9 +1,4 @@
-import {
-  CFG_REST_CUSTOMER_REGISTER,
-  CFG_REST_GET_ALLCOUNTRIES,
-  requestToServer,
-  successLoginRegister,
-} from '../../backend';
+import { CFG_REST_CUSTOMER_REGISTER, CFG_REST_GET_ALLCOUNTRIES } from '../../backend';
 import type { RegisterBody } from '../../backend/addresses';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
@@ -47,7 +42,7 @@ export function checkRegistrationForm({
 
 /** "CONTINUAR": checks the form, then registers by e-mail or with the social sign-in record. */
 export function registerCustomer(form: RegistrationAttempt, stack: StackHandle): Thunk {
-  return (dispatch) => {
+  return (dispatch, _getState, { backend }) => {
     if (form.backendWorking) {
       dispatch(registerValuesNotValid({ m: 'Se está creando el usuario, por favor espere.' }));
       return;
@@ -84,10 +79,10 @@ export function registerCustomer(form: RegistrationAttempt, stack: StackHandle):
 
     // Without a reply the client shows its toast and the form stays busy; the header's back
     // control clears it (clearMessageBackendWorking).
-    requestToServer(body, CFG_REST_CUSTOMER_REGISTER, (reply) => {
+    backend.requestToServer(body, CFG_REST_CUSTOMER_REGISTER, (reply) => {
       if (reply.s === 'ok') {
         dispatch(registerFormSuccess());
-        successLoginRegister(dispatch, 'register', reply, stack);
+        backend.successLoginRegister(dispatch, 'register', reply, stack);
         return;
       }
       dispatch(registerStopBackendIcon());
@@ -97,16 +92,18 @@ export function registerCustomer(form: RegistrationAttempt, stack: StackHandle):
 }
 
 /** Loads the country list and chooses its first country. */
-export const updateCountries = (): Thunk => (dispatch) => {
-  requestToServer({}, CFG_REST_GET_ALLCOUNTRIES, (reply) => {
-    if (reply.s !== 'ok') return;
-    dispatch(receivedCountries(reply.countries));
-    const [first] = reply.countries;
-    if (!first) return;
-    dispatch(fieldUpdate({ prop: 'countryId', value: first.id }));
-    dispatch(fieldUpdate({ prop: 'countryName', value: first.name }));
-  });
-};
+export const updateCountries =
+  (): Thunk =>
+  (dispatch, _getState, { backend }) => {
+    backend.requestToServer({}, CFG_REST_GET_ALLCOUNTRIES, (reply) => {
+      if (reply.s !== 'ok') return;
+      dispatch(receivedCountries(reply.countries));
+      const [first] = reply.countries;
+      if (!first) return;
+      dispatch(fieldUpdate({ prop: 'countryId', value: first.id }));
+      dispatch(fieldUpdate({ prop: 'countryName', value: first.name }));
+    });
+  };
 
 /** The registration's back control: empties the message, ends the busy state, clears the form. */
 export const clearMessageBackendWorking = (): Thunk => (dispatch) => {

@@ -1,5 +1,6 @@
 import { showAlert } from '../../platform/alerts';
 import { recordingDispatch } from '../../testing/dispatch';
+import { testServices } from '../../testing/services';
 import { makeTestStore } from '../../testing/store';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
@@ -246,5 +247,37 @@ describe('rewardRequest', () => {
     await settle();
     expect(showAlert).not.toHaveBeenCalled();
     expect(state.getState()).toEqual(before);
+  });
+});
+
+// Each test's kit makes its own services, so what one test leaves behind (a request never
+// answered, a signed-in session) cannot reach the next one, through either kit: the store or the
+// recording dispatch.
+describe('what an earlier test left behind', () => {
+  const ask = (storeId: number) => rewardRequest({ rewardstuffId: 7, storeId });
+
+  it('leaves reward requests unanswered and a customer signed in', async () => {
+    testServices().backend.setLocalData({ user: {}, token: 'left-over' });
+    backend.hold(REWARD);
+    makeTestStore().dispatch(ask(5));
+    recordingDispatch().dispatch(ask(6));
+    await settle();
+    expect(backend.to(REWARD).map((r) => [r.body.storeId, r.headers.Token])).toEqual([
+      [5, 'left-over'],
+      [6, 'left-over'],
+    ]);
+  });
+
+  it('neither drops the same requests nor sends them with that session', async () => {
+    backend.hold(REWARD);
+    makeTestStore().dispatch(ask(5));
+    recordingDispatch().dispatch(ask(6));
+    await settle();
+    expect(backend.to(REWARD).map((r) => [r.body.storeId, r.headers.Token])).toEqual([
+      [5, undefined],
+      [6, undefined],
+    ]);
+    for (const request of backend.to(REWARD)) request.respond({ s: 'error', m: 'No' });
+    await settle();
   });
 });

@@ -1,4 +1,4 @@
-import { CFG_REST_REQUEST_REWARD, REST_GET_STORE_INFO, requestToServer } from '../../backend';
+import { CFG_REST_REQUEST_REWARD, REST_GET_STORE_INFO } from '../../backend';
 import type { ReplyOf } from '../../backend';
 import { buildConfig } from '../../config';
 import { showAlert } from '../../platform/alerts';
@@ -49,7 +49,7 @@ export function updateStoreInfo(fields: StoreInfoFields) {
  */
 export const storeInfoRequest =
   ({ storeId }: { storeId: number | null }, settled?: () => void): Thunk =>
-  (dispatch) => {
+  (dispatch, _getState, { backend }) => {
     const show = (reply: ReplyOf<typeof REST_GET_STORE_INFO>) => {
       if (reply.s !== 'ok') return;
       const info = reply.store;
@@ -70,7 +70,7 @@ export const storeInfoRequest =
       );
       dispatch(setStoresLoading(false));
     };
-    requestToServer(
+    backend.requestToServer(
       { storeId },
       REST_GET_STORE_INFO,
       (reply) => {
@@ -94,18 +94,18 @@ export const reloadPoints = (): Thunk => (dispatch) => {
 
 const REWARD_TITLE = 'Canjear Recompensa';
 
-// Stores with a reward request under way. A second press before the reply would ask again with
-// points that are about to change; it is dropped until the first one is answered (or lost).
-const requesting = new Set<number | null>();
-
-/** Asks for a reward; on success the store and the customer's stores are loaded again. */
+/**
+ * Asks for a reward; on success the store and the customer's stores are loaded again. A second
+ * press before the reply would ask again with points that are about to change; it is dropped
+ * until the first one is answered (or lost).
+ */
 export const rewardRequest =
   ({ rewardstuffId, storeId }: { rewardstuffId: number; storeId: number | null }): Thunk =>
-  (dispatch) => {
+  (dispatch, _getState, { backend, rewardRequests: requesting }) => {
     if (requesting.has(storeId)) return;
     requesting.add(storeId);
     const done = () => requesting.delete(storeId);
-    requestToServer(
+    backend.requestToServer(
       { rewardstuffId, storeId },
       CFG_REST_REQUEST_REWARD,
       (reply) => {
@@ -135,8 +135,8 @@ export interface StoreRecordOutcome {
  */
 export const storeRecordRequest =
   ({ storeId }: { storeId: number }, outcome: StoreRecordOutcome): Thunk =>
-  () => {
-    requestToServer(
+  (_dispatch, _getState, { backend }) => {
+    backend.requestToServer(
       { storeId },
       REST_GET_STORE_INFO,
       (reply) => {

@@ -1,4 +1,4 @@
-import { REST_VALIDATE_SURVEY, requestToServer } from '../../backend';
+import { REST_VALIDATE_SURVEY } from '../../backend';
 import type { Thunk } from '../thunk';
 
 /** What the survey screen does with the answer to "may this survey still be answered?". */
@@ -10,8 +10,8 @@ export interface SurveyCheckOutcome {
 /** Asks whether a survey is still open; no reply (no connection) tells the screen nothing. */
 export const validateSurvey =
   (token: string, outcome: SurveyCheckOutcome): Thunk =>
-  () => {
-    requestToServer({ token }, REST_VALIDATE_SURVEY, (reply) => {
+  (_dispatch, _getState, { backend }) => {
+    backend.requestToServer({ token }, REST_VALIDATE_SURVEY, (reply) => {
       if (reply.s === 'ok' && reply.store) {
         outcome.open(reply.store.name ?? '');
       } else {
