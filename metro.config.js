@@ -19,25 +19,36 @@ config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
 // src/platform/scanner/index.web.ts), never from an outside address.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
-// valibot is one file of about 100 KB, and Metro keeps a module whole. The web build therefore
+// valibot is one file of about 100 KB, and Metro keeps a module whole. Every build therefore
 // takes src/backend/schema.ts (the valibot parts that the reply decoders name) as esbuild bundles
-// it with tree shaking, so that only those parts ship; the native builds, the type-checker and
-// the tests read the file itself.
+// it with tree shaking, so that only those parts ship; the type-checker and the tests read the
+// file itself.
 const schemaSource = path.join(__dirname, 'src', 'backend', 'schema.ts');
-const schemaForWeb = path.join(__dirname, 'node_modules', '.cache', 'velmora', 'schema.web.js');
+const schemaShaken = path.join(__dirname, 'node_modules', '.cache', 'velmora', 'schema.shaken.js');
 esbuild.buildSync({
   entryPoints: [schemaSource],
-  outfile: schemaForWeb,
+  outfile: schemaShaken,
   bundle: true,
   format: 'esm',
   platform: 'neutral',
   target: 'es2020',
   logLevel: 'error',
 });
+// react-native-qrcode-svg's logo module imports react-native-svg/css for a logo drawn from an
+// asset, and with it css-tree, css-select and entities; the app draws no logo, so that import
+// gets a stand-in (metro/svgCssStub.js).
+const qrcodeRoot = path.dirname(require.resolve('react-native-qrcode-svg/package.json'));
+const svgCssStub = path.join(__dirname, 'metro', 'svgCssStub.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'react-native-svg/css' &&
+    context.originModulePath.startsWith(qrcodeRoot + path.sep)
+  ) {
+    return { type: 'sourceFile', filePath: svgCssStub };
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === schemaSource) {
-    return { type: 'sourceFile', filePath: schemaForWeb };
+  if (resolved.type === 'sourceFile' && resolved.filePath === schemaSource) {
+    return { type: 'sourceFile', filePath: schemaShaken };
   }
   return resolved;
 };

@@ -71,6 +71,18 @@ describe.each(editions)('the $edition phone bundles', ({ edition, own, other }) 
   );
 });
 
+// Names found only in code the app never runs: css-tree's node types, a selector of css-select,
+// and validators of valibot that no decoder uses.
+const unused = ['AtrulePrelude', 'WhiteSpace', 'nth-child', 'credit_card', 'ulid'];
+
+it.each(['android', 'ios'])(
+  'the %s bundle leaves out the CSS engine and unused valibot',
+  (platform) => {
+    const code = bundle('velmora', platform);
+    expect(unused.filter((name) => code.includes(name))).toEqual([]);
+  },
+);
+
 it('a phone bundle without the backend’s address is not written', () => {
   const result = results.get('no-address');
   expect(result?.ok).toBe(false);

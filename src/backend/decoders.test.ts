@@ -6,7 +6,14 @@ import {
   REST_GET_STORE_INFO,
   REST_OFFERS_GET_HOME,
 } from './addresses';
-import { listOf, MAX_LIST_LENGTH, rewardEntries } from './decoders';
+import {
+  historyEntries,
+  listOf,
+  MAX_HISTORY_LENGTH,
+  MAX_LIST_LENGTH,
+  readHistory,
+  rewardEntries,
+} from './decoders';
 
 /** A value nested `depth` lists deep. */
 function nested(depth: number): unknown {
@@ -102,5 +109,64 @@ describe('the sign-in reply', () => {
       s: 'error',
       m: 'No',
     });
+  });
+});
+
+describe('the hand-read points history', () => {
+  const schemaRead = (value: unknown, limit = MAX_HISTORY_LENGTH) =>
+    v.parse(listOf(historyEntries, limit), value);
+  const good = {
+    type: 'purchase',
+    points: 12,
+    dateTime: '2026-01-02T10:00:00Z',
+    cDescription: 'Compra 1',
+    status: 'credited',
+    jsonInfo: { rewardstuffName: 'Café' },
+  };
+
+  it.each<[string, unknown]>([
+    ['whole entries', [good, { ...good, points: '7', jsonInfo: null }]],
+    ['extra members are left out', [{ ...good, extra: { deep: [1] } }]],
+    ['numbers shown as labels', [{ cDescription: 42, jsonInfo: { rewardstuffName: 0 } }]],
+    [
+      'each field of the wrong type on its own',
+      [
+        { ...good, type: 3 },
+        { ...good, points: true },
+        { ...good, points: Number.NaN },
+        { ...good, dateTime: null },
+        { ...good, cDescription: { x: 1 } },
+        { ...good, cDescription: Number.NaN },
+        { ...good, status: ['ok'] },
+        { ...good, jsonInfo: 'x' },
+        { ...good, jsonInfo: [good] },
+        { ...good, jsonInfo: { rewardstuffName: false, other: 1 } },
+        { ...good, jsonInfo: {} },
+      ],
+    ],
+    ['members sent as undefined', [{ type: undefined, jsonInfo: undefined }]],
+    ['entries that are no records', [null, 3, 'x', [good], good, undefined]],
+    ['an empty record', [{}]],
+    ['no list', { 0: good }],
+    ['a text', 'x'],
+    ['null', null],
+  ])('%s read as the schema reads them', (_name, raw) => {
+    expect(readHistory(raw)).toStrictEqual(schemaRead(raw));
+  });
+
+  it('is cut at its limit, counting records only', () => {
+    const raw = [null, ...Array.from({ length: 8 }, (_, i) => ({ ...good, points: i }))];
+    expect(readHistory(raw, 5)).toStrictEqual(schemaRead(raw, 5));
+    expect(readHistory(raw, 5)).toHaveLength(5);
+  });
+
+  it('the store reply reads its history by hand, a missing one stays missing', () => {
+    const raw = [good, 7, { points: 'x', type: 1 }];
+    const reply = decodeReply(REST_GET_STORE_INFO, { s: 'ok', store: { history: raw } });
+    expect(reply?.store?.history).toStrictEqual(schemaRead(raw));
+    expect(Object.isFrozen(reply?.store?.history)).toBe(true);
+    const none = decodeReply(REST_GET_STORE_INFO, { s: 'ok', store: { name: 'x' } });
+    expect(none?.store).toHaveProperty('name', 'x');
+    expect(none?.store).not.toHaveProperty('history');
   });
 });

@@ -129,6 +129,60 @@ export const historyEntries = {
   jsonInfo: record({ rewardstuffName: label }),
 };
 
+// A history runs to a hundred thousand entries, and reading it through the schema above took a
+// long task on a slow phone. It is read by hand instead, with the same leniency: a field of the
+// wrong type reads as absent on its own, and the schema stays the source of the entry's type.
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && !Number.isNaN(value);
+const textField = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const labelField = (value: unknown) =>
+  typeof value === 'string' ? value : isNumber(value) ? String(value) : undefined;
+const amountField = (value: unknown) =>
+  typeof value === 'string' || isNumber(value) ? value : undefined;
+
+type HistoryRecord = v.InferOutput<v.ObjectSchema<typeof historyEntries, undefined>>;
+
+function historyEntry(raw: Record<string, unknown>): HistoryRecord {
+  const entry: HistoryRecord = {};
+  // A member sent is a member kept, even when it reads as absent, as the schema does.
+  if ('type' in raw) entry.type = textField(raw.type);
+  if ('points' in raw) entry.points = amountField(raw.points);
+  if ('dateTime' in raw) entry.dateTime = textField(raw.dateTime);
+  if ('cDescription' in raw) entry.cDescription = labelField(raw.cDescription);
+  if ('status' in raw) entry.status = textField(raw.status);
+  if ('jsonInfo' in raw) {
+    const info = raw.jsonInfo;
+    if (info === null) entry.jsonInfo = null;
+    else if (isRecord(info)) {
+      entry.jsonInfo =
+        'rewardstuffName' in info ? { rewardstuffName: labelField(info.rewardstuffName) } : {};
+    } else entry.jsonInfo = undefined;
+  }
+  return entry;
+}
+
+/**
+ * A points history: anything but a list reads as empty, entries that are not records are left
+ * out, and it is cut at `limit` entries. The list comes frozen: the store then keeps it as it is
+ * instead of walking every entry to freeze it on each update.
+ */
+export function readHistory(value: unknown, limit = MAX_HISTORY_LENGTH): readonly HistoryRecord[] {
+  if (!Array.isArray(value)) return Object.freeze([]);
+  const kept: HistoryRecord[] = [];
+  for (const raw of value) {
+    if (kept.length >= limit) break;
+    if (isRecord(raw)) kept.push(historyEntry(raw));
+  }
+  return Object.freeze(kept);
+}
+
+const historyList = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => readHistory(value)),
+  ),
+);
+
 const coordinates = v.fallback(v.optional(v.pipe(v.array(v.number()), v.maxLength(3))), undefined);
 
 export const storeLocationEntries = {
@@ -158,7 +212,7 @@ export const storeInfoEntries = {
   requestReward: flag,
   rewardRequestInfo: label,
   currentPoints: amount,
-  history: optionalList(historyEntries, MAX_HISTORY_LENGTH),
+  history: historyList,
   rewardstuffs: optionalList(rewardEntries),
   email: text,
   phone: text,

@@ -1,4 +1,4 @@
-// The parts of valibot that the reply decoders use, named one by one. The web build bundles this
+// The parts of valibot that the reply decoders use, named one by one. Every build bundles this
 // file with tree shaking (metro.config.js), so that only these parts ship; a decoder that needs
 // another part adds it here.
 export {

@@ -90,7 +90,7 @@ export const profileUpdateFailed = createAction<{ m: string }>(PROFILE_FORM_UPDA
 
 export const updateCustomerStores = createAction<StoresLists>(MYPOINTS_UPDATE_CUSTOMER_STORES);
 
-export const userHistoryUpdate = createAction<HistoryEntry[]>(USER_HISTORY_UPDATE);
+export const userHistoryUpdate = createAction<readonly HistoryEntry[]>(USER_HISTORY_UPDATE);
 export const updateCurrentRewards = createAction<Reward[]>(STORE_UPDATE_CURRENTREWARDS);
 export const storeInfoUpdated = createAction<StoreInfoUpdate>(STORE_UPDATE_INFO);
 

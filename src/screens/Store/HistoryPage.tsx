@@ -7,7 +7,7 @@ import type { HistoryTone } from './rules';
 import { TEXT_GREY } from '../../components/TextGrey';
 
 export interface HistoryPageProps {
-  history: HistoryEntry[];
+  history: readonly HistoryEntry[];
   currentPoints: string | number | null;
 }
 

@@ -80,7 +80,7 @@ export function historyRow(entry: HistoryEntry): HistoryRow {
 
 /** The points earned with purchases, as whole numbers, and what has been spent of them. */
 export function historyTotals(
-  history: HistoryEntry[],
+  history: readonly HistoryEntry[],
   currentPoints: string | number | null,
 ): { accumulated: number; redeemed: number } {
   let accumulated = 0;

@@ -1,3 +1,4 @@
+import { readHistory } from '../../backend/decoders';
 import { received } from '../../testing/replies';
 import * as T from '../actionTypes';
 import { StoreReducer, storeInitialState } from './slice';
@@ -85,5 +86,20 @@ describe('StoreReducer', () => {
     });
     expect(next.history).toBe(filled.history);
     expect(next.currentRewards).toBe(filled.currentRewards);
+  });
+});
+
+describe('a long history in the store', () => {
+  it('is kept as decoded, without a walk over its entries, in the history and the record', () => {
+    const history = readHistory(Array.from({ length: 3 }, (_, i) => ({ points: i })));
+    let state = StoreReducer(undefined, { type: T.USER_HISTORY_UPDATE, payload: history });
+    state = StoreReducer(state, {
+      type: T.STORE_UPDATE_INFO,
+      payload: { ...filled, store: { history } },
+    });
+    expect(state.history).toBe(history);
+    expect(state.store?.history).toBe(history);
+    // Freezing would have visited every entry; a frozen list is left as it came.
+    expect(history.some((entry) => Object.isFrozen(entry))).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, type Draft } from '@reduxjs/toolkit';
 import { storeInfoUpdated, updateCurrentRewards, userHistoryUpdate } from '../actionTypes';
-import type { StoreState } from './types';
+import type { HistoryEntry, StoreInfo, StoreState } from './types';
 
 export type * from './types';
 
@@ -21,7 +21,9 @@ export const storeInitialState: StoreState = {
 export const StoreReducer = createReducer(storeInitialState, (builder) => {
   builder
     .addCase(userHistoryUpdate, (state, { payload }) => {
-      state.history = payload;
+      // The decoder hands the history over frozen, so immer keeps it by reference instead of
+      // walking every entry; nothing writes to it, the casts only say so to the draft's types.
+      state.history = payload as Draft<HistoryEntry>[];
     })
     .addCase(updateCurrentRewards, (state, { payload }) => {
       state.currentRewards = payload;
@@ -34,7 +36,7 @@ export const StoreReducer = createReducer(storeInitialState, (builder) => {
       state.rewardRequestInfo = info.rewardRequestInfo ?? null;
       state.currentPoints = info.currentPoints ?? null;
       state.storeId = info.storeId ?? null;
-      state.store = info.store ?? null;
+      state.store = (info.store ?? null) as Draft<StoreInfo> | null;
       // The store reply carries no type: the one a list set stays until a list sets another.
       if (info.storetype) state.storetype = info.storetype;
     });

@@ -21,7 +21,7 @@ export interface StoreInfoUpdate {
 }
 
 export interface StoreState {
-  history: HistoryEntry[];
+  history: readonly HistoryEntry[];
   currentRewards: Reward[];
   name: string | null;
   storetype: string;
