@@ -35,8 +35,10 @@ export async function expo(
     });
     return { ok: true, output: stdout + stderr };
   } catch (error) {
-    const failed = error as { stdout?: string; stderr?: string };
-    return { ok: false, output: `${failed.stdout ?? ''}${failed.stderr ?? ''}` };
+    // The exit code or signal comes along, so that a run that dies without a word still says how.
+    const failed = error as { stdout?: string; stderr?: string; code?: unknown; signal?: unknown };
+    const how = `(exit ${String(failed.code)}, signal ${String(failed.signal)})`;
+    return { ok: false, output: `${failed.stdout ?? ''}${failed.stderr ?? ''}\n${how}` };
   }
 }
 
