@@ -33,14 +33,15 @@ type Plugins = NonNullable<ExpoConfig['plugins']>;
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const root = projectRoot ?? __dirname;
   const settings = readNativeBuildSettings(process.env, root);
+  const folder = path.join('src', 'config', 'editions', settings.edition);
+  if (!existsSync(path.join(root, folder, 'identity.ts'))) {
+    throw new Error(`EXPO_PUBLIC_EDITION "${settings.edition}" has no folder ${folder}.`);
+  }
+  // A folder that the list does not name would build an app that the service refuses to serve.
   if (!isEditionName(settings.edition)) {
     throw new Error(
       `EXPO_PUBLIC_EDITION must be one of ${EDITIONS.join(', ')}, not "${settings.edition}".`,
     );
-  }
-  const folder = path.join('src', 'config', 'editions', settings.edition);
-  if (!existsSync(path.join(root, folder, 'identity.ts'))) {
-    throw new Error(`EXPO_PUBLIC_EDITION "${settings.edition}" has no folder ${folder}.`);
   }
   const { identity } = load<{ identity: EditionIdentity }>(`${folder}/identity.ts`);
   const image = (name: string) => `./${folder}/${name}`;
