@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { loadModuleSync } from '@expo/require-utils';
+import type * as EditionList from './src/config/editions/list';
 import type { EditionIdentity } from './src/config/identity';
 import type * as NativeBuild from './src/config/nativeBuild';
 import type * as Version from './src/config/version';
@@ -13,6 +14,7 @@ const { googleIosUrlScheme, readNativeBuildSettings } = load<typeof NativeBuild>
   'src/config/nativeBuild.ts',
 );
 const { APP_VERSION, BUILD_NUMBER } = load<typeof Version>('src/config/version.ts');
+const { EDITIONS, isEditionName } = load<typeof EditionList>('src/config/editions/list.ts');
 
 // Each edition is one folder of src/config/editions: its configuration record, its identity
 // and its icons. The edition is the same build-time variable the app's own code reads.
@@ -34,6 +36,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const folder = path.join('src', 'config', 'editions', settings.edition);
   if (!existsSync(path.join(root, folder, 'identity.ts'))) {
     throw new Error(`EXPO_PUBLIC_EDITION "${settings.edition}" has no folder ${folder}.`);
+  }
+  // A folder that the list does not name would build an app that the service refuses to serve.
+  if (!isEditionName(settings.edition)) {
+    throw new Error(
+      `EXPO_PUBLIC_EDITION must be one of ${EDITIONS.join(', ')}, not "${settings.edition}".`,
+    );
   }
   const { identity } = load<{ identity: EditionIdentity }>(`${folder}/identity.ts`);
   const image = (name: string) => `./${folder}/${name}`;

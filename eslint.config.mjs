@@ -43,6 +43,20 @@ const layer = (files, patterns, paths = [PLATFORM_API]) => ({
 });
 const FETCH = 'Only the backend client (src/backend/client.ts) talks to the network.';
 
+// The service's layers: routes speak HTTP and call the domain; the domain holds the rules and
+// calls the database, mail and push; those three know nothing of the layers above them.
+const ROUTES = ban(['**/routes', '**/routes/**'], 'Only the app and its routes import routes.');
+const HTTP = ban(
+  ['fastify', 'fastify/*', '@fastify/*', '**/bodies', '**/routes/schemas'],
+  'The domain knows nothing of HTTP: a route converts the request for it.',
+);
+const DOMAIN = ban(['**/domain', '**/domain/**'], 'The database never imports the domain.');
+// Push takes the token helpers and the sweeper's shape, which import nothing of the domain's rules.
+const DOMAIN_RULES = ban(
+  ['**/domain/*', '!**/domain/secrets', '!**/domain/purge'],
+  'Mail and push never import the domain’s rules.',
+);
+
 export default tseslint.config(
   {
     ignores: [
@@ -92,6 +106,18 @@ export default tseslint.config(
   layer(['src/state/**'], [SCREENS, COMPONENTS]),
   layer(['src/backend/**'], [SCREENS, COMPONENTS, STATE_BUT_CATALOGUE]),
   layer(['src/platform/**'], [SCREENS, COMPONENTS, STATE, BACKEND], []),
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/resolver': { typescript: { project: './server/tsconfig.json' } },
+      'import/extensions': ['.ts'],
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  layer(['server/src/domain/**'], [ROUTES, HTTP], []),
+  layer(['server/src/db/**'], [ROUTES, DOMAIN], []),
+  layer(['server/src/{mail,push}/**'], [ROUTES, DOMAIN_RULES], []),
   {
     // The test kit stands in for the network; the client is the one place that uses it.
     files: ['src/backend/client.ts', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defineConfig, devices, type Project } from '@playwright/test';
+import { EDITIONS } from '../src/config/editions/list';
 import { chromiumArgs, chromiumPath } from './harness/chromium';
 import { runDir } from './harness/paths';
 
@@ -7,7 +8,6 @@ import { runDir } from './harness/paths';
 // edition's tests sit in tests/<edition>/ and every one of them runs twice: in the window of the
 // project named after the edition, and on a phone (project "<edition>-phone": a phone's viewport,
 // touch, device scale and user agent, still Chromium).
-const EDITIONS = ['velmora', 'zafrel'] as const;
 
 const { defaultBrowserType: _phoneBrowser, ...phone } = devices['Pixel 7'];
 

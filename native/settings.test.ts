@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
@@ -59,11 +59,11 @@ describe('the client’s settings of a phone build', () => {
 });
 
 describe('the app config', () => {
-  const configOf = (env: Record<string, string>): ExpoConfig => {
+  const configOf = (env: Record<string, string>, projectRoot = repoRoot): ExpoConfig => {
     const saved = { ...process.env };
     Object.assign(process.env, env);
     try {
-      return appConfig({ config: {}, projectRoot: repoRoot } as never);
+      return appConfig({ config: {}, projectRoot } as never);
     } finally {
       process.env = saved;
     }
@@ -71,6 +71,20 @@ describe('the app config', () => {
 
   it('refuses an edition without a folder', () => {
     expect(() => configOf({ EXPO_PUBLIC_EDITION: 'ninguna' })).toThrow(/has no folder/);
+  });
+
+  it('refuses an edition folder that is not one of the listed editions', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'edition-'));
+    try {
+      const folder = path.join(root, 'src', 'config', 'editions', 'otra');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(path.join(folder, 'identity.ts'), 'export const identity = {};\n');
+      expect(() => configOf({ EXPO_PUBLIC_EDITION: 'otra' }, root)).toThrow(
+        /must be one of velmora, zafrel, not "otra"/,
+      );
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('gives the browser page the client’s own title', () => {

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { EditionName } from '../../src/config/editions/list';
 import { repoRoot, runDir } from './paths';
 import { runLogged } from './run';
 
-export type Edition = 'velmora' | 'zafrel';
+export type Edition = EditionName;
 
 export interface WebBuildOptions {
   edition: Edition;

@@ -1,3 +1,4 @@
+import { isEditionName } from '../../src/config/editions/list';
 import type { Edition } from './build';
 
 // How the global setup tells the test workers where things run: environment variables, which
@@ -10,7 +11,7 @@ export const MERCHANT_KEY_VARIABLE = 'E2E_MERCHANT_KEY';
 /** The edition a project tests: its metadata says, whatever the viewport in its name. */
 export function editionOf(project: { name: string; metadata?: { edition?: unknown } }): Edition {
   const edition = project.metadata?.edition ?? project.name;
-  if (edition !== 'velmora' && edition !== 'zafrel') {
+  if (!isEditionName(edition)) {
     throw new Error(`Project "${project.name}" names no edition`);
   }
   return edition;

@@ -14,7 +14,7 @@ import Fastify, {
 import pino, { type DestinationStream, type Logger } from 'pino';
 import type { Context } from './context';
 import { isThrowAway, isUniqueViolation, openDatabase, type Db, type Engine } from './db';
-import { seedIfEmpty } from './db/seed';
+import { seedIfEmpty } from './seed';
 import { FailureLimiter, SharedLimiter, type AttemptLimiter } from './domain/limiter';
 import { purgeExpired, schedulePurge } from './domain/purge';
 import { Refusal } from './domain/refusal';

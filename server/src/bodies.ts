@@ -1,16 +1,16 @@
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
+import type { LoginInput, NewCoupon, ProfileChange, RegisterInput } from './domain/inputs';
 import { id, orNull, points, record, socialMediaLogin, typed, whole } from './routes/schemas';
 
-// The bodies that the domain's rules take whole: each schema is what the route checks, and its
-// type is what the rule receives, declared once here.
+// The bodies that the domain's rules take whole: each schema is what the route checks. The
+// domain declares the records it receives on its own; the checks at the end keep the two alike.
 
 export const loginBody = record({
   email: typed('email'),
   password: typed('password'),
   socialMediaLogin,
 });
-export type LoginInput = Static<typeof loginBody>;
 
 export const registerBody = record({
   countryId: orNull(id),
@@ -25,7 +25,6 @@ export const registerBody = record({
   firstName: typed('firstName'),
   lastName: typed('lastName'),
 });
-export type RegisterInput = Static<typeof registerBody>;
 
 export const profileBody = record({
   firstName: typed('firstName'),
@@ -35,7 +34,6 @@ export const profileBody = record({
   countryId: orNull(id),
   cityId: orNull(id),
 });
-export type ProfileChange = Static<typeof profileBody>;
 
 const moment = Type.String({ format: 'date-time', maxLength: 40 });
 export const couponBody = record(
@@ -49,4 +47,12 @@ export const couponBody = record(
   },
   ['storeId', 'points'],
 );
-export type NewCoupon = Static<typeof couponBody>;
+
+// Fails to compile when a schema and the record the domain takes for it drift apart.
+type Alike<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+export const bodiesMatchTheDomain: [
+  Alike<Static<typeof loginBody>, LoginInput>,
+  Alike<Static<typeof registerBody>, RegisterInput>,
+  Alike<Static<typeof profileBody>, ProfileChange>,
+  Alike<Static<typeof couponBody>, NewCoupon>,
+] = [true, true, true, true];

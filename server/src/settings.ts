@@ -1,5 +1,11 @@
 import os from 'node:os';
 import path from 'node:path';
+import {
+  DEFAULT_EDITION,
+  EDITIONS,
+  isEditionName,
+  type EditionName,
+} from '../../src/config/editions/list';
 import { EDITION_NAMES } from '../../src/config/editions/names';
 
 /** The server package's folder, whatever the working directory of the process. */
@@ -22,8 +28,8 @@ export const MIN_MERCHANT_KEY = 32;
  */
 export type TrustProxy = false | number | string[];
 
-export const EDITIONS = ['velmora', 'zafrel'] as const;
-export type Edition = (typeof EDITIONS)[number];
+export { EDITIONS };
+export type Edition = EditionName;
 
 /** What the service calls itself: the display name of the edition it serves, as the app has it. */
 export function serviceName(edition: Edition): string {
@@ -270,11 +276,11 @@ export function hashThreads(env: Env, cost = int(env, 'PASSWORD_HASH_COST', 17, 
 }
 
 function edition(env: Env): Edition {
-  const name = text(env, 'EXPO_PUBLIC_EDITION') ?? 'velmora';
-  if (!(EDITIONS as readonly string[]).includes(name)) {
+  const name = text(env, 'EXPO_PUBLIC_EDITION') ?? DEFAULT_EDITION;
+  if (!isEditionName(name)) {
     throw new Error(`EXPO_PUBLIC_EDITION must be one of ${EDITIONS.join(', ')}, not "${name}"`);
   }
-  return name as Edition;
+  return name;
 }
 
 /** Per-address connections must stay under the overall cap, or the cap per address means nothing. */

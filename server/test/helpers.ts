@@ -2,7 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { buildService, type Service } from '../src/app';
-import { DEMO } from '../src/db/seed';
+import { DEMO } from '../src/seed';
 import { loadSettings, repoRoot, type Settings } from '../src/settings';
 import { testEngine, throwAwayDatabase } from './support/databases';
 

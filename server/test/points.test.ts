@@ -55,6 +55,18 @@ describe('reward requests', () => {
     expect((await infoOf(me)).history[0].status).toBe('delivered');
   });
 
+  it('mails the customer the request, naming the reward, its cost and its number', async () => {
+    const { me, user } = await customerWith(130);
+    const { body } = await me('/customer/request-reward', { rewardstuffId: 2, storeId: 1 });
+    const outbox = await service.app.inject({ method: 'GET', url: '/api/dev/outbox' });
+    const mail = (outbox.json().mails as Json[]).find((m) => m.to === user.email);
+    expect(mail?.subject).toMatch(/^Tu solicitud de canje en \S/);
+    expect(mail?.text).toContain(`Hola ${String(user.first_name)}:`);
+    expect(mail?.text).toContain(
+      `"Crema hidratante" por 120 puntos (solicitud N.° ${body.historyId})`,
+    );
+  });
+
   it.each([
     ['the customer is not the store customer', 5, 11, 'Aún no eres cliente de este comercio.'],
     ['the reward is of another store', 1, 5, 'Este premio no está disponible.'],

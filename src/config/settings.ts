@@ -1,3 +1,4 @@
+import { DEFAULT_EDITION } from './editions/list';
 import { pageOrigin } from './pageOrigin';
 import type { BuildSettings } from './types';
 
@@ -48,4 +49,4 @@ export const buildSettings: BuildSettings = {
 };
 
 /** Which client's edition this build is. */
-export const editionName: string = process.env.EXPO_PUBLIC_EDITION || 'velmora';
+export const editionName: string = process.env.EXPO_PUBLIC_EDITION || DEFAULT_EDITION;

@@ -63,4 +63,4 @@ export interface PrivacyPolicyLinks {
   mailProvider: string;
 }
 
-export type EditionName = 'velmora' | 'zafrel';
+export type { EditionName } from './editions/list';

@@ -12,6 +12,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { repoRoot, STATEMENT_CACHE_SIZE } from '../settings';
+import type { Engine } from './engine';
 import { migrationProvider } from './migrations';
 import { cachingStatements, namingStatements } from './statementCache';
 import type { Database } from './schema';
@@ -20,7 +21,7 @@ export type Db = Kysely<Database>;
 export type Tx = Transaction<Database>;
 /** A query runner: the database itself or an open transaction. */
 export type Runner = Db | Tx;
-export type Engine = 'sqlite' | 'postgres';
+export type { Engine };
 
 // PostgreSQL hands 64-bit integers (sums, counts) over as texts; every one of ours fits a double.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));

@@ -5,7 +5,7 @@ import type {
   Migration,
   MigrationProvider,
 } from 'kysely';
-import type { Engine } from './index';
+import type { Engine } from './engine';
 
 // Migrations live in code so that the service needs no files beside its sources, and are written
 // once for both engines: only the column kinds below differ between them.

@@ -1,7 +1,7 @@
-import type { LoginInput, RegisterInput } from '../bodies';
 import type { Context } from '../context';
 import { isUniqueViolation, nowIso, type Db } from '../db';
 import type { Customer } from '../db/schema';
+import { recoveryMail } from '../mail/texts';
 import type { SocialIdentity } from '../social';
 import {
   createSession,
@@ -17,6 +17,7 @@ import {
   userRecord,
 } from './customers';
 import { findStore, join } from './ledger';
+import type { LoginInput, RegisterInput } from './inputs';
 import { Refusal } from './refusal';
 import { passwordProblem } from './passwords';
 import { hashPassword, hmac, randomToken, sha256, verifyPassword } from './secrets';
@@ -278,17 +279,9 @@ export async function requestPasswordReset(
     })
     .execute();
   const link = `${ctx.settings.publicUrl}/api/login/reset-password?token=${encodeURIComponent(token)}`;
-  const name = customer.first_name || 'cliente';
   // Not awaited: a slow mail server must not make a known address answer later than an unknown one.
   ctx.mail
-    .send({
-      to: email,
-      subject: 'Recupera tu contraseña de Noralind Velmora',
-      text:
-        `Hola ${name}:\n\nRecibimos un pedido para cambiar la contraseña de tu cuenta. ` +
-        `Abre este enlace dentro de la próxima hora para elegir una nueva:\n\n${link}\n\n` +
-        'Si no lo pediste, ignora este mensaje: tu contraseña no cambiará.\n',
-    })
+    .send(recoveryMail(email, customer.first_name, link))
     .catch((err: Error) => ctx.log.error({ err: err.message }, 'recovery mail not sent'));
 }
 

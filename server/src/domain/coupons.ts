@@ -1,8 +1,8 @@
-import type { NewCoupon } from '../bodies';
 import type { Runner, Tx } from '../db';
 import { isUniqueViolation, nowIso } from '../db';
 import { earlierAccounts } from './customers';
 import { addMovement, findStore, join } from './ledger';
+import type { NewCoupon } from './inputs';
 import { Refusal } from './refusal';
 import { randomCode } from './secrets';
 

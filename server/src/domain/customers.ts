@@ -1,7 +1,7 @@
-import type { ProfileChange } from '../bodies';
-import type { Runner } from '../db';
-import { nowIso } from '../db';
+import type { Db, Runner } from '../db';
+import { inTransaction, nowIso } from '../db';
 import type { Customer } from '../db/schema';
+import type { ProfileChange } from './inputs';
 import { Refusal } from './refusal';
 import { randomCode, randomToken, sha256 } from './secrets';
 
@@ -285,6 +285,11 @@ export async function updateProfile(db: Runner, customer: Customer, change: Prof
  * are answered); the points ledger stays
  * with the stores, tied to a row that no longer says who it was.
  */
+/** Deletes the customer's account in one transaction; answers the sessions that it ended. */
+export function deleteAccount(db: Db, customerId: number): Promise<string[]> {
+  return inTransaction(db, (tx) => deleteCustomer(tx, customerId));
+}
+
 export async function deleteCustomer(db: Runner, customerId: number): Promise<string[]> {
   // First, and only while the account is live: of two deletions racing with one session, the
   // second finds nothing to delete (on PostgreSQL it waits for the first's row lock) and is

@@ -6,7 +6,7 @@ import type { Customer } from '../db/schema';
 import { checkCoupon, creditCoupon } from '../domain/coupons';
 import {
   customerForToken,
-  deleteCustomer,
+  deleteAccount,
   endSession,
   MSG,
   updateProfile,
@@ -15,7 +15,8 @@ import {
 import { deleteDeviceToken, sessionHoldsDevice, setDeviceToken } from '../domain/devices';
 import { Refusal } from '../domain/refusal';
 import { sha256 } from '../domain/secrets';
-import { balance, findStore, join, requestReward } from '../domain/ledger';
+import { balance, findStore, join } from '../domain/ledger';
+import { redeemReward } from '../domain/rewards';
 import { customerStores, homeOffers, offersList, storeInfo } from '../domain/stores';
 import { ok, refusal } from './envelope';
 import {
@@ -76,7 +77,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
   });
 
   app.post('/customer/delete-me', async (req) => {
-    const ended = await inTransaction(db, (tx) => deleteCustomer(tx, me(req).id));
+    const ended = await deleteAccount(db, me(req).id);
     await ctx.devPush?.endSessions(ended);
     return ok({}, 'Tu cuenta fue eliminada.');
   });
@@ -183,29 +184,13 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
     '/customer/request-reward',
     { schema: body({ rewardstuffId: id, storeId: id }, ['rewardstuffId', 'storeId']) },
     async (req) => {
-      const customer = me(req);
-      const done = await inTransaction(db, (tx) =>
-        requestReward(tx, customer.id, req.body.storeId, req.body.rewardstuffId),
+      const done = await redeemReward(
+        { db, mail: ctx.mail, log: req.log },
+        me(req),
+        req.body.storeId,
+        req.body.rewardstuffId,
       );
-      if (customer.email) {
-        ctx.mail
-          .send({
-            to: customer.email,
-            subject: `Tu solicitud de canje en ${done.storeName}`,
-            text:
-              `Hola ${customer.first_name || 'cliente'}:\n\nRecibimos tu solicitud de canje de ` +
-              `"${done.rewardName}" por ${done.points} puntos (solicitud N.° ${done.historyId}).\n` +
-              `Acércate a ${done.storeName} con tu código para recibir tu premio.\n`,
-          })
-          .catch((err: Error) => req.log.warn({ err: err.message }, 'reward mail not sent'));
-      }
-      return ok(
-        {
-          historyId: done.historyId,
-          currentPoints: await balance(db, customer.id, req.body.storeId),
-        },
-        'Tu solicitud de canje fue registrada.',
-      );
+      return ok(done, 'Tu solicitud de canje fue registrada.');
     },
   );
 

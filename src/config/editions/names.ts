@@ -1,3 +1,4 @@
+import type { EditionName } from './list';
 import { identity as velmora } from './velmora/identity';
 import { identity as zafrel } from './zafrel/identity';
 
@@ -6,4 +7,4 @@ import { identity as zafrel } from './zafrel/identity';
 export const EDITION_NAMES = {
   velmora: velmora.clientName,
   zafrel: zafrel.clientName,
-} as const satisfies Record<string, string>;
+} as const satisfies Record<EditionName, string>;

@@ -1,9 +1,9 @@
-import type { Db, Engine, Tx } from './index';
-import { alignIdGenerators, nowIso } from './index';
-import { sha256 } from '../domain/secrets';
-import { issueReferCodes } from '../domain/customers';
-import { logoPicture, offerPicture, popupPicture, rewardPicture } from '../media/pictures';
-import { saveImage } from '../media/store';
+import type { Db, Engine, Tx } from './db';
+import { alignIdGenerators, nowIso } from './db';
+import { issueReferCodes } from './domain/customers';
+import { sha256 } from './domain/secrets';
+import { logoPicture, offerPicture, popupPicture, rewardPicture } from './media/pictures';
+import { saveImage } from './media/store';
 
 /** Demo data the README documents; tests and the app's end-to-end runs rely on these values. */
 export const DEMO = {
