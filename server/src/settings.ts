@@ -32,6 +32,11 @@ export { EDITIONS };
 export type Edition = EditionName;
 
 /** What the service calls itself: the display name of the edition it serves, as the app has it. */
+/** The name customers know the edition by, in mails and pages the service writes. */
+export function brandName(edition: Edition): string {
+  return EDITION_NAMES[edition];
+}
+
 export function serviceName(edition: Edition): string {
   return `Servicio ${EDITION_NAMES[edition]}`;
 }

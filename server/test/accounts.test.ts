@@ -245,3 +245,29 @@ describe('password recovery', () => {
     expect(service.logs.join('')).not.toContain(resetToken);
   });
 });
+
+describe('the brand in what the service writes', () => {
+  it.each([
+    ['velmora', 'Noralind Velmora'],
+    ['zafrel', 'Zafrel'],
+  ] as const)(
+    'the %s edition names itself %s in the recovery mail and page',
+    async (edition, brand) => {
+      const target = await startService({ edition });
+      try {
+        const { user } = await registerCustomer(target, {});
+        await target.post('/login/recovery-password', { email: user.email, type: 'customer' });
+        await new Promise((r) => setTimeout(r, 20));
+        const mails = (await target.app.inject({ method: 'GET', url: '/api/dev/outbox' })).json()
+          .mails as Json[];
+        const mail = mails.find((m) => m.to === user.email);
+        expect(mail?.subject).toBe(`Recupera tu contraseña de ${brand}`);
+        const link = new URL(/http\S+/.exec(String(mail?.text))?.[0] ?? '');
+        const page = await target.app.inject({ method: 'GET', url: link.pathname + link.search });
+        expect(page.body).toContain(`<title>Recuperar contraseña · ${brand}</title>`);
+      } finally {
+        await target.close();
+      }
+    },
+  );
+});

@@ -21,6 +21,7 @@ import type { LoginInput, RegisterInput } from './inputs';
 import { Refusal } from './refusal';
 import { passwordProblem } from './passwords';
 import { hashPassword, hmac, randomToken, sha256, verifyPassword } from './secrets';
+import { brandName } from '../settings';
 
 export const LOGIN_MSG = {
   wrong: 'El email o la contraseña no son correctos.',
@@ -281,7 +282,7 @@ export async function requestPasswordReset(
   const link = `${ctx.settings.publicUrl}/api/login/reset-password?token=${encodeURIComponent(token)}`;
   // Not awaited: a slow mail server must not make a known address answer later than an unknown one.
   ctx.mail
-    .send(recoveryMail(email, customer.first_name, link))
+    .send(recoveryMail(email, customer.first_name, link, brandName(ctx.settings.edition)))
     .catch((err: Error) => ctx.log.error({ err: err.message }, 'recovery mail not sent'));
 }
 

@@ -7,10 +7,15 @@ import type { Mail } from './index';
 const greeting = (firstName: string | null | undefined): string =>
   `Hola ${firstName || 'cliente'}:`;
 
-export function recoveryMail(to: string, firstName: string | null, link: string): Mail {
+export function recoveryMail(
+  to: string,
+  firstName: string | null,
+  link: string,
+  brand: string,
+): Mail {
   return {
     to,
-    subject: 'Recupera tu contraseña de Noralind Velmora',
+    subject: `Recupera tu contraseña de ${brand}`,
     text:
       `${greeting(firstName)}\n\nRecibimos un pedido para cambiar la contraseña de tu cuenta. ` +
       `Abre este enlace dentro de la próxima hora para elegir una nueva:\n\n${link}\n\n` +

@@ -15,9 +15,11 @@ import { Refusal } from '../domain/refusal';
 import { ok } from './envelope';
 import { body, record, text, TEXT_LIMITS, typed } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
+import { brandName } from '../settings';
 
 export function loginRoutes(plain: FastifyInstance, ctx: Context) {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const brand = brandName(ctx.settings.edition);
 
   app.post('/login/customer', { schema: { body: loginBody } }, async (req) =>
     ok(await login(ctx, req.body, req.ip)),
@@ -43,7 +45,7 @@ export function loginRoutes(plain: FastifyInstance, ctx: Context) {
     async (req, reply) => {
       const token = req.query.token ?? '';
       const open = await resetLinkIsOpen(ctx, token);
-      return page(reply, open ? form(token) : notice(RESET_MSG.invalid));
+      return page(reply, brand, open ? form(token) : notice(RESET_MSG.invalid));
     },
   );
 
@@ -70,9 +72,9 @@ export function loginRoutes(plain: FastifyInstance, ctx: Context) {
         } catch (err) {
           if (!(err instanceof Refusal)) throw err;
           const again = await resetLinkIsOpen(ctx, token);
-          return page(reply, again ? form(token, err.m) : notice(err.m));
+          return page(reply, brand, again ? form(token, err.m) : notice(err.m));
         }
-        return page(reply, notice(RESET_MSG.done));
+        return page(reply, brand, notice(RESET_MSG.done));
       },
     );
   });
@@ -82,7 +84,7 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function page(reply: import('fastify').FastifyReply, content: string) {
+function page(reply: import('fastify').FastifyReply, brand: string, content: string) {
   return reply
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
@@ -95,7 +97,7 @@ function page(reply: import('fastify').FastifyReply, content: string) {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Recuperar contraseña · Noralind Velmora</title>
+<title>Recuperar contraseña · ${escapeHtml(brand)}</title>
 <style>
 body{font-family:system-ui,sans-serif;background:#faf5f5;color:#222;margin:0;padding:24px}
 main{max-width:380px;margin:40px auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 12px #0001}

@@ -16,6 +16,7 @@ import type { PushMessage } from '../push';
 import { ok, refusal } from './envelope';
 import { body, id, oneOf, points, record, text } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
+import { brandName } from '../settings';
 
 const NO_CUSTOMER = 'No hay un cliente con ese código.';
 
@@ -213,7 +214,7 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
         throw new Refusal('Un aviso necesita título y texto.');
       }
       if (input.type === 'popupImage') {
-        title ||= 'Noralind Velmora';
+        title ||= brandName(settings.edition);
         bodyText ||= 'Tienes una novedad para ti.';
         data.file =
           input.file || (imageUrl(settings.publicUrl, 'popup-doble-puntos.png') as string);
