@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import { bundle } from './bundle.mjs';
+import { credit } from './credit.mjs';
 import { dashboard } from './dashboard.mjs';
 import { floods } from './floods.mjs';
 import { workDir } from './lib.mjs';
@@ -12,7 +13,7 @@ import { signIns } from './signIns.mjs';
 import { start } from './start.mjs';
 import { storeInfo } from './storeInfo.mjs';
 
-const all = { bundle, login, start, storeInfo, dashboard, signIns, floods };
+const all = { bundle, login, start, storeInfo, credit, dashboard, signIns, floods };
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in all));
 if (unknown.length) {
