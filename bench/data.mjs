@@ -113,7 +113,7 @@ export async function addCustomerWithHistoryPg(url, email, entries) {
       `INSERT INTO movements (customer_id, store_id, kind, points, description, status,
          created_at, updated_at)
        SELECT $1, 1, 'purchase', 1 + (i % 40), 'Compra en caja ' || i, 'credited', at, at
-       FROM (SELECT i, to_char(to_timestamp(($2::bigint + i * 3600000) / 1000.0) AT TIME ZONE 'UTC',
+       FROM (SELECT i, to_char(to_timestamp(($2::bigint + i::bigint * 3600000) / 1000.0) AT TIME ZONE 'UTC',
                'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS at
              FROM generate_series(0, $3::int - 1) AS i) AS g`,
       [id, start, entries],

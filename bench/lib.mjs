@@ -112,15 +112,15 @@ export async function startService({ port, databaseUrl, webRoot, env = {}, name 
   return { origin, child, ms, stop: () => stop(child) };
 }
 
-/** Builds a web app with Metro, as `npm run build:web` does, and pre-compresses it. */
-export function buildWeb({ projectRoot = repoRoot, outDir, env = {} }) {
+/** Exports an Expo app for one platform with Metro, offline, as the project's builds do. */
+export function expoExport({ projectRoot = repoRoot, outDir, platform, env = {} }) {
   execFileSync(
     process.execPath,
     [
       path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'),
       'export',
       '--platform',
-      'web',
+      platform,
       '--output-dir',
       outDir,
     ],
@@ -130,6 +130,12 @@ export function buildWeb({ projectRoot = repoRoot, outDir, env = {} }) {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
     },
   );
+  return outDir;
+}
+
+/** Builds a web app with Metro, as `npm run build:web` does, and pre-compresses it. */
+export function buildWeb({ projectRoot = repoRoot, outDir, env = {} }) {
+  expoExport({ projectRoot, outDir, platform: 'web', env });
   execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), outDir], {
     stdio: 'ignore',
   });
