@@ -69,18 +69,24 @@ async function historyPair(engine, databaseUrl, addHistory) {
     for (const [i, n] of SIZES.entries()) {
       const args = ['/api/customer/store/info', { storeId: 1 }, { token: tokens[i] }];
       let bytes = 0;
-      const { ours, bare } = await interleave({
+      // A failed size (a reset under an 18 MB reply on a loaded machine, say) is told and the
+      // other sizes and the other engine still run.
+      const got = await interleave({
         ours: async () => {
           const r = await load(service.origin, ...args, { seconds: SECONDS });
           bytes = r.bytes;
           return r.perSecond;
         },
         bare: async () => (await load(refOrigin, ...args, { seconds: SECONDS })).perSecond,
+      }).catch((err) => {
+        console.log(`store info ${engine}, ${n} entries: not measured (${err.message})`);
+        return null;
       });
+      if (!got) continue;
       reportRounds(
         `store info ${engine}, ${n} entries (req/s)`,
-        ours,
-        bare,
+        got.ours,
+        got.bare,
         'req/s',
         n >= 100000 ? '>= 0.8x' : '>= 0.5x',
         `${(bytes / 1024).toFixed(0)} KB a reply`,
