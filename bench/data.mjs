@@ -86,3 +86,40 @@ export function addStores(file, count, { joined = 0, customerEmail = 'demo@noral
   })();
   db.close();
 }
+
+/** The same customer and history on PostgreSQL, made by the database itself in one statement. */
+export async function addCustomerWithHistoryPg(url, email, entries) {
+  const pg = require('pg');
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const demo = (
+      await client.query("SELECT password_hash FROM customers WHERE email = 'demo@noralind.pe'")
+    ).rows[0];
+    const now = new Date().toISOString();
+    const { id } = (
+      await client.query(
+        `INSERT INTO customers (email, password_hash, first_name, last_name, country_id, city_id,
+           qrcode, created_at) VALUES ($1, $2, 'Banco', 'Pruebas', 1, 1, $3, $4) RETURNING id`,
+        [email, demo.password_hash, `B${email.length}${entries}`.slice(0, 8), now],
+      )
+    ).rows[0];
+    await client.query(
+      'INSERT INTO memberships (customer_id, store_id, joined_at) VALUES ($1, 1, $2)',
+      [id, now],
+    );
+    const start = Date.now() - entries * 3_600_000;
+    await client.query(
+      `INSERT INTO movements (customer_id, store_id, kind, points, description, status,
+         created_at, updated_at)
+       SELECT $1, 1, 'purchase', 1 + (i % 40), 'Compra en caja ' || i, 'credited', at, at
+       FROM (SELECT i, to_char(to_timestamp(($2::bigint + i::bigint * 3600000) / 1000.0) AT TIME ZONE 'UTC',
+               'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS at
+             FROM generate_series(0, $3::int - 1) AS i) AS g`,
+      [id, start, entries],
+    );
+    return id;
+  } finally {
+    await client.end();
+  }
+}

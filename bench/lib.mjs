@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -111,15 +112,15 @@ export async function startService({ port, databaseUrl, webRoot, env = {}, name 
   return { origin, child, ms, stop: () => stop(child) };
 }
 
-/** Builds a web app with Metro, as `npm run build:web` does, and pre-compresses it. */
-export function buildWeb({ projectRoot = repoRoot, outDir, env = {} }) {
+/** Exports an Expo app for one platform with Metro, offline, as the project's builds do. */
+export function expoExport({ projectRoot = repoRoot, outDir, platform, env = {} }) {
   execFileSync(
     process.execPath,
     [
       path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'),
       'export',
       '--platform',
-      'web',
+      platform,
       '--output-dir',
       outDir,
     ],
@@ -129,6 +130,12 @@ export function buildWeb({ projectRoot = repoRoot, outDir, env = {} }) {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
     },
   );
+  return outDir;
+}
+
+/** Builds a web app with Metro, as `npm run build:web` does, and pre-compresses it. */
+export function buildWeb({ projectRoot = repoRoot, outDir, env = {} }) {
+  expoExport({ projectRoot, outDir, platform: 'web', env });
   execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), outDir], {
     stdio: 'ignore',
   });
@@ -219,4 +226,63 @@ export async function readyTime(page, url, marks, timeout = 120_000) {
   });
   await page.goto(url);
   return Number((await told).text().slice(READY_MARK.length));
+}
+
+/** A short run for checking that every benchmark works; its figures are rough. */
+export const quick = Boolean(process.env.BENCH_QUICK);
+/** Rounds of each pair; never fewer than five, so one noisy turn cannot decide a ratio. */
+export const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS) || (quick ? 5 : 7));
+
+/**
+ * Measures the sides of a pair in turn, round after round (after one warm-up of each, not
+ * counted), swapping who goes first every round, so that the machine's load and the compiler's
+ * warming fall on both alike. Each side answers one number per call.
+ */
+export async function interleave(sides, rounds = ROUNDS) {
+  const names = Object.keys(sides);
+  for (const name of names) await sides[name]();
+  const got = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 ? [...names].reverse() : names;
+    for (const name of order) got[name].push(await sides[name]());
+  }
+  return got;
+}
+
+/**
+ * The line of an interleaved pair: the median of each side, the median of the per-round ratios
+ * and their spread (lowest to highest), beside the target.
+ */
+export function reportRounds(name, ours, reference, unit, target, note = '') {
+  const ratios = ours.map((value, i) => value / reference[i]);
+  const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
+  const fmt = (v) => (Math.abs(v) >= 100 ? v.toFixed(0) : v.toPrecision(3));
+  const ratio = median(ratios);
+  console.log(
+    `${name.padEnd(44)} ${fmt(median(ours))} ${unit} vs ${fmt(median(reference))} ${unit}` +
+      `  = ${ratio.toFixed(2)}x (${spread} over ${ratios.length} rounds)  (target ${target})` +
+      `${note ? `  ${note}` : ''}`,
+  );
+  return ratio;
+}
+
+/**
+ * Bundles a node script with esbuild as server/start.cjs bundles the service; written inside the
+ * repository, as the service's is, so that the native addons left outside resolve alike.
+ */
+export function bundleNode(entry, name, external = ['better-sqlite3', 'pg', 'pg-native']) {
+  const outfile = path.join(benchDir, 'dist', `${name}.cjs`);
+  const esbuild = createRequire(import.meta.url)('esbuild');
+  esbuild.buildSync({
+    entryPoints: [entry],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    target: 'node24',
+    format: 'cjs',
+    external,
+    sourcemap: true,
+    logLevel: 'warning',
+  });
+  return outfile;
 }

@@ -4,15 +4,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import { bundle } from './bundle.mjs';
+import { credit } from './credit.mjs';
 import { dashboard } from './dashboard.mjs';
 import { floods } from './floods.mjs';
 import { workDir } from './lib.mjs';
 import { login } from './login.mjs';
+import { memory } from './memory.mjs';
+import { native } from './native.mjs';
 import { signIns } from './signIns.mjs';
 import { start } from './start.mjs';
 import { storeInfo } from './storeInfo.mjs';
 
-const all = { bundle, login, start, storeInfo, dashboard, signIns, floods };
+const all = { bundle, native, login, start, storeInfo, credit, dashboard, signIns, memory, floods };
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in all));
 if (unknown.length) {

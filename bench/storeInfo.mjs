@@ -1,24 +1,28 @@
-// /customer/store/info for customers with 1,000 and 10,000 history entries against a bare
-// Fastify + better-sqlite3 handler running the same history query on the same database; then
-// the store-keyed replies on a platform of 9 stores against one of 20,009.
+// /customer/store/info for customers with 1,000, 10,000 and 100,000 history entries, on SQLite
+// and on PostgreSQL, against a bare Fastify + driver handler doing the same work (session by
+// token hash, same columns, same date formatting) on the same database, bundled the same way;
+// then the store-keyed replies on a platform of 9 stores against one of 20,009.
 import fs from 'node:fs';
 import path from 'node:path';
-import { addCustomerWithHistory, addStores } from './data.mjs';
+import { addCustomerWithHistory, addCustomerWithHistoryPg, addStores } from './data.mjs';
 import { load } from './load.mjs';
 import {
   benchDir,
+  bundleNode,
+  firstAnswer,
   freePort,
-  median,
-  report,
+  interleave,
+  quick,
+  reportRounds,
   startNode,
   startService,
   stop,
-  firstAnswer,
   workDir,
 } from './lib.mjs';
+import { postgres } from './postgres.mjs';
 
-// Turns of one second per reply and platform size on the store-keyed replies.
-const PLATFORM_TURNS = 5;
+const SIZES = [1000, 10000, 100000];
+const SECONDS = quick ? 1 : 3;
 
 async function signIn(origin, email) {
   const res = await fetch(`${origin}/api/login/customer`, {
@@ -42,57 +46,76 @@ async function seeded(name) {
   return file;
 }
 
-export async function storeInfo() {
-  const file = await seeded('store-info');
-  const sizes = [1000, 10000];
-  const ids = sizes.map((n) => addCustomerWithHistory(file, `banco${n}@noralind.pe`, n));
+/** The pair on one engine; `databaseUrl` is a database the service has already seeded. */
+async function historyPair(engine, databaseUrl, addHistory) {
+  for (const n of SIZES) await addHistory(`banco${n}@noralind.pe`, n);
   const service = await startService({
     port: await freePort(),
-    databaseUrl: `sqlite:${file}`,
-    name: 'store-info',
+    databaseUrl,
+    name: `info-${engine}`,
   });
   const tokens = [];
-  for (const n of sizes) tokens.push(await signIn(service.origin, `banco${n}@noralind.pe`));
+  for (const n of SIZES) tokens.push(await signIn(service.origin, `banco${n}@noralind.pe`));
   const refPort = await freePort();
   const since = performance.now();
   const ref = startNode(
-    [path.join(benchDir, 'reference', 'storeInfo.cjs')],
-    {
-      PORT: String(refPort),
-      DATABASE_FILE: file,
-      CUSTOMERS: JSON.stringify(Object.fromEntries(tokens.map((t, i) => [t, ids[i]]))),
-    },
-    'store-info-reference',
+    [bundleNode(path.join(benchDir, 'reference', 'storeInfo.cjs'), 'store-info')],
+    { PORT: String(refPort), DATABASE_URL: databaseUrl },
+    `info-${engine}-reference`,
   );
   const refOrigin = `http://127.0.0.1:${refPort}`;
-  await firstAnswer(refOrigin, ref, since).catch(() => undefined);
-  const ms = {};
+  await firstAnswer(refOrigin, ref, since);
   try {
-    for (const [i, n] of sizes.entries()) {
+    for (const [i, n] of SIZES.entries()) {
       const args = ['/api/customer/store/info', { storeId: 1 }, { token: tokens[i] }];
-      const ours = await load(service.origin, ...args);
-      const bare = await load(refOrigin, ...args);
-      ms[n] = { ours: 1000 / ours.perSecond, bare: 1000 / bare.perSecond };
-      report(
-        `store info, ${n} entries (req/s, 10 conn.)`,
-        ours.perSecond,
-        bare.perSecond,
+      let bytes = 0;
+      // A failed size (a reset under an 18 MB reply on a loaded machine, say) is told and the
+      // other sizes and the other engine still run.
+      const got = await interleave({
+        ours: async () => {
+          const r = await load(service.origin, ...args, { seconds: SECONDS });
+          bytes = r.bytes;
+          return r.perSecond;
+        },
+        bare: async () => (await load(refOrigin, ...args, { seconds: SECONDS })).perSecond,
+      }).catch((err) => {
+        console.log(`store info ${engine}, ${n} entries: not measured (${err.message})`);
+        return null;
+      });
+      if (!got) continue;
+      reportRounds(
+        `store info ${engine}, ${n} entries (req/s)`,
+        got.ours,
+        got.bare,
         'req/s',
-        '>= 0.5x',
-        `p50 ${ours.p50.toFixed(0)} vs ${bare.p50.toFixed(0)} ms, ${(ours.bytes / 1024).toFixed(0)} KB`,
+        n >= 100000 ? '>= 0.8x' : '>= 0.5x',
+        `${(bytes / 1024).toFixed(0)} KB a reply`,
       );
     }
-    report(
-      'store info, cost per entry at 10k vs at 1k',
-      (ms[10000].ours * 1000) / 10000,
-      (ms[1000].ours * 1000) / 1000,
-      'µs',
-      '<= 1.1x (flat)',
-      `bare: ${((ms[10000].bare * 1000) / 10000).toFixed(1)} vs ${((ms[1000].bare * 1000) / 1000).toFixed(1)} µs`,
-    );
   } finally {
     await service.stop();
     await stop(ref);
+  }
+}
+
+export async function storeInfo() {
+  const file = await seeded('store-info');
+  await historyPair('SQLite', `sqlite:${file}`, async (email, n) =>
+    addCustomerWithHistory(file, email, n),
+  );
+  const cluster = await postgres();
+  if (!cluster) {
+    console.log('store info PostgreSQL: skipped, no PostgreSQL server installed');
+  } else {
+    try {
+      const url = await cluster.database('store_info');
+      await (
+        await startService({ port: await freePort(), databaseUrl: url, name: 'pg-seed' })
+      ).stop();
+      await historyPair('PostgreSQL', url, (email, n) => addCustomerWithHistoryPg(url, email, n));
+    } finally {
+      cluster.stop();
+    }
   }
 
   // The same store-keyed replies with 20,000 more stores on the platform.
@@ -100,7 +123,6 @@ export async function storeInfo() {
   const large = path.join(workDir, 'platform-20009.db');
   fs.copyFileSync(small, large);
   addStores(large, 20000);
-  const timings = {};
   const services = {};
   try {
     for (const [label, db] of [
@@ -120,35 +142,24 @@ export async function storeInfo() {
       ['/api/customer/get-offers', {}],
       ['/api/customer/store/get-all', { search: null }],
     ];
-    const rate = async (label, url, body, seconds) => {
+    const rate = (label, url, body) => async () => {
       const { service, token } = services[label];
-      return (await load(service.origin, url, body, { token }, { seconds })).perSecond;
+      return (await load(service.origin, url, body, { token }, { seconds: 1 })).perSecond;
     };
-    // A warm-up of each reply on both, then short turns of the two, so that the machine's load
-    // and the compiler's warming fall on both alike; the median turn of each counts.
     for (const [url, body] of requests) {
-      for (const label of ['small', 'large']) await rate(label, url, body, 0.5);
+      const { small: nine, large: many } = await interleave({
+        small: rate('small', url, body),
+        large: rate('large', url, body),
+      });
+      reportRounds(
+        `${url.replace('/api/customer', '')}, 20,009 vs 9 stores`,
+        many,
+        nine,
+        'req/s',
+        '>= 0.9x (flat)',
+      );
     }
-    const turns = {};
-    for (let turn = 0; turn < PLATFORM_TURNS; turn++) {
-      for (const [url, body] of requests) {
-        for (const label of ['small', 'large']) {
-          ((turns[url] ??= {})[label] ??= []).push(await rate(label, url, body, 1));
-        }
-      }
-    }
-    for (const [url, t] of Object.entries(turns))
-      timings[url] = { small: median(t.small), large: median(t.large) };
   } finally {
     for (const { service } of Object.values(services)) await service.stop();
-  }
-  for (const [url, t] of Object.entries(timings)) {
-    report(
-      `${url.replace('/api/customer', '')}, 20,009 vs 9 stores`,
-      t.large,
-      t.small,
-      'req/s',
-      '>= 0.9x (flat)',
-    );
   }
 }

@@ -1,0 +1,106 @@
+// A bare Fastify + driver handler crediting a purchase at the till with the service's own SQL in
+// one transaction: key check, customer by code, store, membership, balance lock, first-purchase
+// check, the movement, then the balance. SQLite by default; PostgreSQL when DATABASE_URL names
+// one. Bundled with esbuild before it runs, as the service is.
+const { timingSafeEqual } = require('node:crypto');
+const Fastify = require('fastify');
+
+const KEY = Buffer.from(process.env.MERCHANT_API_KEY);
+const SQL = {
+  customer: 'SELECT * FROM customers WHERE qrcode = $1 AND deleted_at IS NULL',
+  store: 'SELECT * FROM stores WHERE id = $1',
+  join: `INSERT INTO memberships (customer_id, store_id, joined_at, version) VALUES ($1, $2, $3, 0)
+         ON CONFLICT (customer_id, store_id) DO NOTHING`,
+  lock: 'UPDATE memberships SET version = version + 1 WHERE customer_id = $1 AND store_id = $2',
+  earlier: `SELECT id FROM movements WHERE customer_id = $1 AND store_id = $2 AND kind = 'purchase'
+            LIMIT 1`,
+  movement: `INSERT INTO movements (customer_id, store_id, kind, points, description, status,
+               reward_id, reward_name, coupon_id, created_at, updated_at)
+             VALUES ($1, $2, 'purchase', $3, $4, 'credited', NULL, NULL, NULL, $5, $6) RETURNING id`,
+  balance: 'SELECT SUM(points) AS total FROM movements WHERE customer_id = $1 AND store_id = $2',
+};
+
+function openDatabase() {
+  const url = process.env.DATABASE_URL;
+  if (url.startsWith('postgres')) {
+    const pool = new (require('pg').Pool)({ connectionString: url, max: 10 });
+    return {
+      async credit(code, storeId, points, description) {
+        const client = await pool.connect();
+        const q = async (name, args) => (await client.query(SQL[name], args)).rows;
+        try {
+          await client.query('BEGIN');
+          const [customer] = await q('customer', [code]);
+          const [store] = await q('store', [storeId]);
+          if (!customer || !store) throw new Error('unknown customer or store');
+          const now = new Date().toISOString();
+          await q('join', [customer.id, store.id, now]);
+          await q('lock', [customer.id, store.id]);
+          await q('earlier', [customer.id, store.id]);
+          const [{ id }] = await q('movement', [
+            customer.id,
+            store.id,
+            points,
+            description,
+            now,
+            now,
+          ]);
+          await client.query('COMMIT');
+          const [{ total }] = await q('balance', [customer.id, store.id]);
+          return { historyId: id, currentPoints: Number(total) };
+        } catch (err) {
+          await client.query('ROLLBACK');
+          throw err;
+        } finally {
+          client.release();
+        }
+      },
+    };
+  }
+  const db = new (require('better-sqlite3'))(url.replace(/^sqlite:/, ''));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const st = Object.fromEntries(
+    Object.entries(SQL).map(([name, sql]) => [name, db.prepare(sql.replace(/\$\d+/g, '?'))]),
+  );
+  const credit = db.transaction((code, storeId, points, description) => {
+    const customer = st.customer.get(code);
+    const store = st.store.get(storeId);
+    if (!customer || !store) throw new Error('unknown customer or store');
+    const now = new Date().toISOString();
+    st.join.run(customer.id, store.id, now);
+    st.lock.run(customer.id, store.id);
+    st.earlier.get(customer.id, store.id);
+    const { id } = st.movement.get(customer.id, store.id, points, description, now, now);
+    return { id, customer, store };
+  });
+  return {
+    async credit(code, storeId, points, description) {
+      const { id, customer, store } = credit.immediate(code, storeId, points, description);
+      return {
+        historyId: id,
+        currentPoints: Number(st.balance.get(customer.id, store.id).total),
+      };
+    },
+  };
+}
+
+const db = openDatabase();
+const app = Fastify();
+app.post('/api/general/get-countries', async () => ({ s: 'ok', m: '' }));
+app.post('/api/merchant/purchase', async (req, reply) => {
+  const given = Buffer.from(String(req.headers['merchant-key'] ?? ''));
+  if (given.length !== KEY.length || !timingSafeEqual(given, KEY)) {
+    return reply.code(401).send({ s: 'error', m: 'clave' });
+  }
+  const { storeId, qrcode, points, description } = req.body;
+  const done = await db.credit(
+    String(qrcode).trim().toUpperCase(),
+    storeId,
+    points,
+    description?.trim() || 'Compra',
+  );
+  return { s: 'ok', m: `Se acreditaron ${points} puntos.`, ...done };
+});
+app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
