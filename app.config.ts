@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { loadModuleSync } from '@expo/require-utils';
-import type * as EditionList from './src/config/editions/list';
+import type * as EditionList from './contract/src/editions';
 import type { EditionIdentity } from './src/config/identity';
 import type * as NativeBuild from './src/config/nativeBuild';
 import type * as Version from './src/config/version';
@@ -14,7 +14,7 @@ const { googleIosUrlScheme, readNativeBuildSettings } = load<typeof NativeBuild>
   'src/config/nativeBuild.ts',
 );
 const { APP_VERSION, BUILD_NUMBER } = load<typeof Version>('src/config/version.ts');
-const { EDITIONS, isEditionName } = load<typeof EditionList>('src/config/editions/list.ts');
+const { EDITIONS, isEditionName } = load<typeof EditionList>('contract/src/editions.ts');
 
 // Each edition is one folder of src/config/editions: its configuration record, its identity
 // and its icons. The edition is the same build-time variable the app's own code reads.

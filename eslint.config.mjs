@@ -47,8 +47,21 @@ const FETCH = 'Only the backend client (src/backend/client.ts) talks to the netw
 // calls the database, mail and push; those three know nothing of the layers above them.
 const ROUTES = ban(['**/routes', '**/routes/**'], 'Only the app and its routes import routes.');
 const HTTP = ban(
-  ['fastify', 'fastify/*', '@fastify/*', '**/bodies', '**/routes/schemas'],
+  ['fastify', 'fastify/*', '@fastify/*', '**/routes/schemas'],
   'The domain knows nothing of HTTP: a route converts the request for it.',
+);
+// The contract is what both sides import, so it imports neither.
+const EITHER_SIDE = ban(
+  [
+    '**/server/**',
+    '@velmora/server',
+    '@velmora/server/*',
+    '**/src/**',
+    'fastify',
+    'react*',
+    'expo*',
+  ],
+  'The contract imports neither the service nor an app: they import it.',
 );
 const DOMAIN = ban(['**/domain', '**/domain/**'], 'The database never imports the domain.');
 // Push takes the token helpers and the sweeper's shape, which import nothing of the domain's rules.
@@ -118,6 +131,7 @@ export default tseslint.config(
   layer(['server/src/domain/**'], [ROUTES, HTTP], []),
   layer(['server/src/db/**'], [ROUTES, DOMAIN], []),
   layer(['server/src/{mail,push}/**'], [ROUTES, DOMAIN_RULES], []),
+  layer(['contract/**'], [EITHER_SIDE], []),
   {
     // The test kit stands in for the network; the client is the one place that uses it.
     files: ['src/backend/client.ts', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],

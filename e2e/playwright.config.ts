@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { defineConfig, devices, type Project } from '@playwright/test';
-import { EDITIONS } from '../src/config/editions/list';
+import { EDITIONS } from '@velmora/contract/editions';
 import { chromiumArgs, chromiumPath } from './harness/chromium';
 import { runDir } from './harness/paths';
 

@@ -22,9 +22,9 @@ function newestSource(dir) {
 const lockFile = path.join(__dirname, '..', 'package-lock.json');
 const lockTime = fs.existsSync(lockFile) ? fs.statSync(lockFile).mtimeMs : 0;
 const built = fs.existsSync(outfile) ? fs.statSync(outfile).mtimeMs : 0;
-// The service also reads a few of the app's configuration files (text limits, edition names).
-const sharedConfig = path.join(__dirname, '..', 'src', 'config');
-const newest = Math.max(newestSource(sources), newestSource(sharedConfig), lockTime);
+// The contract that the service shares with the apps is bundled from its sources too.
+const contract = path.join(__dirname, '..', 'contract', 'src');
+const newest = Math.max(newestSource(sources), newestSource(contract), lockTime);
 if (built <= newest) bundle();
 
 function bundle() {

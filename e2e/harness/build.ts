@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { EditionName } from '../../src/config/editions/list';
+import type { EditionName } from '@velmora/contract/editions';
 import { repoRoot, runDir } from './paths';
 import { runLogged } from './run';
 

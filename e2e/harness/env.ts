@@ -1,4 +1,4 @@
-import { isEditionName } from '../../src/config/editions/list';
+import { isEditionName } from '@velmora/contract/editions';
 import type { Edition } from './build';
 
 // How the global setup tells the test workers where things run: environment variables, which

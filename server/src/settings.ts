@@ -2,11 +2,11 @@ import os from 'node:os';
 import path from 'node:path';
 import {
   DEFAULT_EDITION,
+  EDITION_NAMES,
   EDITIONS,
   isEditionName,
   type EditionName,
-} from '../../src/config/editions/list';
-import { EDITION_NAMES } from '../../src/config/editions/names';
+} from '@velmora/contract/editions';
 
 /** The server package's folder, whatever the working directory of the process. */
 export const serverDir = path.resolve(__dirname, '..');
@@ -31,12 +31,12 @@ export type TrustProxy = false | number | string[];
 export { EDITIONS };
 export type Edition = EditionName;
 
-/** What the service calls itself: the display name of the edition it serves, as the app has it. */
 /** The name customers know the edition by, in mails and pages the service writes. */
 export function brandName(edition: Edition): string {
   return EDITION_NAMES[edition];
 }
 
+/** What the service calls itself. */
 export function serviceName(edition: Edition): string {
   return `Servicio ${EDITION_NAMES[edition]}`;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEXT_LIMITS } from '../../src/config/textLimits';
+import { TEXT_LIMITS } from '@velmora/contract/textLimits';
 import { DEMO, DEMO_PASSWORD, registerCustomer, startService, type TestService } from './helpers';
 
 let service: TestService;

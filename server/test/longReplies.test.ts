@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findByEmail } from '../src/domain/customers';
 import { storeInfo } from '../src/domain/stores';
 import { ok } from '../src/routes/envelope';
-import { plainSerialiser, storeInfoReply } from '../src/routes/replies';
+import { storeInfoReply } from '@velmora/contract/replies';
+import { plainSerialiser } from '../src/routes/serialisers';
 import { DEMO, startService, type TestService } from './helpers';
 
 // A long history is written by the plain JSON writer instead of the compiled serialiser: the

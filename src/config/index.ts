@@ -5,8 +5,8 @@ import { buildSettings, editionName } from './settings';
 export type { BuildConfig, EditionName, LoginFooter, PrivacyPolicyLinks } from './types';
 export { APP_NAME } from './appName';
 export { buildSettings } from './settings';
-export { TEXT_LIMITS } from './textLimits';
-export type { TypedField } from './textLimits';
+export { TEXT_LIMITS } from '@velmora/contract/textLimits';
+export type { TypedField } from '@velmora/contract/textLimits';
 
 type Edition = (settings: BuildSettings) => BuildConfig;
 

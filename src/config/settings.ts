@@ -1,4 +1,4 @@
-import { DEFAULT_EDITION } from './editions/list';
+import { DEFAULT_EDITION } from '@velmora/contract/editions';
 import { pageOrigin } from './pageOrigin';
 import type { BuildSettings } from './types';
 

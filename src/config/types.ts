@@ -63,4 +63,4 @@ export interface PrivacyPolicyLinks {
   mailProvider: string;
 }
 
-export type { EditionName } from './editions/list';
+export type { EditionName } from '@velmora/contract/editions';

@@ -1,3 +1,6 @@
+import type { Static } from '@sinclair/typebox';
+import type { couponBody, loginBody, profileBody, registerBody } from '@velmora/contract/bodies';
+
 // The request records that the domain's rules take whole. The routes check each against its
 // schema before a rule sees it; a member the customer left out is absent.
 
@@ -45,3 +48,12 @@ export interface NewCoupon {
   expiresAt?: string;
   maxUses?: number;
 }
+
+// Fails to compile when a schema and the record the domain takes for it drift apart.
+type Alike<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+export const bodiesMatchTheDomain: [
+  Alike<Static<typeof loginBody>, LoginInput>,
+  Alike<Static<typeof registerBody>, RegisterInput>,
+  Alike<Static<typeof profileBody>, ProfileChange>,
+  Alike<Static<typeof couponBody>, NewCoupon>,
+] = [true, true, true, true];

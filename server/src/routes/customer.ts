@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { profileBody } from '../bodies';
+import { profileBody } from '@velmora/contract/bodies';
 import type { Context } from '../context';
 import { inTransaction } from '../db';
 import type { Customer } from '../db/schema';
@@ -24,9 +24,9 @@ import {
   deviceReply,
   homeOffersReply,
   offersListReply,
-  plainSerialiser,
   storeInfoReply,
-} from './replies';
+} from '@velmora/contract/replies';
+import { plainSerialiser } from './serialisers';
 import { body, id, orNull, text } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { loginBody, registerBody } from '../bodies';
+import { loginBody, registerBody } from '@velmora/contract/bodies';
 import type { Context } from '../context';
 import {
   login,

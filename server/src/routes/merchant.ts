@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { couponBody } from '../bodies';
+import { couponBody } from '@velmora/contract/bodies';
 import { inTransaction, type Tx } from '../db';
 import type { Customer, Store } from '../db/schema';
 import { createCoupon } from '../domain/coupons';

@@ -10,3 +10,9 @@ export const DEFAULT_EDITION: EditionName = 'velmora';
 export function isEditionName(name: unknown): name is EditionName {
   return (EDITIONS as readonly unknown[]).includes(name);
 }
+
+/** The name customers know each edition by; the app's identity of the edition carries the same. */
+export const EDITION_NAMES = {
+  velmora: 'Noralind Velmora',
+  zafrel: 'Zafrel',
+} as const satisfies Record<EditionName, string>;

@@ -1,10 +1,9 @@
 import { Type } from '@sinclair/typebox';
-import type { Static } from '@sinclair/typebox';
-import type { LoginInput, NewCoupon, ProfileChange, RegisterInput } from './domain/inputs';
-import { id, orNull, points, record, socialMediaLogin, typed, whole } from './routes/schemas';
+import { id, orNull, points, record, socialMediaLogin, typed, whole } from './schema';
 
-// The bodies that the domain's rules take whole: each schema is what the route checks. The
-// domain declares the records it receives on its own; the checks at the end keep the two alike.
+// Request bodies: the service validates with these schemas and the apps send records of their
+// static types. The service's domain declares the records it takes on its own and checks there
+// that they stay alike.
 
 export const loginBody = record({
   email: typed('email'),
@@ -47,12 +46,3 @@ export const couponBody = record(
   },
   ['storeId', 'points'],
 );
-
-// Fails to compile when a schema and the record the domain takes for it drift apart.
-type Alike<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-export const bodiesMatchTheDomain: [
-  Alike<Static<typeof loginBody>, LoginInput>,
-  Alike<Static<typeof registerBody>, RegisterInput>,
-  Alike<Static<typeof profileBody>, ProfileChange>,
-  Alike<Static<typeof couponBody>, NewCoupon>,
-] = [true, true, true, true];
