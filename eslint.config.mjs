@@ -1,4 +1,4 @@
-// One lint setup for the app, the service and the end-to-end tests.
+// One lint setup for the apps, the contract, the service and the end-to-end tests.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import react from 'eslint-plugin-react';
@@ -41,7 +41,7 @@ const layer = (files, patterns, paths = [PLATFORM_API]) => ({
   ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**'],
   rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
 });
-const FETCH = 'Only the backend client (src/backend/client.ts) talks to the network.';
+const FETCH = 'Only the backend client (src/backend/client.ts) of an app talks to the network.';
 
 // The service's layers: routes speak HTTP and call the domain; the domain holds the rules and
 // calls the database, mail and push; those three know nothing of the layers above them.
@@ -86,7 +86,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    files: ['apps/*/src/**/*.{ts,tsx}', 'apps/*/index.ts'],
     plugins: { react, 'react-hooks': reactHooks },
     settings: { react: { version: 'detect' } },
     rules: {
@@ -97,7 +97,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    files: ['apps/*/src/**/*.{ts,tsx}', 'apps/*/index.ts'],
     plugins: { import: importPlugin },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' } },
@@ -114,11 +114,11 @@ export default tseslint.config(
       ],
     },
   },
-  layer(['src/screens/**'], SESSION),
-  layer(['src/components/**'], [...SESSION, SCREENS]),
-  layer(['src/state/**'], [SCREENS, COMPONENTS]),
-  layer(['src/backend/**'], [SCREENS, COMPONENTS, STATE_BUT_CATALOGUE]),
-  layer(['src/platform/**'], [SCREENS, COMPONENTS, STATE, BACKEND], []),
+  layer(['apps/*/src/screens/**'], SESSION),
+  layer(['apps/*/src/components/**'], [...SESSION, SCREENS]),
+  layer(['apps/*/src/state/**'], [SCREENS, COMPONENTS]),
+  layer(['apps/*/src/backend/**'], [SCREENS, COMPONENTS, STATE_BUT_CATALOGUE]),
+  layer(['apps/*/src/platform/**'], [SCREENS, COMPONENTS, STATE, BACKEND], []),
   {
     files: ['server/src/**/*.ts'],
     plugins: { import: importPlugin },
@@ -134,11 +134,16 @@ export default tseslint.config(
   layer(['contract/**'], [EITHER_SIDE], []),
   {
     // The test kit stands in for the network; the client is the one place that uses it.
-    files: ['src/backend/client.ts', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'apps/*/src/backend/client.ts',
+      'apps/*/src/testing/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['apps/*/src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -156,7 +161,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*.mjs', 'e2e/**/*.ts', 'server/**/*.ts'],
+    files: ['apps/*/scripts/**/*.mjs', 'e2e/**/*.ts', 'server/**/*.ts'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const benchDir = path.join(repoRoot, 'bench');
+/** The customer app's package. */
+export const customerAppDir = path.join(repoRoot, 'apps', 'customer');
 /** Builds, databases and logs of this run. */
 export const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
 
@@ -113,7 +115,7 @@ export async function startService({ port, databaseUrl, webRoot, env = {}, name 
 }
 
 /** Exports an Expo app for one platform with Metro, offline, as the project's builds do. */
-export function expoExport({ projectRoot = repoRoot, outDir, platform, env = {} }) {
+export function expoExport({ projectRoot = customerAppDir, outDir, platform, env = {} }) {
   execFileSync(
     process.execPath,
     [
@@ -134,11 +136,15 @@ export function expoExport({ projectRoot = repoRoot, outDir, platform, env = {} 
 }
 
 /** Builds a web app with Metro, as `npm run build:web` does, and pre-compresses it. */
-export function buildWeb({ projectRoot = repoRoot, outDir, env = {} }) {
+export function buildWeb({ projectRoot = customerAppDir, outDir, env = {} }) {
   expoExport({ projectRoot, outDir, platform: 'web', env });
-  execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), outDir], {
-    stdio: 'ignore',
-  });
+  execFileSync(
+    process.execPath,
+    [path.join(customerAppDir, 'scripts', 'precompress.mjs'), outDir],
+    {
+      stdio: 'ignore',
+    },
+  );
   return outDir;
 }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { EditionName } from '@velmora/contract/editions';
-import { repoRoot, runDir } from './paths';
+import { customerAppDir, runDir } from './paths';
 import { runLogged } from './run';
 
 export type Edition = EditionName;
@@ -27,7 +27,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<string> {
   await runLogged(
     process.execPath,
     [
-      require.resolve('expo/bin/cli', { paths: [repoRoot] }),
+      require.resolve('expo/bin/cli', { paths: [customerAppDir] }),
       'export',
       '--platform',
       'web',
@@ -35,7 +35,7 @@ export async function buildWebApp(options: WebBuildOptions): Promise<string> {
       outputDir,
     ],
     {
-      cwd: repoRoot,
+      cwd: customerAppDir,
       log: path.join(runDir(), `build-${options.edition}.log`),
       env: {
         ...withoutAddresses(process.env),

@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
+/** The customer app's package, where its web build runs. */
+export const customerAppDir = path.join(repoRoot, 'apps', 'customer');
 
 /**
  * Builds, logs and test output of one run (git ignores e2e/artifacts). Each run has its own

@@ -40,7 +40,9 @@ describe('password hashes on worker threads', () => {
   });
 
   it('ends its threads after a quiet spell and starts anew on the next hash', async () => {
-    const pool = new HashPool(2, 20);
+    // The quiet spell is long enough that a loaded machine cannot end the first thread before
+    // the second hash is done.
+    const pool = new HashPool(2, 500);
     await Promise.all([1, 2].map((i) => pool.scrypt('clave', Buffer.from(`s${i}`), 1024)));
     expect(pool.threads).toBe(2);
     await vi.waitFor(() => expect(pool.threads).toBe(0), { timeout: 5_000, interval: 10 });

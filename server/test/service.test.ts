@@ -163,7 +163,10 @@ describe('web build caching and compression', () => {
     fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(root, 'metadata.json'), '{}');
     fs.writeFileSync(path.join(root, bundle), js);
-    execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), root]);
+    execFileSync(process.execPath, [
+      path.join(repoRoot, 'apps', 'customer', 'scripts', 'precompress.mjs'),
+      root,
+    ]);
     web = await startService({ webRoot: root });
   });
   afterAll(async () => {

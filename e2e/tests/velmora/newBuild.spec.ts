@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Route } from '@playwright/test';
 import { expect, loginScreen, test } from '../../fixtures';
-import { repoRoot, runDir } from '../../harness/paths';
+import { customerAppDir, repoRoot, runDir } from '../../harness/paths';
 import { freePort } from '../../harness/ports';
 import { startService, type RunningService } from '../../harness/service';
 
@@ -37,7 +37,7 @@ function writeNextBuild(from: string, to: string) {
     fs.writeFileSync(file, text);
   }
   for (const [old, next] of renames) fs.renameSync(path.join(folder, old), path.join(folder, next));
-  execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), to]);
+  execFileSync(process.execPath, [path.join(customerAppDir, 'scripts', 'precompress.mjs'), to]);
 }
 
 /** Puts the staged build in the served one's place, as `npm run build:web` does. */

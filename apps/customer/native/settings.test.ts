@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import appConfig from '../app.config';
 import { phoneBuildProblem } from '../src/config/phoneBuild';
 import { readNativeBuildSettings } from '../src/config/nativeBuild';
-import { repoRoot } from './expo';
+import { appDir } from './expo';
 
 const client = mkdtempSync(path.join(tmpdir(), 'velmora-client-'));
 writeFileSync(path.join(client, 'google-services.json'), '{}');
@@ -59,7 +59,7 @@ describe('the client’s settings of a phone build', () => {
 });
 
 describe('the app config', () => {
-  const configOf = (env: Record<string, string>, projectRoot = repoRoot): ExpoConfig => {
+  const configOf = (env: Record<string, string>, projectRoot = appDir): ExpoConfig => {
     const saved = { ...process.env };
     Object.assign(process.env, env);
     try {
@@ -110,10 +110,10 @@ describe('a bundle for a phone', () => {
 });
 
 describe('the cloud build profiles', () => {
-  const eas = JSON.parse(readFileSync(path.join(repoRoot, 'eas.json'), 'utf8')) as {
+  const eas = JSON.parse(readFileSync(path.join(appDir, 'eas.json'), 'utf8')) as {
     build: Record<string, { extends?: string; env?: Record<string, string> }>;
   };
-  const editions = readdirSync(path.join(repoRoot, 'src', 'config', 'editions'), {
+  const editions = readdirSync(path.join(appDir, 'src', 'config', 'editions'), {
     withFileTypes: true,
   })
     .filter((entry) => entry.isDirectory())

@@ -6,7 +6,10 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 
-export const repoRoot = path.resolve(__dirname, '..');
+/** The customer app's folder. */
+export const appDir = path.resolve(__dirname, '..');
+/** The repository root: npm workspaces install every package's libraries in its node_modules. */
+export const workspaceRoot = path.resolve(appDir, '..', '..');
 
 // Offline, no telemetry, no questions: the way every expo command runs here.
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -26,7 +29,7 @@ export async function expo(
   args: string[],
   settings: Record<string, string>,
 ): Promise<{ ok: boolean; output: string }> {
-  const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const expoCli = path.join(workspaceRoot, 'node_modules', 'expo', 'bin', 'cli');
   try {
     const { stdout, stderr } = await run(process.execPath, [expoCli, ...args], {
       cwd,
@@ -55,11 +58,15 @@ export function scratch(label: string): { dir: string; remove(): void } {
 export function prebuildProject(label: string): { dir: string; remove(): void } {
   const project = scratch(label);
   for (const file of ['package.json', 'app.config.ts', 'index.ts']) {
-    cpSync(path.join(repoRoot, file), path.join(project.dir, file));
+    cpSync(path.join(appDir, file), path.join(project.dir, file));
   }
-  cpSync(path.join(repoRoot, 'src', 'config'), path.join(project.dir, 'src', 'config'), {
+  cpSync(path.join(appDir, 'src', 'config'), path.join(project.dir, 'src', 'config'), {
     recursive: true,
   });
-  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project.dir, 'node_modules'), 'dir');
+  symlinkSync(
+    path.join(workspaceRoot, 'node_modules'),
+    path.join(project.dir, 'node_modules'),
+    'dir',
+  );
   return project;
 }

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { loadModuleSync } from '@expo/require-utils';
-import type * as EditionList from './contract/src/editions';
+import type * as EditionList from '@velmora/contract/editions';
 import type { EditionIdentity } from './src/config/identity';
 import type * as NativeBuild from './src/config/nativeBuild';
 import type * as Version from './src/config/version';
@@ -14,7 +14,12 @@ const { googleIosUrlScheme, readNativeBuildSettings } = load<typeof NativeBuild>
   'src/config/nativeBuild.ts',
 );
 const { APP_VERSION, BUILD_NUMBER } = load<typeof Version>('src/config/version.ts');
-const { EDITIONS, isEditionName } = load<typeof EditionList>('contract/src/editions.ts');
+// The editions list is the contract's, a workspace package found through node_modules (also
+// from a copy of this file made elsewhere, as the prebuild checks do).
+const contractDir = path.dirname(require.resolve('@velmora/contract/package.json'));
+const { EDITIONS, isEditionName } = loadModuleSync(
+  path.join(contractDir, 'src', 'editions.ts'),
+) as typeof EditionList;
 
 // Each edition is one folder of src/config/editions: its configuration record, its identity
 // and its icons. The edition is the same build-time variable the app's own code reads.

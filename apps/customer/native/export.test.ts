@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expo, repoRoot, scratch } from './expo';
+import { expo, appDir, scratch } from './expo';
 
 const API = 'https://puntos.example.test/api';
 
@@ -20,7 +20,7 @@ const results = new Map<string, { ok: boolean; output: string }>();
 
 const exportFor = (label: string, platforms: string[], settings: Record<string, string>) =>
   expo(
-    repoRoot,
+    appDir,
     [
       'export',
       ...platforms.flatMap((p) => ['--platform', p]),
