@@ -29,8 +29,11 @@ export type WalletAvailableReply = Static<typeof walletAvailableReply>;
 
 export const googleWalletLinkReply = Type.Object({
   ...envelope,
-  /** https://pay.google.com/gp/v/save/<token>: opening it offers to save the card. */
-  url: Type.String(),
+  /**
+   * https://pay.google.com/gp/v/save/<token>: opening it offers to save the card. Present when
+   * `s` is "ok"; a refusal carries the envelope alone.
+   */
+  url: Type.Optional(Type.String()),
 });
 export type GoogleWalletLinkReply = Static<typeof googleWalletLinkReply>;
 

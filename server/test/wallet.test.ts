@@ -1,0 +1,304 @@
+import { createHash, createPublicKey, verify, X509Certificate } from 'node:crypto';
+import { importSPKI, jwtVerify } from 'jose';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEMO, startService, type Json, type TestService } from './helpers';
+import { makeWalletKeys, signatureParts, unzip, type WalletKeys } from './support/walletKeys';
+
+const PASS_TYPE = 'pass.pe.noralind.prueba';
+const ISSUER = '3388000000022334455';
+
+let keys: WalletKeys;
+let service: TestService;
+let demoToken: string;
+let luciaToken: string;
+
+beforeAll(async () => {
+  keys = makeWalletKeys();
+  service = await startService({
+    applePassTypeId: PASS_TYPE,
+    appleTeamId: 'EQUIPO1234',
+    applePassCertPem: keys.pass.certPem,
+    applePassKeyPem: keys.pass.keyPem,
+    appleWwdrCertPem: keys.wwdr.certPem,
+    applePassAuthKey: 'clave-de-los-pases-de-prueba-0123456789',
+    googleWalletIssuerId: ISSUER,
+    googleWalletServiceAccountJson: JSON.stringify(keys.serviceAccount),
+    walletUpdates: 'record',
+  });
+  demoToken = await service.signIn();
+  luciaToken = await service.signIn(DEMO.secondEmail);
+});
+
+afterAll(async () => {
+  await service?.close();
+});
+
+/** The customer's .pkpass of the store, or the refusal's status and envelope. */
+async function applePass(token: string, storeId: number) {
+  const res = await service.app.inject({
+    method: 'POST',
+    url: '/api/customer/wallet/apple-pass',
+    headers: { 'content-type': 'application/json', token },
+    payload: JSON.stringify({ storeId }),
+  });
+  return { status: res.statusCode, type: res.headers['content-type'], body: res.rawPayload };
+}
+
+async function installedPass(token: string, storeId: number) {
+  const { body } = await applePass(token, storeId);
+  const files = unzip(body);
+  return { files, pass: JSON.parse(files.get('pass.json')!.toString('utf8')) as Json };
+}
+
+function webService(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  auth?: string,
+  payload?: unknown,
+  headers: Record<string, string> = {},
+) {
+  return service.app.inject({
+    method,
+    url: `/api/wallet/apple/v1${path}`,
+    headers: {
+      ...(auth ? { authorization: `ApplePass ${auth}` } : {}),
+      ...(payload ? { 'content-type': 'application/json' } : {}),
+      ...headers,
+    },
+    ...(payload ? { payload: JSON.stringify(payload) } : {}),
+  });
+}
+
+describe('a service without wallet settings', () => {
+  it('offers neither wallet and answers their endpoints as missing', async () => {
+    const plain = await startService();
+    try {
+      const token = await plain.signIn();
+      const as = plain.asCustomer(token);
+      expect((await as('/customer/wallet/available', {})).body).toMatchObject({
+        s: 'ok',
+        apple: false,
+        google: false,
+      });
+      for (const url of ['/customer/wallet/apple-pass', '/customer/wallet/google-link']) {
+        expect((await as(url, { storeId: 1 })).status).toBe(404);
+      }
+      const pass = await plain.app.inject({
+        method: 'GET',
+        url: `/api/wallet/apple/v1/passes/${PASS_TYPE}/abc`,
+      });
+      expect(pass.statusCode).toBe(404);
+      // Points still move as ever.
+      const bought = await plain.merchant('/merchant/purchase', {
+        storeId: 1,
+        qrcode: DEMO.qrcode,
+        points: 5,
+        description: 'Compra',
+      });
+      expect(bought.body.s).toBe('ok');
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('wallet passes', () => {
+  it('says which wallets are offered', async () => {
+    const reply = await service.asCustomer(demoToken)('/customer/wallet/available', {});
+    expect(reply.body).toEqual({ s: 'ok', m: '', apple: true, google: true });
+  });
+
+  it('builds a store card whose manifest and signature hold against the test chain', async () => {
+    const reply = await applePass(demoToken, DEMO.storeId);
+    expect(reply.status).toBe(200);
+    expect(reply.type).toBe('application/vnd.apple.pkpass');
+    const files = unzip(reply.body);
+
+    const manifest = JSON.parse(files.get('manifest.json')!.toString('utf8')) as Record<
+      string,
+      string
+    >;
+    const listed = [...files.keys()].filter((n) => n !== 'manifest.json' && n !== 'signature');
+    expect(Object.keys(manifest).sort()).toEqual(listed.sort());
+    for (const name of listed) {
+      expect(manifest[name], name).toBe(createHash('sha1').update(files.get(name)!).digest('hex'));
+    }
+    expect(listed).toEqual(expect.arrayContaining(['pass.json', 'icon.png', 'logo.png']));
+
+    const parts = signatureParts(files.get('signature')!);
+    const manifestDigest = createHash(parts.digest).update(files.get('manifest.json')!).digest();
+    expect(parts.messageDigest?.equals(manifestDigest)).toBe(true);
+    const signer = parts.certificates
+      .map((pem) => new X509Certificate(pem))
+      .find((cert) => cert.subject.includes('Pass Type ID'))!;
+    expect(verify(parts.digest, parts.signedAttributes, signer.publicKey, parts.signature)).toBe(
+      true,
+    );
+    // A signature made by any other key would not verify: the check above is a real one.
+    const stranger = createPublicKey(keys.serviceAccount.private_key);
+    expect(verify(parts.digest, parts.signedAttributes, stranger, parts.signature)).toBe(false);
+    const wwdr = new X509Certificate(keys.wwdr.certPem);
+    const root = new X509Certificate(keys.root.certPem);
+    expect(signer.verify(wwdr.publicKey)).toBe(true);
+    expect(wwdr.verify(root.publicKey)).toBe(true);
+
+    const pass = JSON.parse(files.get('pass.json')!.toString('utf8')) as Json;
+    const info = await service.asCustomer(demoToken)('/customer/store/info', { storeId: 1 });
+    expect(pass).toMatchObject({
+      passTypeIdentifier: PASS_TYPE,
+      teamIdentifier: 'EQUIPO1234',
+      organizationName: info.body.store.name,
+      webServiceURL: 'http://127.0.0.1:8080/api/wallet/apple',
+      barcodes: [
+        { format: 'PKBarcodeFormatQR', message: DEMO.qrcode },
+        { format: 'PKBarcodeFormatCode128', message: DEMO.qrcode },
+      ],
+    });
+    expect(pass.storeCard.primaryFields[0].value).toBe(info.body.store.currentPoints);
+    expect(pass.authenticationToken.length).toBeGreaterThanOrEqual(16);
+  });
+
+  it('gives the same pass again, and another customer a pass of their own', async () => {
+    const first = await installedPass(demoToken, DEMO.storeId);
+    const again = await installedPass(demoToken, DEMO.storeId);
+    const other = await installedPass(luciaToken, DEMO.storeId);
+    expect(again.pass.serialNumber).toBe(first.pass.serialNumber);
+    expect(again.pass.authenticationToken).toBe(first.pass.authenticationToken);
+    expect(other.pass.serialNumber).not.toBe(first.pass.serialNumber);
+    expect(other.pass.authenticationToken).not.toBe(first.pass.authenticationToken);
+    expect(other.pass.barcodes[0].message).toBe(DEMO.secondQrcode);
+  });
+
+  it.each([
+    ['a store the customer has not joined', 5, 'Aún no eres cliente de este comercio.'],
+    ['a store that does not exist', 999, 'No encontramos este comercio.'],
+  ])('refuses a pass of %s', async (_what, storeId, m) => {
+    for (const url of ['/customer/wallet/apple-pass', '/customer/wallet/google-link']) {
+      const reply = await service.asCustomer(demoToken)(url, { storeId });
+      expect(reply.body).toEqual({ s: 'error', m });
+    }
+  });
+
+  it('asks for a session', async () => {
+    const reply = await service.post('/customer/wallet/google-link', { storeId: 1 });
+    expect(reply.status).toBe(401);
+  });
+
+  it('signs a Google save link that carries the code and the points', async () => {
+    const reply = await service.asCustomer(demoToken)('/customer/wallet/google-link', {
+      storeId: 2,
+    });
+    expect(reply.body.s).toBe('ok');
+    const url = reply.body.url as string;
+    expect(url.startsWith('https://pay.google.com/gp/v/save/')).toBe(true);
+    const key = await importSPKI(keys.googlePublicPem, 'RS256');
+    const { payload } = await jwtVerify(url.split('/').at(-1)!, key, {
+      issuer: keys.serviceAccount.client_email,
+      audience: 'google',
+    });
+    const info = await service.asCustomer(demoToken)('/customer/store/info', { storeId: 2 });
+    const cards = payload.payload as { loyaltyObjects: Json[]; loyaltyClasses: Json[] };
+    expect(payload.typ).toBe('savetowallet');
+    expect(cards.loyaltyClasses[0]).toMatchObject({ id: `${ISSUER}.tienda-2` });
+    expect(cards.loyaltyObjects[0]).toMatchObject({
+      classId: `${ISSUER}.tienda-2`,
+      accountId: DEMO.qrcode,
+      barcode: { type: 'QR_CODE', value: DEMO.qrcode },
+      loyaltyPoints: { balance: { int: info.body.store.currentPoints } },
+    });
+  });
+});
+
+describe("Apple Wallet's web service", () => {
+  it('takes registrations only with the pass own token', async () => {
+    const mine = (await installedPass(demoToken, 3)).pass;
+    const theirs = (await installedPass(luciaToken, DEMO.storeId)).pass;
+    const path = `/devices/dispositivo-a/registrations/${PASS_TYPE}/${mine.serialNumber}`;
+    const body = { pushToken: 'ab'.repeat(32) };
+    for (const auth of [undefined, 'no-es-el-token', theirs.authenticationToken as string]) {
+      expect((await webService('POST', path, auth, body)).statusCode, String(auth)).toBe(401);
+    }
+    const wrongType = `/devices/dispositivo-a/registrations/pass.otro/${mine.serialNumber}`;
+    expect((await webService('POST', wrongType, mine.authenticationToken, body)).statusCode).toBe(
+      401,
+    );
+    expect((await webService('POST', path, mine.authenticationToken, body)).statusCode).toBe(201);
+    expect((await webService('POST', path, mine.authenticationToken, body)).statusCode).toBe(200);
+    expect((await webService('DELETE', path, theirs.authenticationToken)).statusCode).toBe(401);
+    expect((await webService('DELETE', path, mine.authenticationToken)).statusCode).toBe(200);
+    const listed = await webService('GET', `/devices/dispositivo-a/registrations/${PASS_TYPE}`);
+    expect(listed.statusCode).toBe(204);
+  });
+
+  it('hands the latest pass to its holder alone, with Last-Modified', async () => {
+    const mine = (await installedPass(demoToken, 4)).pass;
+    const theirs = (await installedPass(luciaToken, DEMO.storeId)).pass;
+    const path = `/passes/${PASS_TYPE}/${mine.serialNumber}`;
+    expect((await webService('GET', path, theirs.authenticationToken)).statusCode).toBe(401);
+    const res = await webService('GET', path, mine.authenticationToken);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/vnd.apple.pkpass');
+    const modified = String(res.headers['last-modified']);
+    expect(Number.isFinite(Date.parse(modified))).toBe(true);
+    const pass = JSON.parse(unzip(res.rawPayload).get('pass.json')!.toString('utf8')) as Json;
+    expect(pass.serialNumber).toBe(mine.serialNumber);
+    const unchanged = await webService('GET', path, mine.authenticationToken, undefined, {
+      'if-modified-since': modified,
+    });
+    expect(unchanged.statusCode).toBe(304);
+  });
+
+  it('takes the wallet log', async () => {
+    const res = await webService('POST', '/log', undefined, { logs: ['algo pasó'] });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('marks the pass updated when points move, and announces it', async () => {
+    const { pass } = await installedPass(demoToken, DEMO.storeId);
+    await service.asCustomer(demoToken)('/customer/wallet/google-link', { storeId: 1 });
+    const device = 'dispositivo-compras';
+    const pushToken = 'cd'.repeat(32);
+    const path = `/devices/${device}/registrations/${PASS_TYPE}`;
+    await webService('POST', `${path}/${pass.serialNumber}`, pass.authenticationToken, {
+      pushToken,
+    });
+    const before = (await webService('GET', path)).json() as Json;
+    expect(before.serialNumbers).toEqual([pass.serialNumber]);
+    const tag = before.lastUpdated as string;
+    expect((await webService('GET', `${path}?passesUpdatedSince=${tag}`)).statusCode).toBe(204);
+
+    // Another customer's purchase changes nothing of this pass.
+    await service.merchant('/merchant/purchase', {
+      storeId: 1,
+      qrcode: DEMO.secondQrcode,
+      points: 7,
+      description: 'Compra',
+    });
+    const bought = await service.merchant('/merchant/purchase', {
+      storeId: 1,
+      qrcode: DEMO.qrcode,
+      points: 40,
+      description: 'Compra en caja',
+    });
+    expect(bought.body.s).toBe('ok');
+    const recorder = service.ctx.wallet.recorder!;
+    await vi.waitFor(() =>
+      expect(recorder.recorded().find((u) => u.serial === pass.serialNumber)).toMatchObject({
+        pushTokens: [pushToken],
+        google: { points: bought.body.currentPoints },
+      }),
+    );
+
+    const after = await webService('GET', `${path}?passesUpdatedSince=${tag}`);
+    expect(after.statusCode).toBe(200);
+    expect(after.json()).toMatchObject({ serialNumbers: [pass.serialNumber] });
+    expect(after.json().lastUpdated > tag).toBe(true);
+    const latest = await webService(
+      'GET',
+      `/passes/${PASS_TYPE}/${pass.serialNumber}`,
+      pass.authenticationToken,
+    );
+    const card = JSON.parse(unzip(latest.rawPayload).get('pass.json')!.toString('utf8')) as Json;
+    expect(card.storeCard.primaryFields[0].value).toBe(bought.body.currentPoints);
+  });
+});
