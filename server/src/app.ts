@@ -333,6 +333,8 @@ export async function buildService(
   const emailHashKey = emailKey(settings);
   setHashSlots(settings.passwordHashThreads, settings.passwordHashIdleMs);
   const log = createLogger(settings, options.logDestination);
+  // Before the database opens: a wallet named but not fully configured stops the start here.
+  const wallet = makeWallets(settings, log);
   const { db, engine } = await openDatabase(settings.databaseUrl, {
     poolSize: settings.databasePoolSize,
     statementCacheSize: settings.statementCacheSize,
@@ -349,7 +351,7 @@ export async function buildService(
     mail: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(log),
     ...(await pushSender(settings, log, db, engine)),
     social: socialVerifier(settings),
-    wallet: makeWallets(settings, log),
+    wallet,
     limits,
     emailHashKey,
     decoyHash: once(() => hashPassword('decoy-password', settings.passwordHashCost)),

@@ -176,7 +176,7 @@ export interface Settings {
   applePassKeyFile: string | null;
   /** APPLE_PASS_KEY_PEM: the same key given inline, instead of a file. */
   applePassKeyPem: string | null;
-  /** APPLE_PASS_KEY_PASSPHRASE: passphrase of that key, when it is encrypted. */
+  /** APPLE_PASS_KEY_PASSWORD: passphrase of that key, when it is encrypted. */
   applePassKeyPassphrase: string | null;
   /** APPLE_WWDR_CERT_FILE: path of Apple's WWDR intermediate certificate (PEM). */
   appleWwdrCertFile: string | null;
@@ -191,10 +191,10 @@ export interface Settings {
   applePushUrl: string;
   /** GOOGLE_WALLET_ISSUER_ID: the Google Wallet issuer whose loyalty cards the service makes. */
   googleWalletIssuerId: string | null;
-  /** GOOGLE_WALLET_SERVICE_ACCOUNT_FILE: path of the issuer's service-account JSON key. */
-  googleWalletServiceAccountFile: string | null;
-  /** GOOGLE_WALLET_SERVICE_ACCOUNT_JSON: the same JSON key given inline, instead of a file. */
-  googleWalletServiceAccountJson: string | null;
+  /** GOOGLE_WALLET_KEY_FILE: path of the issuer's service-account JSON key. */
+  googleWalletKeyFile: string | null;
+  /** GOOGLE_WALLET_KEY_JSON: the same JSON key given inline, instead of a file. */
+  googleWalletKeyJson: string | null;
   /** GOOGLE_WALLET_API_URL: base of the Google Wallet REST API. */
   googleWalletApiUrl: string;
   /** GOOGLE_WALLET_OAUTH_URL: Google's OAuth token endpoint for the service-account grant. */
@@ -425,14 +425,14 @@ export function loadSettings(env: Env = process.env): Settings {
     applePassCertPem: text(env, 'APPLE_PASS_CERT_PEM'),
     applePassKeyFile: text(env, 'APPLE_PASS_KEY_FILE'),
     applePassKeyPem: text(env, 'APPLE_PASS_KEY_PEM'),
-    applePassKeyPassphrase: text(env, 'APPLE_PASS_KEY_PASSPHRASE'),
+    applePassKeyPassphrase: text(env, 'APPLE_PASS_KEY_PASSWORD'),
     appleWwdrCertFile: text(env, 'APPLE_WWDR_CERT_FILE'),
     appleWwdrCertPem: text(env, 'APPLE_WWDR_CERT_PEM'),
     applePassAuthKey: text(env, 'APPLE_PASS_AUTH_KEY'),
     applePushUrl: withoutTrailingSlash(text(env, 'APPLE_PUSH_URL') ?? 'https://api.push.apple.com'),
     googleWalletIssuerId: text(env, 'GOOGLE_WALLET_ISSUER_ID'),
-    googleWalletServiceAccountFile: text(env, 'GOOGLE_WALLET_SERVICE_ACCOUNT_FILE'),
-    googleWalletServiceAccountJson: text(env, 'GOOGLE_WALLET_SERVICE_ACCOUNT_JSON'),
+    googleWalletKeyFile: text(env, 'GOOGLE_WALLET_KEY_FILE'),
+    googleWalletKeyJson: text(env, 'GOOGLE_WALLET_KEY_JSON'),
     googleWalletApiUrl: withoutTrailingSlash(
       text(env, 'GOOGLE_WALLET_API_URL') ?? 'https://walletobjects.googleapis.com',
     ),

@@ -1,7 +1,8 @@
 import { createHash, createPublicKey, verify, X509Certificate } from 'node:crypto';
-import { importSPKI, jwtVerify } from 'jose';
+import { decodeJwt, importSPKI, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO, startService, type Json, type TestService } from './helpers';
+import { standIn } from './standin';
 import { makeWalletKeys, signatureParts, unzip, type WalletKeys } from './support/walletKeys';
 
 const PASS_TYPE = 'pass.pe.noralind.prueba';
@@ -22,7 +23,7 @@ beforeAll(async () => {
     appleWwdrCertPem: keys.wwdr.certPem,
     applePassAuthKey: 'clave-de-los-pases-de-prueba-0123456789',
     googleWalletIssuerId: ISSUER,
-    googleWalletServiceAccountJson: JSON.stringify(keys.serviceAccount),
+    googleWalletKeyJson: JSON.stringify(keys.serviceAccount),
     walletUpdates: 'record',
   });
   demoToken = await service.signIn();
@@ -156,6 +157,12 @@ describe('wallet passes', () => {
     });
     expect(pass.storeCard.primaryFields[0].value).toBe(info.body.store.currentPoints);
     expect(pass.authenticationToken.length).toBeGreaterThanOrEqual(16);
+    const logo = await service.app.inject({
+      method: 'GET',
+      url: new URL(info.body.store.logo as string).pathname,
+    });
+    expect(files.get('logo.png')!.equals(logo.rawPayload)).toBe(true);
+    expect(pass.backgroundColor).toBe('rgb(183,110,121)');
   });
 
   it('gives the same pass again, and another customer a pass of their own', async () => {
@@ -199,7 +206,12 @@ describe('wallet passes', () => {
     const info = await service.asCustomer(demoToken)('/customer/store/info', { storeId: 2 });
     const cards = payload.payload as { loyaltyObjects: Json[]; loyaltyClasses: Json[] };
     expect(payload.typ).toBe('savetowallet');
-    expect(cards.loyaltyClasses[0]).toMatchObject({ id: `${ISSUER}.tienda-2` });
+    // The store's own colour and logo.
+    expect(cards.loyaltyClasses[0]).toMatchObject({
+      id: `${ISSUER}.tienda-2`,
+      hexBackgroundColor: '#6F4E37',
+      programLogo: { sourceUri: { uri: info.body.store.logo } },
+    });
     expect(cards.loyaltyObjects[0]).toMatchObject({
       classId: `${ISSUER}.tienda-2`,
       accountId: DEMO.qrcode,
@@ -300,5 +312,75 @@ describe("Apple Wallet's web service", () => {
     );
     const card = JSON.parse(unzip(latest.rawPayload).get('pass.json')!.toString('utf8')) as Json;
     expect(card.storeCard.primaryFields[0].value).toBe(bought.body.currentPoints);
+  });
+});
+
+describe('wallet settings', () => {
+  const apple = () => ({
+    applePassTypeId: PASS_TYPE,
+    appleTeamId: 'EQUIPO1234',
+    applePassCertPem: keys.pass.certPem,
+    applePassKeyPem: keys.pass.keyPem,
+    appleWwdrCertPem: keys.wwdr.certPem,
+    applePassAuthKey: 'clave-de-los-pases-de-prueba-0123456789',
+  });
+  it.each([
+    ['a pass type without its team', () => ({ ...apple(), appleTeamId: null }), /APPLE_TEAM_ID/],
+    ['a short token key', () => ({ ...apple(), applePassAuthKey: 'corta' }), /APPLE_PASS_AUTH_KEY/],
+    ['no private key', () => ({ ...apple(), applePassKeyPem: null }), /APPLE_PASS_KEY/],
+    [
+      'a Google issuer without its account',
+      () => ({ googleWalletIssuerId: ISSUER }),
+      /GOOGLE_WALLET_KEY/,
+    ],
+  ])('stop the start on %s', async (_what, settings, error) => {
+    await expect(startService(settings())).rejects.toThrow(error);
+  });
+});
+
+describe('points changes sent to Google Wallet', () => {
+  it('update the saved object through the API, signed in as the service account', async () => {
+    const google = await standIn((req) =>
+      req.url.pathname === '/token'
+        ? [200, { access_token: 'acceso-1', expires_in: 3600 }]
+        : [200, {}],
+    );
+    const sending = await startService({
+      googleWalletIssuerId: ISSUER,
+      googleWalletKeyJson: JSON.stringify(keys.serviceAccount),
+      googleWalletApiUrl: google.url,
+      googleWalletOauthUrl: `${google.url}/token`,
+      walletUpdates: 'send',
+    });
+    try {
+      const token = await sending.signIn();
+      const link = await sending.asCustomer(token)('/customer/wallet/google-link', { storeId: 1 });
+      const claims = decodeJwt((link.body.url as string).split('/').at(-1)!) as Json;
+      const objectId = claims.payload.loyaltyObjects[0].id as string;
+      const bought = await sending.merchant('/merchant/purchase', {
+        storeId: 1,
+        qrcode: DEMO.qrcode,
+        points: 12,
+        description: 'Compra en caja',
+      });
+      const patch = await vi.waitFor(() => {
+        const found = google.seen.find((r) => r.method === 'PATCH');
+        if (!found) throw new Error('no update yet');
+        return found;
+      });
+      expect(patch.url.pathname).toBe(`/walletobjects/v1/loyaltyObject/${objectId}`);
+      expect(patch.headers.authorization).toBe('Bearer acceso-1');
+      expect(JSON.parse(patch.body)).toEqual({
+        loyaltyPoints: { label: 'Puntos', balance: { int: bought.body.currentPoints } },
+      });
+      const grant = new URLSearchParams(google.seen.find((r) => r.url.pathname === '/token')!.body);
+      expect(decodeJwt(grant.get('assertion')!)).toMatchObject({
+        iss: keys.serviceAccount.client_email,
+        scope: 'https://www.googleapis.com/auth/wallet_object.issuer',
+      });
+    } finally {
+      await sending.close();
+      await google.close();
+    }
   });
 });

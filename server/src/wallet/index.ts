@@ -50,9 +50,9 @@ function googleWallet(settings: Settings, log: Logger): GoogleWallet | null {
   return new GoogleWallet({
     issuerId: settings.googleWalletIssuerId,
     serviceAccount: readServiceAccount(
-      settings.googleWalletServiceAccountFile,
-      settings.googleWalletServiceAccountJson,
-      'Google Wallet needs GOOGLE_WALLET_SERVICE_ACCOUNT_FILE or GOOGLE_WALLET_SERVICE_ACCOUNT_JSON',
+      settings.googleWalletKeyFile,
+      settings.googleWalletKeyJson,
+      'Google Wallet needs GOOGLE_WALLET_KEY_FILE or GOOGLE_WALLET_KEY_JSON',
     ),
     apiUrl: settings.googleWalletApiUrl,
     oauthUrl: settings.googleWalletOauthUrl,
