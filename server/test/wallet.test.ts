@@ -13,15 +13,20 @@ let service: TestService;
 let demoToken: string;
 let luciaToken: string;
 
+/** Apple Wallet fully configured with the test chain. */
+const apple = () => ({
+  applePassTypeId: PASS_TYPE,
+  appleTeamId: 'EQUIPO1234',
+  applePassCertPem: keys.pass.certPem,
+  applePassKeyPem: keys.pass.keyPem,
+  appleWwdrCertPem: keys.wwdr.certPem,
+  applePassAuthKey: 'clave-de-los-pases-de-prueba-0123456789',
+});
+
 beforeAll(async () => {
   keys = makeWalletKeys();
   service = await startService({
-    applePassTypeId: PASS_TYPE,
-    appleTeamId: 'EQUIPO1234',
-    applePassCertPem: keys.pass.certPem,
-    applePassKeyPem: keys.pass.keyPem,
-    appleWwdrCertPem: keys.wwdr.certPem,
-    applePassAuthKey: 'clave-de-los-pases-de-prueba-0123456789',
+    ...apple(),
     googleWalletIssuerId: ISSUER,
     googleWalletKeyJson: JSON.stringify(keys.serviceAccount),
     walletUpdates: 'record',
@@ -49,6 +54,16 @@ async function installedPass(token: string, storeId: number) {
   const { body } = await applePass(token, storeId);
   const files = unzip(body);
   return { files, pass: JSON.parse(files.get('pass.json')!.toString('utf8')) as Json };
+}
+
+/** A purchase credited at the till of store 1. */
+function purchase(target: TestService, qrcode: string, points: number) {
+  return target.merchant('/merchant/purchase', {
+    storeId: 1,
+    qrcode,
+    points,
+    description: 'Compra en caja',
+  });
 }
 
 function webService(
@@ -90,12 +105,7 @@ describe('a service without wallet settings', () => {
       });
       expect(pass.statusCode).toBe(404);
       // Points still move as ever.
-      const bought = await plain.merchant('/merchant/purchase', {
-        storeId: 1,
-        qrcode: DEMO.qrcode,
-        points: 5,
-        description: 'Compra',
-      });
+      const bought = await purchase(plain, DEMO.qrcode, 5);
       expect(bought.body.s).toBe('ok');
     } finally {
       await plain.close();
@@ -280,18 +290,8 @@ describe("Apple Wallet's web service", () => {
     expect((await webService('GET', `${path}?passesUpdatedSince=${tag}`)).statusCode).toBe(204);
 
     // Another customer's purchase changes nothing of this pass.
-    await service.merchant('/merchant/purchase', {
-      storeId: 1,
-      qrcode: DEMO.secondQrcode,
-      points: 7,
-      description: 'Compra',
-    });
-    const bought = await service.merchant('/merchant/purchase', {
-      storeId: 1,
-      qrcode: DEMO.qrcode,
-      points: 40,
-      description: 'Compra en caja',
-    });
+    await purchase(service, DEMO.secondQrcode, 7);
+    const bought = await purchase(service, DEMO.qrcode, 40);
     expect(bought.body.s).toBe('ok');
     const recorder = service.ctx.wallet.recorder!;
     await vi.waitFor(() =>
@@ -312,18 +312,14 @@ describe("Apple Wallet's web service", () => {
     );
     const card = JSON.parse(unzip(latest.rawPayload).get('pass.json')!.toString('utf8')) as Json;
     expect(card.storeCard.primaryFields[0].value).toBe(bought.body.currentPoints);
+
+    // The development channel lists what was recorded, as the outbox lists mails.
+    const listed = await service.app.inject({ method: 'GET', url: '/api/dev/wallet' });
+    expect(listed.json().updates.map((u: Json) => u.serial)).toContain(pass.serialNumber);
   });
 });
 
 describe('wallet settings', () => {
-  const apple = () => ({
-    applePassTypeId: PASS_TYPE,
-    appleTeamId: 'EQUIPO1234',
-    applePassCertPem: keys.pass.certPem,
-    applePassKeyPem: keys.pass.keyPem,
-    appleWwdrCertPem: keys.wwdr.certPem,
-    applePassAuthKey: 'clave-de-los-pases-de-prueba-0123456789',
-  });
   it.each([
     ['a pass type without its team', () => ({ ...apple(), appleTeamId: null }), /APPLE_TEAM_ID/],
     ['a short token key', () => ({ ...apple(), applePassAuthKey: 'corta' }), /APPLE_PASS_AUTH_KEY/],
@@ -357,12 +353,7 @@ describe('points changes sent to Google Wallet', () => {
       const link = await sending.asCustomer(token)('/customer/wallet/google-link', { storeId: 1 });
       const claims = decodeJwt((link.body.url as string).split('/').at(-1)!) as Json;
       const objectId = claims.payload.loyaltyObjects[0].id as string;
-      const bought = await sending.merchant('/merchant/purchase', {
-        storeId: 1,
-        qrcode: DEMO.qrcode,
-        points: 12,
-        description: 'Compra en caja',
-      });
+      const bought = await purchase(sending, DEMO.qrcode, 12);
       const patch = await vi.waitFor(() => {
         const found = google.seen.find((r) => r.method === 'PATCH');
         if (!found) throw new Error('no update yet');
