@@ -1,6 +1,13 @@
 import { createHash, createPublicKey, verify, X509Certificate } from 'node:crypto';
+import http2 from 'node:http2';
+import type { AddressInfo } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import { decodeJwt, importSPKI, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApplePassPusher } from '../src/wallet/apple';
+import { announceUpdates } from '../src/domain/passes';
+import { passChanged } from '../src/domain/passUpdates';
+import { LiveNotifier, type PassUpdateNotifier } from '../src/wallet/notifier';
 import { DEMO, startService, type Json, type TestService } from './helpers';
 import { standIn } from './standin';
 import { makeWalletKeys, signatureParts, unzip, type WalletKeys } from './support/walletKeys';
@@ -372,6 +379,83 @@ describe('points changes sent to Google Wallet', () => {
     } finally {
       await sending.close();
       await google.close();
+    }
+  });
+});
+
+describe("Apple's push service", () => {
+  it('gone devices are forgotten', async () => {
+    const { pass } = await installedPass(demoToken, 3);
+    const path = `/devices/dispositivo-ido/registrations/${PASS_TYPE}`;
+    await webService('POST', `${path}/${pass.serialNumber}`, pass.authenticationToken, {
+      pushToken: 'ef'.repeat(32),
+    });
+    expect((await webService('GET', path)).statusCode).toBe(200);
+    const { db, log } = service.ctx;
+    const demo = await db
+      .selectFrom('customers')
+      .select('id')
+      .where('email', '=', DEMO.email)
+      .executeTakeFirstOrThrow();
+    await passChanged(db, demo.id, 3);
+    const gone: PassUpdateNotifier = {
+      kind: 'send',
+      announce: async (update) => ({ unregistered: update.pushTokens }),
+    };
+    expect(await announceUpdates({ db, notifier: gone, log })).toBe(1);
+    expect((await webService('GET', path)).statusCode).toBe(204);
+  });
+
+  it('is told of a changed pass on its topic, with the pass certificate', async () => {
+    const seen: { path: string; topic: string; client: string }[] = [];
+    const server = http2.createSecureServer({
+      key: keys.loopback.keyPem,
+      cert: keys.loopback.certPem,
+      ca: keys.root.certPem,
+      requestCert: true,
+      rejectUnauthorized: false,
+    });
+    server.on('stream', (stream, headers) => {
+      const socket = stream.session!.socket as TLSSocket;
+      const path = String(headers[':path']);
+      seen.push({
+        path,
+        topic: String(headers['apns-topic']),
+        client: String(socket.getPeerCertificate().subject?.CN ?? ''),
+      });
+      stream.respond({ ':status': path.endsWith('/ya-no-esta') ? 410 : 200 });
+      stream.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const pusher = new ApplePassPusher({
+      url: `https://127.0.0.1:${port}`,
+      passTypeId: PASS_TYPE,
+      cert: keys.pass.certPem,
+      key: keys.pass.keyPem,
+      passphrase: null,
+      log: service.ctx.log,
+      ca: keys.root.certPem,
+    });
+    try {
+      const notifier = new LiveNotifier(pusher, null);
+      const told = await notifier.announce({
+        serial: 'serie',
+        pushTokens: ['ab12', 'ya-no-esta'],
+        google: null,
+      });
+      expect(told.unregistered).toEqual(['ya-no-esta']);
+      expect(seen).toEqual([
+        {
+          path: '/3/device/ab12',
+          topic: PASS_TYPE,
+          client: 'Pass Type ID: pass.pe.noralind.prueba',
+        },
+        { path: '/3/device/ya-no-esta', topic: PASS_TYPE, client: expect.any(String) },
+      ]);
+    } finally {
+      pusher.close();
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 });

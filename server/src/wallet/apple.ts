@@ -146,6 +146,8 @@ export class ApplePassPusher implements PassPusher {
       key: string;
       passphrase: string | null;
       log: Logger;
+      /** The authority the push service's certificate must chain to; the system's by default. */
+      ca?: string;
     },
   ) {}
 
@@ -185,8 +187,13 @@ export class ApplePassPusher implements PassPusher {
 
   private connection(): http2.ClientHttp2Session {
     if (this.session && !this.session.closed && !this.session.destroyed) return this.session;
-    const { url, cert, key, passphrase } = this.options;
-    const session = http2.connect(url, { cert, key, ...(passphrase ? { passphrase } : {}) });
+    const { url, cert, key, passphrase, ca } = this.options;
+    const session = http2.connect(url, {
+      cert,
+      key,
+      ...(passphrase ? { passphrase } : {}),
+      ...(ca ? { ca } : {}),
+    });
     session.on('error', () => {});
     session.on('close', () => {
       if (this.session === session) this.session = null;

@@ -22,7 +22,12 @@ function rsaKey() {
   return { keyPem, publicPem };
 }
 
-function issue(subject: string, issuer: Issued | null, isCa: boolean): Issued {
+function issue(
+  subject: string,
+  issuer: Issued | null,
+  isCa: boolean,
+  altNames: { type: number; ip: string }[] = [],
+): Issued {
   const { keyPem, publicPem } = rsaKey();
   const key = forge.pki.privateKeyFromPem(keyPem) as forge.pki.rsa.PrivateKey;
   const cert = forge.pki.createCertificate();
@@ -35,7 +40,8 @@ function issue(subject: string, issuer: Issued | null, isCa: boolean): Issued {
   cert.setIssuer(issuer ? issuer.cert.subject.attributes : name);
   cert.setExtensions([
     { name: 'basicConstraints', cA: isCa },
-    { name: 'keyUsage', keyCertSign: isCa, digitalSignature: true },
+    { name: 'keyUsage', keyCertSign: isCa, digitalSignature: true, keyEncipherment: true },
+    ...(altNames.length ? [{ name: 'subjectAltName', altNames }] : []),
   ]);
   cert.sign(issuer ? issuer.key : key, forge.md.sha256.create());
   return { certPem: forge.pki.certificateToPem(cert), keyPem, cert, key };
@@ -43,6 +49,8 @@ function issue(subject: string, issuer: Issued | null, isCa: boolean): Issued {
 
 export interface WalletKeys {
   root: Issued;
+  /** A server certificate for 127.0.0.1, to play Apple's push service on loopback. */
+  loopback: Issued;
   wwdr: Issued;
   pass: Issued;
   serviceAccount: { client_email: string; private_key: string; private_key_id: string };
@@ -56,6 +64,7 @@ export function makeWalletKeys(): WalletKeys {
   const google = rsaKey();
   return {
     root,
+    loopback: issue('127.0.0.1', root, false, [{ type: 7, ip: '127.0.0.1' }]),
     wwdr,
     pass,
     serviceAccount: {
