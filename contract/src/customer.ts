@@ -10,6 +10,7 @@ import {
   storeSummaryFields,
 } from './records';
 import { id, orNull, record, text } from './schema';
+import { CUSTOMER_PATHS } from './paths';
 
 // The signed-in customer's endpoints: each asks for the session's `Token` header.
 
@@ -19,41 +20,41 @@ const scannedText = text(7089);
 
 export const updateProfile = {
   method: 'POST',
-  path: '/customer/update-profile',
+  path: CUSTOMER_PATHS.updateProfile,
   body: profileBody,
   reply: envelope({ user: sessionUser }),
 } as const satisfies Endpoint;
 
 export const deleteMe = {
   method: 'POST',
-  path: '/customer/delete-me',
+  path: CUSTOMER_PATHS.deleteMe,
   reply: bare,
 } as const satisfies Endpoint;
 
 export const setDeviceToken = {
   method: 'POST',
-  path: '/customer/device/set-token',
+  path: CUSTOMER_PATHS.setDeviceToken,
   body: record({ deviceToken: text(4096, 1), storeId: orNull(id) }, ['deviceToken']),
   reply: envelope({ customer: deviceCustomer, storeOffers: homeOffers }),
 } as const satisfies Endpoint;
 
 export const deleteDeviceToken = {
   method: 'POST',
-  path: '/customer/device/delete-token',
+  path: CUSTOMER_PATHS.deleteDeviceToken,
   body: record({ deviceToken: text(4096) }),
   reply: bare,
 } as const satisfies Endpoint;
 
 export const streamTicket = {
   method: 'POST',
-  path: '/customer/device/stream-ticket',
+  path: CUSTOMER_PATHS.streamTicket,
   body: record({ deviceToken: text(4096, 1) }, ['deviceToken']),
   reply: envelope({ ticket: str }),
 } as const satisfies Endpoint;
 
 export const customerStores = {
   method: 'POST',
-  path: '/customer/store/get-all',
+  path: CUSTOMER_PATHS.customerStores,
   body: record({ search: orNull(text(100)) }),
   reply: envelope({
     stores: list(shape({ storeId: num, points: num, store: storeSummary })),
@@ -63,7 +64,7 @@ export const customerStores = {
 
 export const becomeCustomer = {
   method: 'POST',
-  path: '/customer/store/become-customer',
+  path: CUSTOMER_PATHS.becomeCustomer,
   body: record({ storeId: id }, ['storeId']),
   reply: envelope({ joined: bool, points: num }),
 } as const satisfies Endpoint;
@@ -102,14 +103,14 @@ export const storeRecord = shape({
 
 export const storeInfo = {
   method: 'POST',
-  path: '/customer/store/info',
+  path: CUSTOMER_PATHS.storeInfo,
   body: record({ storeId: orNull(id) }, ['storeId']),
   reply: envelope({ store: storeRecord }),
 } as const satisfies Endpoint;
 
 export const requestReward = {
   method: 'POST',
-  path: '/customer/request-reward',
+  path: CUSTOMER_PATHS.requestReward,
   body: record({ rewardstuffId: id, storeId: id }, ['rewardstuffId', 'storeId']),
   reply: envelope({ historyId: num, currentPoints: num }),
 } as const satisfies Endpoint;
@@ -137,20 +138,20 @@ export const offersEntry = shape({
 
 export const getOffers = {
   method: 'POST',
-  path: '/customer/get-offers',
+  path: CUSTOMER_PATHS.getOffers,
   reply: envelope({ offers: list(offersEntry) }),
 } as const satisfies Endpoint;
 
 export const getHomeOffers = {
   method: 'POST',
-  path: '/customer/get-home-offers',
+  path: CUSTOMER_PATHS.getHomeOffers,
   body: record({ storeId: orNull(id) }),
   reply: envelope({ storeOffers: homeOffers }),
 } as const satisfies Endpoint;
 
 export const checkCoupon = {
   method: 'POST',
-  path: '/customer/coupons/check',
+  path: CUSTOMER_PATHS.checkCoupon,
   body: record({ code: scannedText }, ['code']),
   // No coupon while it is not creditable yet.
   reply: envelope({
@@ -160,7 +161,7 @@ export const checkCoupon = {
 
 export const sendCoupon = {
   method: 'POST',
-  path: '/customer/coupons/sent',
+  path: CUSTOMER_PATHS.sendCoupon,
   body: record({ code: scannedText }, ['code']),
   reply: envelope({ points: num, storeId: num, currentPoints: num }),
 } as const satisfies Endpoint;

@@ -38,3 +38,6 @@ export function envelope<P extends TProperties>(fields: P) {
 
 /** The reply of an endpoint that tells only whether it worked. */
 export const bare = envelope({});
+
+// For the apps, which read the records' types without a TypeBox of their own.
+export type { Static, TSchema } from '@sinclair/typebox';

@@ -1,12 +1,13 @@
 import { bare, bool, envelope, list, num, shape, str, type Endpoint } from './endpoint';
 import { named } from './records';
 import { record, text, typed, whole } from './schema';
+import { GENERAL_PATHS } from './paths';
 
 // Open to everyone, signed in or not.
 
 export const getCountries = {
   method: 'POST',
-  path: '/general/get-countries',
+  path: GENERAL_PATHS.getCountries,
   reply: envelope({
     countries: list(
       shape({
@@ -23,14 +24,14 @@ export const getCountries = {
 
 export const validateSurvey = {
   method: 'POST',
-  path: '/general/survey/validate',
+  path: GENERAL_PATHS.validateSurvey,
   body: record({ token: text(200) }, ['token']),
   reply: envelope({ store: shape({ id: num, storeId: num, name: str }) }),
 } as const satisfies Endpoint;
 
 export const saveSurvey = {
   method: 'POST',
-  path: '/general/survey/save',
+  path: GENERAL_PATHS.saveSurvey,
   body: record({ token: text(200), score: whole(0, 10), comment: typed('comment') }, [
     'token',
     'score',

@@ -5,6 +5,7 @@ export * from './schema';
 export * from './bodies';
 export * from './endpoint';
 export * from './records';
+export * from './paths';
 export * as login from './login';
 export * as general from './general';
 export * as customer from './customer';

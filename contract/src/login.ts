@@ -4,6 +4,7 @@ import { loginBody, registerBody } from './bodies';
 import { bare, bool, envelope, maybe, str, type Endpoint } from './endpoint';
 import { sessionUser } from './records';
 import { record, text, typed } from './schema';
+import { LOGIN_PATHS } from './paths';
 
 // Signing in, signing up and the password's recovery.
 
@@ -25,21 +26,21 @@ const signInReply = Type.Unsafe<SignInReply>(signInWire);
 
 export const customerLogin = {
   method: 'POST',
-  path: '/login/customer',
+  path: LOGIN_PATHS.customerLogin,
   body: loginBody,
   reply: signInReply,
 } as const satisfies Endpoint;
 
 export const customerRegister = {
   method: 'POST',
-  path: '/login/customer/register',
+  path: LOGIN_PATHS.customerRegister,
   body: registerBody,
   reply: signedIn,
 } as const satisfies Endpoint;
 
 export const passwordRecovery = {
   method: 'POST',
-  path: '/login/recovery-password',
+  path: LOGIN_PATHS.passwordRecovery,
   body: record({ email: typed('email'), type: text(20) }, ['email']),
   reply: bare,
 } as const satisfies Endpoint;
@@ -47,13 +48,13 @@ export const passwordRecovery = {
 /** The page that the recovery mail links to: HTML. */
 export const resetPasswordPage = {
   method: 'GET',
-  path: '/login/reset-password',
+  path: LOGIN_PATHS.resetPassword,
   query: record({ token: text(100) }),
 } as const satisfies Endpoint;
 
 /** Its form, posted by the browser: the answer is the page again. */
 export const resetPasswordForm = {
   method: 'POST',
-  path: '/login/reset-password',
+  path: LOGIN_PATHS.resetPassword,
   body: record({ token: text(100), password: typed('password'), password2: typed('password') }),
 } as const satisfies Endpoint;

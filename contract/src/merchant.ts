@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { couponBody } from './bodies';
 import { bare, envelope, list, maybe, num, str, type Endpoint } from './endpoint';
 import { id, oneOf, points, record, text } from './schema';
+import { MERCHANT_PATHS } from './paths';
 
 // The till's side: each asks for the `Merchant-Key` header; the customers' apps never call them.
 
@@ -15,7 +16,7 @@ export const PURCHASES_PER_CALL = 1000;
 
 export const purchase = {
   method: 'POST',
-  path: '/merchant/purchase',
+  path: MERCHANT_PATHS.purchase,
   body: purchaseBody,
   reply: envelope({ historyId: num, currentPoints: num }),
 } as const satisfies Endpoint;
@@ -23,7 +24,7 @@ export const purchase = {
 /** A till that was offline hands over its day at once. */
 export const purchases = {
   method: 'POST',
-  path: '/merchant/purchases',
+  path: MERCHANT_PATHS.purchases,
   body: record(
     { purchases: Type.Array(purchaseBody, { minItems: 1, maxItems: PURCHASES_PER_CALL }) },
     ['purchases'],
@@ -33,28 +34,28 @@ export const purchases = {
 
 export const deliverRedemption = {
   method: 'POST',
-  path: '/merchant/redemption/deliver',
+  path: MERCHANT_PATHS.deliverRedemption,
   body: record({ storeId: id, historyId: id }, ['storeId', 'historyId']),
   reply: bare,
 } as const satisfies Endpoint;
 
 export const createCoupon = {
   method: 'POST',
-  path: '/merchant/coupon',
+  path: MERCHANT_PATHS.createCoupon,
   body: couponBody,
   reply: envelope({ code: str }),
 } as const satisfies Endpoint;
 
 export const openSurvey = {
   method: 'POST',
-  path: '/merchant/survey',
+  path: MERCHANT_PATHS.openSurvey,
   body: record({ storeId: id, qrcode: text(40, 1) }, ['storeId', 'qrcode']),
   reply: envelope({ token: str }),
 } as const satisfies Endpoint;
 
 export const pushMessage = {
   method: 'POST',
-  path: '/merchant/push',
+  path: MERCHANT_PATHS.pushMessage,
   body: record(
     {
       qrcode: text(40, 1),

@@ -22,6 +22,7 @@ import { Refusal } from './refusal';
 import { passwordProblem } from './passwords';
 import { hashPassword, hmac, randomToken, sha256, verifyPassword } from './secrets';
 import { brandName } from '../settings';
+import { LOGIN_PATHS } from '@velmora/contract/paths';
 
 export const LOGIN_MSG = {
   wrong: 'El email o la contraseña no son correctos.',
@@ -279,7 +280,7 @@ export async function requestPasswordReset(
       used_at: null,
     })
     .execute();
-  const link = `${ctx.settings.publicUrl}/api/login/reset-password?token=${encodeURIComponent(token)}`;
+  const link = `${ctx.settings.publicUrl}/api${LOGIN_PATHS.resetPassword}?token=${encodeURIComponent(token)}`;
   // Not awaited: a slow mail server must not make a known address answer later than an unknown one.
   ctx.mail
     .send(recoveryMail(email, customer.first_name, link, brandName(ctx.settings.edition)))

@@ -102,7 +102,8 @@ const REWARD_TITLE = 'Canjear Recompensa';
 export const rewardRequest =
   ({ rewardstuffId, storeId }: { rewardstuffId: number; storeId: number | null }): Thunk =>
   (dispatch, _getState, { backend, rewardRequests: requesting }) => {
-    if (requesting.has(storeId)) return;
+    // Rewards are only shown for a loaded store; without one the service could not take it.
+    if (storeId === null || requesting.has(storeId)) return;
     requesting.add(storeId);
     const done = () => requesting.delete(storeId);
     backend.requestToServer(
