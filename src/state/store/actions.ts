@@ -10,19 +10,10 @@ import {
 } from '../actionTypes';
 import { getCustomerStores } from '../myPoints/actions';
 import type { Thunk } from '../thunk';
-import type { StoreInfo, StoreInfoUpdate } from './types';
+import type { StoreHeader, StoreInfo, StoreInfoUpdate } from './types';
 
 /** What a list or the store reply knows of a store; absent fields take their defaults. */
-export interface StoreInfoFields {
-  name?: string | null;
-  storetype?: string | null;
-  logo?: string | null;
-  currentPoints?: string | number | null;
-  requestReward?: boolean | null;
-  rewardRequestInfo?: string | null;
-  storeId?: number | null;
-  store?: StoreInfo | null;
-}
+export type StoreInfoFields = Partial<StoreHeader>;
 
 // A default replaces only an absent field: a field sent as null stays null.
 const orDefault = <T, D>(value: T | undefined, fallback: D): T | D =>
