@@ -22,7 +22,7 @@ import {
   offersList,
   storeInfo,
 } from '../domain/stores';
-import { ok, refusal } from './envelope';
+import { ok, refusal, refuse } from './envelope';
 import { plainSerialiser } from './serialisers';
 import { routeSchema } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
@@ -110,7 +110,7 @@ export function customerRoutes(plain: FastifyInstance, ctx: Context) {
   // device asks here for a single-use ticket and opens the development stream with it.
   app.post(api.streamTicket.path, { schema: routeSchema(api.streamTicket) }, async (req, reply) => {
     const hub = ctx.devPush;
-    if (!hub) return reply.code(404).send(refusal('No disponible.'));
+    if (!hub) return refuse(reply, 404, 'No disponible.');
     const sessionHash = sha256(session(req));
     if (!(await sessionHoldsDevice(db, req.body.deviceToken, sessionHash))) {
       throw new Refusal('Este dispositivo no está registrado en esta sesión.');
