@@ -64,6 +64,10 @@ const EITHER_SIDE = ban(
   'The contract imports neither the service nor an app: they import it.',
 );
 const DOMAIN = ban(['**/domain', '**/domain/**'], 'The database never imports the domain.');
+const DATABASE = ban(
+  ['**/db', '**/db/**'],
+  'Routes never reach the database: a domain function takes the handle and does the work.',
+);
 // Push takes the token helpers and the sweeper's shape, which import nothing of the domain's rules.
 const DOMAIN_RULES = ban(
   ['**/domain/*', '!**/domain/secrets', '!**/domain/purge'],
@@ -128,6 +132,7 @@ export default tseslint.config(
     },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  layer(['server/src/routes/**'], [DATABASE], []),
   layer(['server/src/domain/**'], [ROUTES, HTTP], []),
   layer(['server/src/db/**'], [ROUTES, DOMAIN], []),
   layer(['server/src/{mail,push}/**'], [ROUTES, DOMAIN_RULES], []),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findByEmail } from '../src/domain/customers';
 import { storeInfo } from '../src/domain/stores';
 import { ok } from '../src/routes/envelope';
-import { storeInfoReply } from '@velmora/contract/replies';
+import { customer } from '@velmora/contract';
 import { plainSerialiser } from '../src/routes/serialisers';
 import { DEMO, startService, type TestService } from './helpers';
 
@@ -19,12 +19,12 @@ const compiled = selector(
   {},
   {},
 )({
-  schema: storeInfoReply[200],
+  schema: customer.storeInfo.reply,
   method: 'POST',
   url: '/',
   httpStatus: '200',
 });
-const plain = plainSerialiser(storeInfoReply);
+const plain = plainSerialiser(customer.storeInfo.reply);
 
 let service: TestService;
 let customerId: number;

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { readKeptMerchantKey } from '../merchantKey';
 import { loadSettings } from '../settings';
+import { MERCHANT_PATHS } from '@velmora/contract/paths';
 
 const USAGE = `Uso: npm run merchant -- VERBO ARGUMENTOS [--store ID]
 
@@ -67,7 +68,7 @@ export function requestFor(argv: string[]): { path: string; body: Record<string,
   switch (verb) {
     case 'purchase':
       return {
-        path: '/merchant/purchase',
+        path: MERCHANT_PATHS.purchase,
         body: {
           storeId,
           qrcode: args[0] ?? fail('Falta el código del cliente.'),
@@ -77,12 +78,12 @@ export function requestFor(argv: string[]): { path: string; body: Record<string,
       };
     case 'deliver':
       return {
-        path: '/merchant/redemption/deliver',
+        path: MERCHANT_PATHS.deliverRedemption,
         body: { storeId, historyId: wholeNumber(args[0], 'NUMERO_DE_CANJE') },
       };
     case 'coupon':
       return {
-        path: '/merchant/coupon',
+        path: MERCHANT_PATHS.createCoupon,
         body: {
           storeId,
           points: wholeNumber(args[0], 'PUNTOS'),
@@ -94,12 +95,12 @@ export function requestFor(argv: string[]): { path: string; body: Record<string,
       };
     case 'survey':
       return {
-        path: '/merchant/survey',
+        path: MERCHANT_PATHS.openSurvey,
         body: { storeId, qrcode: args[0] ?? fail('Falta el código del cliente.') },
       };
     case 'push':
       return {
-        path: '/merchant/push',
+        path: MERCHANT_PATHS.pushMessage,
         body: {
           storeId,
           qrcode: args[0] ?? fail('Falta el código del cliente.'),

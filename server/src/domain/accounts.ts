@@ -21,7 +21,8 @@ import type { LoginInput, RegisterInput } from './inputs';
 import { Refusal } from './refusal';
 import { passwordProblem } from './passwords';
 import { hashPassword, hmac, randomToken, sha256, verifyPassword } from './secrets';
-import { brandName } from '../settings';
+import { brandName, type Settings } from '../settings';
+import { LOGIN_PATHS } from '@velmora/contract/paths';
 
 export const LOGIN_MSG = {
   wrong: 'El email o la contraseña no son correctos.',
@@ -58,19 +59,27 @@ export async function keepEmailHmacs(db: Db, key: string): Promise<void> {
 
 const RESET_MINUTES = 60;
 
+/** What the account rules reach: no more of the service than this. */
+export type AccountDeps = Pick<
+  Context,
+  'db' | 'log' | 'limits' | 'social' | 'mail' | 'devPush' | 'decoyHash' | 'emailHashKey'
+> & {
+  settings: Pick<Settings, 'publicUrl' | 'passwordHashCost' | 'sessionsPerCustomer' | 'edition'>;
+};
+
 export interface SignedIn {
   user: Awaited<ReturnType<typeof userRecord>>;
   token: string;
 }
 
-async function signIn(ctx: Context, customer: Customer): Promise<SignedIn> {
+async function signIn(ctx: AccountDeps, customer: Customer): Promise<SignedIn> {
   const token = await createSession(ctx.db, customer.id);
   const ended = await endOldSessions(ctx.db, customer.id, ctx.settings.sessionsPerCustomer, token);
   if (ended.length) await ctx.devPush?.endSessions(ended);
   return { user: await userRecord(ctx.db, customer), token };
 }
 
-async function customerForIdentity(ctx: Context, identity: SocialIdentity) {
+async function customerForIdentity(ctx: AccountDeps, identity: SocialIdentity) {
   return ctx.db
     .selectFrom('social_identities')
     .innerJoin('customers', 'customers.id', 'social_identities.customer_id')
@@ -86,7 +95,7 @@ export type { LoginInput, RegisterInput };
 export type LoginResult = SignedIn | { notRegistered: true; email: string };
 
 export async function login(
-  ctx: Context,
+  ctx: AccountDeps,
   input: LoginInput,
   address: string,
 ): Promise<LoginResult> {
@@ -119,14 +128,14 @@ export async function login(
 }
 
 /** Counts a sign-up from the address before its costly part; refuses when there were too many. */
-async function countSignUp(ctx: Context, address: string): Promise<void> {
+async function countSignUp(ctx: AccountDeps, address: string): Promise<void> {
   if (!(await ctx.limits.registrationsPerAddress.take(address))) {
     throw new Refusal(LOGIN_MSG.tooManySignUps);
   }
 }
 
 export async function register(
-  ctx: Context,
+  ctx: AccountDeps,
   input: RegisterInput,
   address: string,
 ): Promise<SignedIn> {
@@ -254,7 +263,7 @@ export const RECOVERY_MSG = {
 
 /** Sends a one-time reset link if the e-mail has an account; the caller answers the same anyway. */
 export async function requestPasswordReset(
-  ctx: Context,
+  ctx: AccountDeps,
   rawEmail: string,
   type: string | undefined,
   address: string,
@@ -279,7 +288,7 @@ export async function requestPasswordReset(
       used_at: null,
     })
     .execute();
-  const link = `${ctx.settings.publicUrl}/api/login/reset-password?token=${encodeURIComponent(token)}`;
+  const link = `${ctx.settings.publicUrl}/api${LOGIN_PATHS.resetPassword}?token=${encodeURIComponent(token)}`;
   // Not awaited: a slow mail server must not make a known address answer later than an unknown one.
   ctx.mail
     .send(recoveryMail(email, customer.first_name, link, brandName(ctx.settings.edition)))
@@ -292,7 +301,7 @@ export const RESET_MSG = {
   done: 'Listo: tu contraseña fue cambiada. Ya puedes ingresar con ella en la app.',
 } as const;
 
-async function openReset(ctx: Context, token: string) {
+async function openReset(ctx: AccountDeps, token: string) {
   return ctx.db
     .selectFrom('password_resets')
     .select(['customer_id'])
@@ -302,13 +311,13 @@ async function openReset(ctx: Context, token: string) {
     .executeTakeFirst();
 }
 
-export async function resetLinkIsOpen(ctx: Context, token: string): Promise<boolean> {
+export async function resetLinkIsOpen(ctx: AccountDeps, token: string): Promise<boolean> {
   return Boolean(token && (await openReset(ctx, token)));
 }
 
 /** Sets the new password, spends the link and signs the customer out everywhere. */
 export async function resetPassword(
-  ctx: Context,
+  ctx: AccountDeps,
   token: string,
   password: string,
   repeated: string,

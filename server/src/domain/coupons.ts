@@ -1,7 +1,7 @@
-import type { Runner, Tx } from '../db';
-import { isUniqueViolation, nowIso } from '../db';
+import type { Db, Runner, Tx } from '../db';
+import { inTransaction, isUniqueViolation, nowIso } from '../db';
 import { earlierAccounts } from './customers';
-import { addMovement, findStore, join } from './ledger';
+import { addMovement, balance, findStore, join } from './ledger';
 import type { NewCoupon } from './inputs';
 import { Refusal } from './refusal';
 import { randomCode } from './secrets';
@@ -137,4 +137,20 @@ export async function createCoupon(tx: Tx, input: NewCoupon): Promise<string> {
     .executeTakeFirst();
   if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) throw new Refusal(COUPON_MSG.taken);
   return code;
+}
+
+/** A new coupon, in a transaction of its own; answers its code. */
+export function issueCoupon(db: Db, input: NewCoupon): Promise<string> {
+  return inTransaction(db, (tx) => createCoupon(tx, input));
+}
+
+/** Credits the scanned coupon and answers what it gave, with the store's balance after it. */
+export async function redeemCoupon(db: Db, customerId: number, code: string) {
+  const credited = await inTransaction(db, (tx) => creditCoupon(tx, customerId, code));
+  return {
+    points: credited.points,
+    storeId: credited.storeId,
+    storeName: credited.storeName,
+    currentPoints: await balance(db, customerId, credited.storeId),
+  };
 }

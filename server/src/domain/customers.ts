@@ -243,7 +243,7 @@ export async function requireCountryCity(
   }
 }
 
-export type { ProfileChange };
+export type { Customer, ProfileChange };
 
 /** Changes only the fields that the request names. */
 export async function updateProfile(db: Runner, customer: Customer, change: ProfileChange) {
@@ -278,6 +278,12 @@ export async function updateProfile(db: Runner, customer: Customer, change: Prof
     .where('id', '=', customer.id)
     .executeTakeFirstOrThrow();
   return updated;
+}
+
+/** Changes the profile in one transaction; answers the customer's record after the change. */
+export async function changeProfile(db: Db, customer: Customer, change: ProfileChange) {
+  const updated = await inTransaction(db, (tx) => updateProfile(tx, customer, change));
+  return userRecord(db, updated);
 }
 
 /**

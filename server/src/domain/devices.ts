@@ -1,8 +1,15 @@
-import type { Context } from '../context';
-import type { Runner } from '../db';
+import type { Db, Runner } from '../db';
 import { nowIso } from '../db';
 import { liveHolders } from '../db/holders';
-import type { PushMessage } from '../push';
+import type { PushMessage, PushSender } from '../push';
+import type { Settings } from '../settings';
+
+/** What sending to a customer's devices needs. */
+export interface PushDeps {
+  db: Db;
+  push: PushSender;
+  settings: Pick<Settings, 'devicesPerCustomer'>;
+}
 
 /** The customer's device tokens, the most recently registered first, at most `most`. */
 function newestDevices(db: Runner, customerId: number, most: number) {
@@ -65,14 +72,14 @@ export async function deleteDeviceToken(db: Runner, customerId: number, token: s
  * Sends one message to the customer's newest devices, no more than a customer keeps, so that one
  * message costs a bounded amount of work; tokens that FCM disowns are dropped.
  */
-export async function pushToCustomer(ctx: Context, customerId: number, message: PushMessage) {
+export async function pushToCustomer(deps: PushDeps, customerId: number, message: PushMessage) {
   // Sent in the order they were registered.
   const devices = (
-    await newestDevices(ctx.db, customerId, ctx.settings.devicesPerCustomer).execute()
+    await newestDevices(deps.db, customerId, deps.settings.devicesPerCustomer).execute()
   ).reverse();
-  const outcomes = await Promise.all(devices.map((d) => ctx.push.send(d.token, message)));
+  const outcomes = await Promise.all(devices.map((d) => deps.push.send(d.token, message)));
   const gone = devices.filter((_, i) => outcomes[i] === 'unregistered').map((d) => d.token);
-  if (gone.length) await ctx.db.deleteFrom('devices').where('token', 'in', gone).execute();
+  if (gone.length) await deps.db.deleteFrom('devices').where('token', 'in', gone).execute();
   return {
     devices: devices.length,
     sent: outcomes.filter((o) => o === 'sent').length,

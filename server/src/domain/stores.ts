@@ -1,8 +1,8 @@
-import type { Runner } from '../db';
-import { nowIso } from '../db';
+import type { Db, Runner } from '../db';
+import { inTransaction, nowIso } from '../db';
 import type { Store } from '../db/schema';
 import { imageUrl } from '../media/store';
-import { findStore, historyRecords, isMember, movements, sumOf } from './ledger';
+import { balance, findStore, historyRecords, isMember, join, movements, sumOf } from './ledger';
 import { zoneClock } from './zoneClock';
 
 /** Today's date as YYYY-MM-DD in the given zone: an offer runs through its last day there. */
@@ -164,6 +164,14 @@ export async function storeInfo(
   };
 }
 
+/** Makes the customer a member of the store; answers whether they joined now, and the balance. */
+export async function becomeCustomer(db: Db, customerId: number, storeId: number) {
+  const joined = await inTransaction(db, async (tx) =>
+    join(tx, customerId, await findStore(tx, storeId)),
+  );
+  return { joined, points: await balance(db, customerId, storeId) };
+}
+
 function memberStores(db: Runner, customerId: number) {
   return db
     .selectFrom('memberships')
@@ -228,6 +236,15 @@ export async function customerStores(
   return { stores, cityStores };
 }
 
+type Prefixed<T> = { [K in keyof T & string as `offers.${K}`]: T[K] };
+
+/** The offer's members under `offers.` names, in their order. */
+function prefixed<T extends object>(record: T): Prefixed<T> {
+  return Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [`offers.${key}`, value]),
+  ) as Prefixed<T>;
+}
+
 /** Offers of the customer's stores, grouped by store, in the flat shape of the offers list. */
 export async function offersList(db: Runner, customerId: number, publicUrl: string, tz: string) {
   const stores = await memberStores(db, customerId).execute();
@@ -236,25 +253,22 @@ export async function offersList(db: Runner, customerId: number, publicUrl: stri
     stores.map((s) => s.id),
     tz,
   );
-  const entries: Record<string, unknown>[] = [];
-  for (const store of stores) {
-    offers
+  return stores.flatMap((store) => {
+    const summary = {
+      id: store.id,
+      storeId: store.id,
+      name: store.name,
+      slug: store.slug,
+      logo: imageUrl(publicUrl, store.logo),
+    };
+    return offers
       .filter((o) => o.store_id === store.id)
-      .forEach((offer, index) => {
-        const record = offerRecord(offer, publicUrl);
-        const entry: Record<string, unknown> = {
-          id: store.id,
-          storeId: store.id,
-          name: store.name,
-          slug: store.slug,
-          logo: imageUrl(publicUrl, store.logo),
-        };
-        for (const [key, value] of Object.entries(record)) entry[`offers.${key}`] = value;
-        entry['offers.theSame'] = index === 0 ? 0 : 1;
-        entries.push(entry);
-      });
-  }
-  return entries;
+      .map((offer, index) => ({
+        ...summary,
+        ...prefixed(offerRecord(offer, publicUrl)),
+        'offers.theSame': index === 0 ? 0 : 1,
+      }));
+  });
 }
 
 /** The most home offers a reply holds: the carousel's row, the whole list is the offers page. */

@@ -11,6 +11,15 @@ export async function saveImage(db: Runner, name: string, png: Buffer): Promise<
   return name;
 }
 
+/** A kept picture by its name, or undefined. */
+export function findImage(db: Runner, name: string) {
+  return db
+    .selectFrom('images')
+    .select(['content_type', 'body'])
+    .where('name', '=', name)
+    .executeTakeFirst();
+}
+
 /** The absolute address under which a kept picture is served. */
 export function imageUrl(publicUrl: string, name: string | null): string | null {
   return name ? `${publicUrl}/api/media/${encodeURIComponent(name)}` : null;

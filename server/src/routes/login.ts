@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { loginBody, registerBody } from '@velmora/contract/bodies';
+import { login as api } from '@velmora/contract';
 import type { Context } from '../context';
 import {
   login,
@@ -13,7 +13,7 @@ import {
 import { MIN_PASSWORD } from '../domain/customers';
 import { Refusal } from '../domain/refusal';
 import { ok } from './envelope';
-import { body, record, text, TEXT_LIMITS, typed } from './schemas';
+import { routeSchema, TEXT_LIMITS } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
 import { brandName } from '../settings';
 
@@ -21,17 +21,17 @@ export function loginRoutes(plain: FastifyInstance, ctx: Context) {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const brand = brandName(ctx.settings.edition);
 
-  app.post('/login/customer', { schema: { body: loginBody } }, async (req) =>
+  app.post(api.customerLogin.path, { schema: routeSchema(api.customerLogin) }, async (req) =>
     ok(await login(ctx, req.body, req.ip)),
   );
 
-  app.post('/login/customer/register', { schema: { body: registerBody } }, async (req) =>
+  app.post(api.customerRegister.path, { schema: routeSchema(api.customerRegister) }, async (req) =>
     ok(await register(ctx, req.body, req.ip)),
   );
 
   app.post(
-    '/login/recovery-password',
-    { schema: body({ email: typed('email'), type: text(20) }, ['email']) },
+    api.passwordRecovery.path,
+    { schema: routeSchema(api.passwordRecovery) },
     async (req) => {
       await requestPasswordReset(ctx, req.body.email, req.body.type, req.ip);
       return ok({}, RECOVERY_MSG.sent);
@@ -40,8 +40,8 @@ export function loginRoutes(plain: FastifyInstance, ctx: Context) {
 
   // The page that the recovery mail links to, and its form.
   app.get(
-    '/login/reset-password',
-    { schema: { querystring: record({ token: text(100) }) } },
+    api.resetPasswordPage.path,
+    { schema: { querystring: api.resetPasswordPage.query } },
     async (req, reply) => {
       const token = req.query.token ?? '';
       const open = await resetLinkIsOpen(ctx, token);
@@ -57,14 +57,8 @@ export function loginRoutes(plain: FastifyInstance, ctx: Context) {
       (_req, raw, done) => done(null, Object.fromEntries(new URLSearchParams(raw as string))),
     );
     scope.post(
-      '/login/reset-password',
-      {
-        schema: body({
-          token: text(100),
-          password: typed('password'),
-          password2: typed('password'),
-        }),
-      },
+      api.resetPasswordForm.path,
+      { schema: { body: api.resetPasswordForm.body } },
       async (req, reply) => {
         const { token = '', password = '', password2 = '' } = req.body;
         try {

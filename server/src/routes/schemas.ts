@@ -1,5 +1,6 @@
 import type { Static, TProperties, TSchema } from '@sinclair/typebox';
 import type { FastifyTypeProvider } from 'fastify';
+import type { Endpoint } from '@velmora/contract/endpoint';
 import { record } from '@velmora/contract/schema';
 import { TEXT_LIMITS, type TypedField } from '@velmora/contract/textLimits';
 
@@ -14,6 +15,21 @@ export interface TypeBoxTypeProvider extends FastifyTypeProvider {
 
 export { TEXT_LIMITS };
 export * from '@velmora/contract/schema';
+
+type Part<S> = S extends TSchema ? S : undefined;
+
+/**
+ * The route schema of an endpoint: its body is validated and its 200 reply written from the
+ * same schemas that the apps read, and the type provider checks a handler's value against it.
+ * Only the 200 reply is named, so that the check is against it alone: a refusal with another
+ * status goes out through `refuse`.
+ */
+export function routeSchema<E extends Endpoint & { reply: TSchema }>(endpoint: E) {
+  return {
+    ...(endpoint.body ? { body: endpoint.body } : {}),
+    response: { 200: endpoint.reply },
+  } as { body: Part<E['body']>; response: { 200: E['reply'] } };
+}
 
 /** The route schema of a body record. */
 export function body<P extends TProperties, R extends keyof P & string = never>(

@@ -1,4 +1,7 @@
-import type { Schema } from '@velmora/contract/replies';
+import type { TSchema } from '@sinclair/typebox';
+
+/** A reply schema read as the plain JSON Schema it is. */
+type Schema = Record<string, unknown>;
 
 type Shape = (value: unknown) => unknown;
 
@@ -46,7 +49,7 @@ function shapeOf(schema: Schema): Shape {
  * of many thousand entries the compiled serialiser's string building costs far more than the
  * copy that this makes first. Same bytes out.
  */
-export function plainSerialiser(schema: { 200: Schema }): (payload: unknown) => string {
-  const shape = shapeOf(schema[200]);
+export function plainSerialiser(reply: TSchema): (payload: unknown) => string {
+  const shape = shapeOf(reply as Schema);
   return (payload) => JSON.stringify(shape(payload));
 }

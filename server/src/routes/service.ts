@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { nowIso } from '../db';
 import { sessionHoldsDevice } from '../domain/devices';
+import { saveReport } from '../domain/reports';
+import { findImage } from '../media/store';
 import { ok, refusal } from './envelope';
 import { body, record, text } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
@@ -62,38 +63,14 @@ export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
         return reply.code(429).send(refusal(REPORT_MSG.tooMany));
       }
       const { platform = '', reportType = '', functionCaller = '', data } = req.body;
-      await db.transaction().execute(async (tx) => {
-        await tx
-          .insertInto('reports')
-          .values({
-            platform,
-            report_type: reportType,
-            function_caller: functionCaller,
-            data,
-            created_at: nowIso(),
-          })
-          .execute();
-        // Only the newest reports are kept, so a chatty client cannot fill the disk.
-        const cut = await tx
-          .selectFrom('reports')
-          .select('id')
-          .orderBy('id', 'desc')
-          .offset(settings.reportsKeep)
-          .limit(1)
-          .executeTakeFirst();
-        if (cut) await tx.deleteFrom('reports').where('id', '<=', cut.id).execute();
-      });
+      await saveReport(db, { platform, reportType, functionCaller, data }, settings.reportsKeep);
       return ok();
     },
   );
 
   // No schema: a name that is no picture of ours is a plain 404.
   app.get<{ Params: { name: string } }>('/media/:name', async (req, reply) => {
-    const image = await db
-      .selectFrom('images')
-      .select(['content_type', 'body'])
-      .where('name', '=', req.params.name)
-      .executeTakeFirst();
+    const image = await findImage(db, req.params.name);
     if (!image) return reply.code(404).send(refusal('Imagen no encontrada.'));
     return reply
       .header('Content-Type', image.content_type)

@@ -19,16 +19,19 @@ import {
   text,
   recordOf,
 } from './decoders';
-import type { SocialMediaLoginBody } from './types';
+import { CUSTOMER_PATHS, GENERAL_PATHS, LOGIN_PATHS } from '@velmora/contract/paths';
+import type { AppPath, BodyAt, Expect, Fits, ReplyAt } from './fits';
 
 // The endpoint catalogue. Each constant holds the endpoint's full address and the decoder of its
 // reply, so that the client reads every reply through it; for the type-checker it also carries
-// the body the endpoint takes and the record its reply decodes to.
+// the body the endpoint takes (the service's own, looked up by the path) and the record its reply
+// decodes to.
 
 declare const endpointTypes: unique symbol;
 
 /** An endpoint's address, typed by the body it takes and the record its reply decodes to. */
-export interface Address<Body, Reply> {
+export interface Address<Body, Reply, Path extends string = string> {
+  readonly path: Path;
   readonly url: string;
   readonly reply: v.GenericSchema<unknown, Reply>;
   readonly [endpointTypes]?: { body: Body; reply: Reply };
@@ -37,17 +40,17 @@ export interface Address<Body, Reply> {
 export type BodyOf<A> = A extends Address<infer B, unknown> ? B : never;
 export type ReplyOf<A> = A extends Address<unknown, infer R> ? R : never;
 
-function endpointRead<Body, S extends v.GenericSchema>(
-  path: string,
+function endpointRead<P extends AppPath, S extends v.GenericSchema>(
+  path: P,
   schema: S,
-): Address<Body, v.InferOutput<S>> {
-  return { url: `${buildConfig.API_SERVER}${path}`, reply: schema };
+): Address<BodyAt<P>, v.InferOutput<S>, P> {
+  return { path, url: `${buildConfig.API_SERVER}${path}`, reply: schema };
 }
 
-function endpoint<Body, Entries extends v.ObjectEntries>(
-  path: string,
+function endpoint<P extends AppPath, Entries extends v.ObjectEntries>(
+  path: P,
   entries: Entries,
-): Address<Body, v.InferOutput<ReturnType<typeof recordOf<Entries & typeof envelope>>>> {
+): Address<BodyAt<P>, v.InferOutput<ReturnType<typeof recordOf<Entries & typeof envelope>>>, P> {
   return endpointRead(path, recordOf({ ...envelope, ...entries }));
 }
 
@@ -79,126 +82,85 @@ const signedIn = v.pipe(
   }),
 );
 
-export const CFG_REST_CUSTOMER_LOGIN = endpointRead<
-  { email: string; password: string; socialMediaLogin?: SocialMediaLoginBody },
-  typeof signedIn
->('/login/customer', signedIn);
-export const CFG_REST_PASSWORD_RECOVERY = endpoint<
-  { email: string; type: 'customer' },
-  typeof bare
->('/login/recovery-password', bare);
-/** The registration body, in the order of its keys: an e-mail sign-up or a social one. */
-export interface RegisterBody {
-  countryId: number | null;
-  governDocId: string;
-  phone: string;
-  hashTag: string | null;
-  storeId?: number;
-  socialMediaLogin?: SocialMediaLoginBody;
-  email?: string;
-  password?: string;
-  firstName?: string;
-  lastName?: string;
-}
-export const CFG_REST_CUSTOMER_REGISTER = endpointRead<RegisterBody, typeof signedIn>(
-  '/login/customer/register',
-  signedIn,
-);
+export const CFG_REST_CUSTOMER_LOGIN = endpointRead(LOGIN_PATHS.customerLogin, signedIn);
+export const CFG_REST_PASSWORD_RECOVERY = endpoint(LOGIN_PATHS.passwordRecovery, bare);
+/** The registration body: an e-mail sign-up or a social one. */
+export type RegisterBody = BodyAt<typeof LOGIN_PATHS.customerRegister>;
+export const CFG_REST_CUSTOMER_REGISTER = endpointRead(LOGIN_PATHS.customerRegister, signedIn);
 
 const countries = { countries: requiredList(countryEntries) };
-export const CFG_REST_GET_ALLCOUNTRIES = endpoint<Record<string, never>, typeof countries>(
-  '/general/get-countries',
-  countries,
-);
+export const CFG_REST_GET_ALLCOUNTRIES = endpoint(GENERAL_PATHS.getCountries, countries);
 
 /** Only the presence of `Error` is read: a reply that holds it is no success. */
 const profileUpdated = { Error: v.optional(v.unknown()) };
-/** The profile update body, in the order of its keys. */
-export interface ProfileBody {
-  firstName: string;
-  lastName: string;
-  governDocId: string;
-  phone: string;
-  countryId: number | null;
-  cityId: number | null;
-}
-export const CFG_REST_CUSTOMER_UPDATE_PROFILE = endpoint<ProfileBody, typeof profileUpdated>(
-  '/customer/update-profile',
+export type ProfileBody = BodyAt<typeof CUSTOMER_PATHS.updateProfile>;
+export const CFG_REST_CUSTOMER_UPDATE_PROFILE = endpoint(
+  CUSTOMER_PATHS.updateProfile,
   profileUpdated,
 );
-export const CFG_REST_DELETE_ME = endpoint<Record<string, never>, typeof bare>(
-  '/customer/delete-me',
-  bare,
-);
+export const CFG_REST_DELETE_ME = endpoint(CUSTOMER_PATHS.deleteMe, bare);
 
 // The endpoints below whose reply is `bare` have no caller yet: their screens add the fields.
 const storeLists = {
   stores: requiredList(customerStoreEntries),
   cityStores: requiredList(cityStoreEntries),
 };
-export const REST_CUSTOMER_GET_STORES = endpoint<{ search: string | null }, typeof storeLists>(
-  '/customer/store/get-all',
-  storeLists,
-);
-export const REST_BECOME_CUSTOMER = endpoint<{ storeId: number }, typeof bare>(
-  '/customer/store/become-customer',
-  bare,
-);
+export const REST_CUSTOMER_GET_STORES = endpoint(CUSTOMER_PATHS.customerStores, storeLists);
+export const REST_BECOME_CUSTOMER = endpoint(CUSTOMER_PATHS.becomeCustomer, bare);
 
 const storeReply = { store: record(storeInfoEntries) };
-export const REST_GET_STORE_INFO = endpoint<{ storeId: number | null }, typeof storeReply>(
-  '/customer/store/info',
-  storeReply,
-);
-export const CFG_REST_REQUEST_REWARD = endpoint<
-  { rewardstuffId: number; storeId: number | null },
-  typeof bare
->('/customer/request-reward', bare);
+export const REST_GET_STORE_INFO = endpoint(CUSTOMER_PATHS.storeInfo, storeReply);
+export const CFG_REST_REQUEST_REWARD = endpoint(CUSTOMER_PATHS.requestReward, bare);
 const offersList = { offers: requiredList(offersListEntries) };
-export const REST_OFFERS_GET_ALL = endpoint<Record<string, never>, typeof offersList>(
-  '/customer/get-offers',
-  offersList,
-);
+export const REST_OFFERS_GET_ALL = endpoint(CUSTOMER_PATHS.getOffers, offersList);
 
 const homeOffers = { storeOffers: requiredList(homeOfferEntries) };
-export const REST_OFFERS_GET_HOME = endpoint<{ storeId?: number }, typeof homeOffers>(
-  '/customer/get-home-offers',
-  homeOffers,
-);
+export const REST_OFFERS_GET_HOME = endpoint(CUSTOMER_PATHS.getHomeOffers, homeOffers);
 
 const deviceReply = { ...homeOffers, customer: record(backendCustomerEntries) };
-export const REST_SEND_DEVICE_TOKEN = endpoint<
-  { deviceToken: string; storeId?: number },
-  typeof deviceReply
->('/customer/device/set-token', deviceReply);
+export const REST_SEND_DEVICE_TOKEN = endpoint(CUSTOMER_PATHS.setDeviceToken, deviceReply);
 // Without a registration token the sign-out still ends the session at the service.
-export const REST_DELETE_DEVICE_TOKEN = endpoint<{ deviceToken?: string }, typeof bare>(
-  '/customer/device/delete-token',
-  bare,
-);
+export const REST_DELETE_DEVICE_TOKEN = endpoint(CUSTOMER_PATHS.deleteDeviceToken, bare);
 const streamTicket = { ticket: text };
-export const REST_PUSH_STREAM_TICKET = endpoint<{ deviceToken: string }, typeof streamTicket>(
-  '/customer/device/stream-ticket',
-  streamTicket,
-);
+export const REST_PUSH_STREAM_TICKET = endpoint(CUSTOMER_PATHS.streamTicket, streamTicket);
 const surveyCheck = { store: record({ name: label }) };
-export const REST_VALIDATE_SURVEY = endpoint<{ token: string }, typeof surveyCheck>(
-  '/general/survey/validate',
-  surveyCheck,
-);
-export const REST_SAVE_SURVEY = endpoint<
-  { token: string; score: number; comment: string },
-  typeof bare
->('/general/survey/save', bare);
+export const REST_VALIDATE_SURVEY = endpoint(GENERAL_PATHS.validateSurvey, surveyCheck);
+export const REST_SAVE_SURVEY = endpoint(GENERAL_PATHS.saveSurvey, bare);
 // A scanned code is any text a QR code holds; the service reads it as a coupon code.
 const couponCheck = { coupon: record({ points: amount }) };
-export const REST_COUPON_CHECK = endpoint<{ code: string }, typeof couponCheck>(
-  '/customer/coupons/check',
-  couponCheck,
-);
-export const REST_COUPON_SENT = endpoint<{ code: string }, typeof bare>(
-  '/customer/coupons/sent',
-  bare,
-);
+export const REST_COUPON_CHECK = endpoint(CUSTOMER_PATHS.checkCoupon, couponCheck);
+export const REST_COUPON_SENT = endpoint(CUSTOMER_PATHS.sendCoupon, bare);
 
 export { CFG_REPORT_STAT_SERVER };
+
+/** What a catalogue entry's decoder yields against the reply the service sends at its path. */
+type FitsReply<A, Ignored extends string = never> =
+  A extends Address<unknown, infer Reply, infer P extends AppPath>
+    ? Fits<Omit<Reply, Ignored>, ReplyAt<P>>
+    : false;
+
+// Compile-time: each decoder reads only members that the service's reply holds, with a type the
+// decoder takes. A failure names the member's path.
+export type CatalogueFitsService = [
+  Expect<FitsReply<typeof CFG_REST_CUSTOMER_LOGIN>>,
+  Expect<FitsReply<typeof CFG_REST_PASSWORD_RECOVERY>>,
+  // The sign-in's decoder: a registration never answers an identity without an account.
+  Expect<FitsReply<typeof CFG_REST_CUSTOMER_REGISTER, 'notRegistered' | 'email'>>,
+  Expect<FitsReply<typeof CFG_REST_GET_ALLCOUNTRIES>>,
+  // `Error` is how an older service refused an update; this one never sends it.
+  Expect<FitsReply<typeof CFG_REST_CUSTOMER_UPDATE_PROFILE, 'Error'>>,
+  Expect<FitsReply<typeof CFG_REST_DELETE_ME>>,
+  Expect<FitsReply<typeof REST_CUSTOMER_GET_STORES>>,
+  Expect<FitsReply<typeof REST_BECOME_CUSTOMER>>,
+  Expect<FitsReply<typeof REST_GET_STORE_INFO>>,
+  Expect<FitsReply<typeof CFG_REST_REQUEST_REWARD>>,
+  Expect<FitsReply<typeof REST_OFFERS_GET_ALL>>,
+  Expect<FitsReply<typeof REST_OFFERS_GET_HOME>>,
+  Expect<FitsReply<typeof REST_SEND_DEVICE_TOKEN>>,
+  Expect<FitsReply<typeof REST_DELETE_DEVICE_TOKEN>>,
+  Expect<FitsReply<typeof REST_PUSH_STREAM_TICKET>>,
+  Expect<FitsReply<typeof REST_VALIDATE_SURVEY>>,
+  Expect<FitsReply<typeof REST_SAVE_SURVEY>>,
+  Expect<FitsReply<typeof REST_COUPON_CHECK>>,
+  Expect<FitsReply<typeof REST_COUPON_SENT>>,
+];

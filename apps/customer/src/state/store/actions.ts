@@ -10,19 +10,10 @@ import {
 } from '../actionTypes';
 import { getCustomerStores } from '../myPoints/actions';
 import type { Thunk } from '../thunk';
-import type { StoreInfo, StoreInfoUpdate } from './types';
+import type { StoreHeader, StoreInfo, StoreInfoUpdate } from './types';
 
 /** What a list or the store reply knows of a store; absent fields take their defaults. */
-export interface StoreInfoFields {
-  name?: string | null;
-  storetype?: string | null;
-  logo?: string | null;
-  currentPoints?: string | number | null;
-  requestReward?: boolean | null;
-  rewardRequestInfo?: string | null;
-  storeId?: number | null;
-  store?: StoreInfo | null;
-}
+export type StoreInfoFields = Partial<StoreHeader>;
 
 // A default replaces only an absent field: a field sent as null stays null.
 const orDefault = <T, D>(value: T | undefined, fallback: D): T | D =>
@@ -102,7 +93,8 @@ const REWARD_TITLE = 'Canjear Recompensa';
 export const rewardRequest =
   ({ rewardstuffId, storeId }: { rewardstuffId: number; storeId: number | null }): Thunk =>
   (dispatch, _getState, { backend, rewardRequests: requesting }) => {
-    if (requesting.has(storeId)) return;
+    // Rewards are only shown for a loaded store; without one the service could not take it.
+    if (storeId === null || requesting.has(storeId)) return;
     requesting.add(storeId);
     const done = () => requesting.delete(storeId);
     backend.requestToServer(

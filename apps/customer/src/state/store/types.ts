@@ -8,9 +8,13 @@ export type {
   StoreOffer,
 } from '../../backend/types';
 
-/** What STORE_UPDATE_INFO carries: the header fields of the store page and the record. */
-export interface StoreInfoUpdate {
+/**
+ * The store page's header fields and the record they came from: what STORE_UPDATE_INFO carries,
+ * what the slice keeps, and (every one optional) what a list hands over of a store.
+ */
+export interface StoreHeader {
   name: string | null;
+  /** Only the lists know it: the store reply carries none. */
   storetype?: string | null;
   logo: string | null;
   currentPoints: string | number | null;
@@ -20,16 +24,12 @@ export interface StoreInfoUpdate {
   store: StoreInfo | null;
 }
 
-export interface StoreState {
+export type StoreInfoUpdate = StoreHeader;
+
+export interface StoreState extends StoreHeader {
   history: readonly HistoryEntry[];
   currentRewards: Reward[];
-  name: string | null;
+  /** The type a list set last, kept while the store reply leaves it out. */
   storetype: string;
-  logo: string | null;
-  requestReward: boolean | null;
-  rewardRequestInfo: string | null;
-  currentPoints: string | number | null;
-  storeId: number | null;
-  store: StoreInfo | null;
   tabIndex: number;
 }

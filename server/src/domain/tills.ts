@@ -1,0 +1,158 @@
+import type { Static } from '@sinclair/typebox';
+import type { merchant } from '@velmora/contract';
+import { inTransaction, type Db, type Runner, type Tx } from '../db';
+import type { Customer, Store } from '../db/schema';
+import { imageUrl } from '../media/store';
+import type { PushMessage } from '../push';
+import { brandName, type Settings } from '../settings';
+import { findByQrcode } from './customers';
+import { pushToCustomer, type PushDeps } from './devices';
+import { balance, creditPurchase, deliverRedemption, findStore, isMember } from './ledger';
+import { Refusal } from './refusal';
+import { openSurvey } from './surveys';
+
+// What the till asks of the service: credits, and messages to one customer's devices.
+
+export const NO_CUSTOMER = 'No hay un cliente con ese código.';
+
+export type Purchase = Static<typeof merchant.purchaseBody>;
+export type TillMessage = Static<typeof merchant.pushMessage.body>;
+
+export interface Credited {
+  historyId: number;
+  customerId: number;
+  storeId: number;
+}
+
+async function customerByCode(db: Runner, qrcode: string): Promise<Customer> {
+  const customer = await findByQrcode(db, qrcode);
+  if (!customer) throw new Refusal(NO_CUSTOMER);
+  return customer;
+}
+
+/**
+ * Credits purchases in the caller's transaction, in order, and returns their history ids. A
+ * code or store that is unknown refuses the whole list, naming the purchase when there are more.
+ */
+async function creditAll(tx: Tx, purchases: readonly Purchase[]): Promise<Credited[]> {
+  const customers = new Map<string, Customer>();
+  const stores = new Map<number, Store>();
+  const credited: Credited[] = [];
+  for (const [index, entry] of purchases.entries()) {
+    try {
+      let customer = customers.get(entry.qrcode);
+      if (!customer) {
+        customer = await customerByCode(tx, entry.qrcode);
+        customers.set(entry.qrcode, customer);
+      }
+      let store = stores.get(entry.storeId);
+      if (!store) {
+        store = await findStore(tx, entry.storeId);
+        stores.set(entry.storeId, store);
+      }
+      const description = entry.description?.trim() || 'Compra';
+      const historyId = await creditPurchase(tx, customer.id, store, entry.points, description);
+      credited.push({ historyId, customerId: customer.id, storeId: store.id });
+    } catch (err) {
+      if (err instanceof Refusal && purchases.length > 1) {
+        throw new Refusal(`Compra ${index + 1}: ${err.m}`, err.s);
+      }
+      throw err;
+    }
+  }
+  return credited;
+}
+
+/** Every purchase of the list is credited, in its order, or none of them is. */
+export function creditPurchases(db: Db, purchases: readonly Purchase[]): Promise<Credited[]> {
+  return inTransaction(db, (tx) => creditAll(tx, purchases));
+}
+
+/**
+ * One purchase, with the balance read in the credit's own transaction: one round trip less, and
+ * the points told are those that the credit left, whatever comes after it.
+ */
+export function creditOne(db: Db, entry: Purchase) {
+  return inTransaction(db, async (tx) => {
+    const [credited] = await creditAll(tx, [entry]);
+    return {
+      credited: credited!,
+      currentPoints: await balance(tx, credited!.customerId, entry.storeId),
+    };
+  });
+}
+
+/**
+ * The customers' apps show the points they loaded last; a data push tells each one whose points
+ * moved to load them again, once per customer and store. The till's answer does not wait for the
+ * devices, and a failed push is only reported.
+ */
+export function announceCredits(
+  deps: PushDeps,
+  credited: readonly Credited[],
+  failed: (err: unknown) => void,
+): void {
+  const seen = new Set<string>();
+  for (const { customerId, storeId } of credited) {
+    const key = `${customerId}:${storeId}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    void pushToCustomer(deps, customerId, {
+      data: { type: 'points', storeId: String(storeId) },
+    }).catch(failed);
+  }
+}
+
+/** Marks the requested reward as handed over. */
+export function deliverReward(db: Db, storeId: number, historyId: number): Promise<void> {
+  return inTransaction(db, (tx) => deliverRedemption(tx, storeId, historyId));
+}
+
+/** Opens a survey of the store for the customer with this code; answers its token. */
+export async function surveyFor(db: Db, storeId: number, qrcode: string): Promise<string> {
+  const customer = await customerByCode(db, qrcode);
+  return openSurvey(db, storeId, customer.id);
+}
+
+export interface MessageDeps extends PushDeps {
+  settings: PushDeps['settings'] & Pick<Settings, 'edition' | 'publicUrl'>;
+}
+
+/** Sends the till's message to the customer's devices, filling in what the till left out. */
+export async function sendTillMessage(deps: MessageDeps, input: TillMessage) {
+  const { db, settings } = deps;
+  const customer = await customerByCode(db, input.qrcode);
+  const data: Record<string, string> = { type: input.type };
+  let title = input.title ?? '';
+  let bodyText = input.body ?? '';
+  if (input.type === 'alert' && (!title || !bodyText)) {
+    throw new Refusal('Un aviso necesita título y texto.');
+  }
+  if (input.type === 'popupImage') {
+    title ||= brandName(settings.edition);
+    bodyText ||= 'Tienes una novedad para ti.';
+    data.file = input.file || (imageUrl(settings.publicUrl, 'popup-doble-puntos.png') as string);
+    if (input.buttonText && input.buttonLink) {
+      data.buttonText = input.buttonText;
+      data.buttonLink = input.buttonLink;
+    }
+  }
+  if (input.type === 'survey') {
+    // Without a token, a survey is opened for the visit to the store named by storeId.
+    if (input.token) {
+      data.token = input.token;
+    } else {
+      if (!input.storeId) throw new Refusal('Indica la encuesta (token) o el comercio (storeId).');
+      if (!(await isMember(db, customer.id, input.storeId))) {
+        throw new Refusal('El cliente no es cliente de este comercio.');
+      }
+      data.token = await openSurvey(db, input.storeId, customer.id);
+    }
+    const store = input.storeId ? await findStore(db, input.storeId) : null;
+    title ||= 'Cuéntanos tu experiencia';
+    bodyText ||= store ? `¿Qué tal tu visita a ${store.name}?` : '¿Qué tal tu última visita?';
+  }
+  const message: PushMessage = { notification: { title, body: bodyText }, data };
+  const result = await pushToCustomer(deps, customer.id, message);
+  return { ...result, ...(data.token ? { token: data.token } : {}) };
+}
