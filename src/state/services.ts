@@ -1,6 +1,12 @@
 import { makeBackendClient } from '../backend/client';
 import type { BackendClient } from '../backend/client';
+import { makeSession } from '../backend/session';
+import { makeAlerts } from '../platform/alerts';
+import type { Alerts } from '../platform/alerts';
 import type { Unsubscribe } from '../platform/push';
+import { makeSecureSessionStore } from '../platform/secureSession';
+import { makeToasts } from '../platform/toast';
+import type { Toasts } from '../platform/toast';
 import type { Dispatch, SurveyOpener } from './thunk';
 
 /** A pop-up a push message asked for. */
@@ -24,6 +30,10 @@ export interface WaitingPopup {
 export interface Services {
   /** The way to the service, with the signed-in session. */
   backend: BackendClient;
+  /** The alerts asked for, shown one at a time. */
+  alerts: Alerts;
+  /** The toasts asked for, held until their layer mounts. */
+  toasts: Toasts;
   /** Stores with a reward request under way. */
   rewardRequests: Set<number | null>;
   push: {
@@ -41,8 +51,12 @@ export interface Services {
 }
 
 export function makeServices(): Services {
+  const toasts = makeToasts();
+  const session = makeSession({ store: makeSecureSessionStore(), toasts });
   return {
-    backend: makeBackendClient(),
+    backend: makeBackendClient(session, toasts),
+    alerts: makeAlerts(),
+    toasts,
     rewardRequests: new Set(),
     push: { latest: null, tappedSubscription: null },
     popups: { spacing: false, waiting: null },

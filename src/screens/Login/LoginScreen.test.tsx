@@ -1,7 +1,7 @@
+import { testServices } from '../../testing/services';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
 import {
   currentFacebookAccessToken,
   logInWithFacebook,
@@ -78,7 +78,10 @@ describe('the login screen in the one-store edition', () => {
   it('"INGRESAR" with empty boxes asks for both', async () => {
     await showLogin();
     await press('INGRESAR');
-    expect(showAlert).toHaveBeenCalledWith(null, 'Ingresa un email y contraseña');
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
+      null,
+      'Ingresa un email y contraseña',
+    );
     expect(backend.requests).toHaveLength(0);
   });
 
@@ -169,7 +172,7 @@ describe('the login screen with social sign-in', () => {
     expect(report?.body).toMatchObject({ reportType: 'debug', platform: 'zafrel' });
     expect(JSON.parse(String(report?.body.data))).toMatchObject({ function: 'handleGoogleLogin' });
     expect(backend.to('/login/customer')).toHaveLength(0);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
   });
 
   it('Facebook: the access token goes to the backend, then the app logs out', async () => {

@@ -1,3 +1,4 @@
+import { testServices } from '../../testing/services';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -5,7 +6,6 @@ import { Text } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { CameraPermission, CodeCameraProps } from '../../platform/scanner';
 import { CodeCamera, useCameraPermission } from '../../platform/scanner';
-import { showToast } from '../../platform/toast';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { NO_CAMERA_TEXT, NO_CAMERA_TITLE, ScanCodeScreen } from './index';
@@ -101,5 +101,5 @@ it('the first reading leaves the screen and is the only one handled', async () =
   });
   expect(navigationRef.getCurrentRoute()?.name).toBe('dashboard');
   expect(backend.to('/customer/coupons/check').map((r) => r.body.code)).toEqual(['VELMORA50']);
-  expect(showToast).toHaveBeenCalledTimes(1);
+  expect(testServices().toasts.showToast).toHaveBeenCalledTimes(1);
 });

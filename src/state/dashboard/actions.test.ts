@@ -7,7 +7,6 @@ import {
   setStreamTicketSource,
 } from '../../platform/push';
 import type { PushListener } from '../../platform/push';
-import { showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
 import { switchEdition } from '../../testing/edition';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
@@ -207,7 +206,7 @@ describe('logoutFromApp', () => {
     await settle();
     expect(testServices().backend.getLocalData()).toBeNull();
     expect(stack.reset).toHaveBeenCalledTimes(1);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(testServices().toasts.showToast).not.toHaveBeenCalled();
   });
 
   it('without a registration token still ends the session at the service', async () => {
