@@ -1,4 +1,4 @@
-import { LOCAL_DATA_KEY, SESSION_ENDED } from '../../backend';
+import { SESSION_ENDED } from '../../backend';
 import { testServices } from '../../testing/services';
 import type { LocalData } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
