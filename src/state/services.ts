@@ -3,7 +3,8 @@ import type { BackendClient } from '../backend/client';
 import { makeSession } from '../backend/session';
 import { makeAlerts } from '../platform/alerts';
 import type { Alerts } from '../platform/alerts';
-import type { Unsubscribe } from '../platform/push';
+import { makePushChannel } from '../platform/push';
+import type { PushChannel, Unsubscribe } from '../platform/push';
 import { makeSecureSessionStore } from '../platform/secureSession';
 import { makeToasts } from '../platform/toast';
 import type { Toasts } from '../platform/toast';
@@ -37,6 +38,8 @@ export interface Services {
   /** Stores with a reward request under way. */
   rewardRequests: Set<number | null>;
   push: {
+    /** The device's push messages (FCM on phones, the development stream in the browser). */
+    channel: PushChannel;
     /** Where push messages go: the dispatch and stack of the latest dashboard that registered. */
     latest: { dispatch: Dispatch; stack: SurveyOpener } | null;
     /** The one subscription to tapped notifications, ended when a new dashboard registers. */
@@ -58,7 +61,7 @@ export function makeServices(): Services {
     alerts: makeAlerts(),
     toasts,
     rewardRequests: new Set(),
-    push: { latest: null, tappedSubscription: null },
+    push: { channel: makePushChannel(), latest: null, tappedSubscription: null },
     popups: { spacing: false, waiting: null },
   };
 }

@@ -9,7 +9,6 @@ import { useStackHandle } from '../../navigation/routes';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { DashboardScreen } from './index';
-import { getDeviceToken } from '../../platform/push';
 import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../platform/push');
@@ -44,7 +43,7 @@ const move = async (step: () => void) => {
 };
 
 beforeEach(async () => {
-  jest.mocked(getDeviceToken).mockResolvedValue('dev-1');
+  jest.mocked(testServices().push.channel.getDeviceToken).mockResolvedValue('dev-1');
   backend = installFakeBackend();
   backend.on('/customer/device/set-token', { s: 'ok', storeOffers: [] });
   backend.on('/customer/store/info', { s: 'ok', store: { storeId: 1, rewardstuffs: [] } });
