@@ -2,6 +2,10 @@ import { makeBackendClient } from '../backend/client';
 import type { BackendClient } from '../backend/client';
 import { makeSession } from '../backend/session';
 import { makeAlerts } from '../platform/alerts';
+import { makeFacebookLogin } from '../platform/facebookLogin';
+import type { FacebookLogin } from '../platform/facebookLogin';
+import { makeGoogleSignIn } from '../platform/googleSignIn';
+import type { GoogleSignIn } from '../platform/googleSignIn';
 import type { Alerts } from '../platform/alerts';
 import { makePushChannel } from '../platform/push';
 import type { PushChannel, Unsubscribe } from '../platform/push';
@@ -35,6 +39,8 @@ export interface Services {
   alerts: Alerts;
   /** The toasts asked for, held until their layer mounts. */
   toasts: Toasts;
+  /** The social sign-ins, each prepared once (the browser loads their scripts then). */
+  signIn: { google: GoogleSignIn; facebook: FacebookLogin };
   /** Stores with a reward request under way. */
   rewardRequests: Set<number | null>;
   push: {
@@ -60,6 +66,7 @@ export function makeServices(): Services {
     backend: makeBackendClient(session, toasts),
     alerts: makeAlerts(),
     toasts,
+    signIn: { google: makeGoogleSignIn(), facebook: makeFacebookLogin() },
     rewardRequests: new Set(),
     push: { channel: makePushChannel(), latest: null, tappedSubscription: null },
     popups: { spacing: false, waiting: null },
