@@ -9,6 +9,8 @@ import type { GoogleSignIn } from '../platform/googleSignIn';
 import type { Alerts } from '../platform/alerts';
 import { makePushChannel } from '../platform/push';
 import type { PushChannel, Unsubscribe } from '../platform/push';
+import { makeScanner } from '../platform/scanner';
+import type { Scanner } from '../platform/scanner';
 import { makeSecureSessionStore } from '../platform/secureSession';
 import { makeToasts } from '../platform/toast';
 import type { Toasts } from '../platform/toast';
@@ -41,6 +43,8 @@ export interface Services {
   toasts: Toasts;
   /** The social sign-ins, each prepared once (the browser loads their scripts then). */
   signIn: { google: GoogleSignIn; facebook: FacebookLogin };
+  /** The camera's code scanner. */
+  scanner: Scanner;
   /** Stores with a reward request under way. */
   rewardRequests: Set<number | null>;
   push: {
@@ -67,6 +71,7 @@ export function makeServices(): Services {
     alerts: makeAlerts(),
     toasts,
     signIn: { google: makeGoogleSignIn(), facebook: makeFacebookLogin() },
+    scanner: makeScanner(),
     rewardRequests: new Set(),
     push: { channel: makePushChannel(), latest: null, tappedSubscription: null },
     popups: { spacing: false, waiting: null },

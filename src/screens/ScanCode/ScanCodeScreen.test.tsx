@@ -5,7 +5,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { CameraPermission, CodeCameraProps } from '../../platform/scanner';
-import { CodeCamera, useCameraPermission } from '../../platform/scanner';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { NO_CAMERA_TEXT, NO_CAMERA_TITLE, ScanCodeScreen } from './index';
@@ -17,7 +16,7 @@ jest.mock('../../platform/toast');
 
 /** The props the camera was last drawn with, or null when it was never drawn. */
 const cameraProps = (): CodeCameraProps | null =>
-  jest.mocked(CodeCamera).mock.lastCall?.[0] ?? null;
+  jest.mocked(testServices().scanner.CodeCamera).mock.lastCall?.[0] ?? null;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -29,7 +28,7 @@ function DashboardBelow() {
 function withPermission(permission: Partial<CameraPermission>) {
   const ask = jest.fn();
   jest
-    .mocked(useCameraPermission)
+    .mocked(testServices().scanner.useCameraPermission)
     .mockReturnValue({ access: 'granted', canAskAgain: true, ask, ...permission });
   return ask;
 }
