@@ -20,7 +20,7 @@ import { findStore, join } from './ledger';
 import type { LoginInput, RegisterInput } from './inputs';
 import { Refusal } from './refusal';
 import { passwordProblem } from './passwords';
-import { hashPassword, hmac, randomToken, sha256, verifyPassword } from './secrets';
+import { hmac, randomToken, sha256 } from './secrets';
 import { brandName } from '../settings';
 
 export const LOGIN_MSG = {
@@ -110,8 +110,8 @@ export async function login(
   const customer = await findByEmail(ctx.db, email);
   // An unknown e-mail still costs one hash, so the answer's timing does not tell it apart.
   const valid = customer?.password_hash
-    ? await verifyPassword(password, customer.password_hash)
-    : (await verifyPassword(password, await ctx.decoyHash())) && false;
+    ? await ctx.passwords.verify(password, customer.password_hash)
+    : (await ctx.passwords.verify(password, await ctx.decoyHash())) && false;
   if (!customer || !valid) throw new Refusal(LOGIN_MSG.wrong);
   await signInPerEmail.clear(email);
   await signInPerAddress.release(address);
@@ -156,7 +156,7 @@ export async function register(
     if (!input.countryId) throw new Refusal(LOGIN_MSG.noCountry);
     // Form mistakes above cost nothing; from here on each try counts, the taken e-mail's too.
     await countSignUp(ctx, address);
-    passwordHash = await hashPassword(password, ctx.settings.passwordHashCost);
+    passwordHash = await ctx.passwords.hash(password, ctx.settings.passwordHashCost);
   }
   if (await findByEmail(ctx.db, email)) throw new Refusal(MSG.emailTaken);
 
@@ -318,7 +318,7 @@ export async function resetPassword(
   const weak = passwordProblem(password);
   if (weak) throw new Refusal(weak);
   if (password !== repeated) throw new Refusal(RESET_MSG.mismatch);
-  const hash = await hashPassword(password, ctx.settings.passwordHashCost);
+  const hash = await ctx.passwords.hash(password, ctx.settings.passwordHashCost);
   const ended = await ctx.db.transaction().execute(async (tx) => {
     const now = nowIso();
     const spent = await tx
