@@ -74,6 +74,31 @@ const DOMAIN_RULES = ban(
   'Mail and push never import the domain’s rules.',
 );
 
+// The app's own syntax rules: kept in one list, since a later block's list replaces an earlier one.
+const APP_SYNTAX = [
+  {
+    selector: "ImportDeclaration[source.value='@expo/vector-icons'] > ImportSpecifier",
+    message: "Import each icon set alone: '@expo/vector-icons/FontAwesome'.",
+  },
+  {
+    // The service refuses longer text, so a box that lets more in loses the customer's input.
+    selector:
+      "JSXOpeningElement[name.name='TextInput']:not(:has(JSXAttribute[name.name='maxLength']))",
+    message: 'A text box stops at its limit: give it maxLength from TEXT_LIMITS.',
+  },
+];
+const MODULE_STATE_MESSAGE =
+  'No state in a module: make it in a factory held by the services (the app) or the builder (the service).';
+// A module-level `let`, or an empty collection made to be filled, is state that outlives its
+// app or test. A collection made with its items (a fixed list of names) is a constant.
+const MODULE_STATE = [
+  'Program > VariableDeclaration[kind="let"]',
+  'Program > ExportNamedDeclaration > VariableDeclaration[kind="let"]',
+  'Program > VariableDeclaration > VariableDeclarator > NewExpression[callee.name=/^(Map|Set|WeakMap|WeakSet)$/][arguments.length=0]',
+  'Program > ExportNamedDeclaration > VariableDeclaration > VariableDeclarator > NewExpression[callee.name=/^(Map|Set|WeakMap|WeakSet)$/][arguments.length=0]',
+].map((selector) => ({ selector, message: MODULE_STATE_MESSAGE }));
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -149,21 +174,31 @@ export default tseslint.config(
   },
   {
     files: ['apps/*/src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportDeclaration[source.value='@expo/vector-icons'] > ImportSpecifier",
-          message: "Import each icon set alone: '@expo/vector-icons/FontAwesome'.",
-        },
-        {
-          // The service refuses longer text, so a box that lets more in loses the customer's input.
-          selector:
-            "JSXOpeningElement[name.name='TextInput']:not(:has(JSXAttribute[name.name='maxLength']))",
-          message: 'A text box stops at its limit: give it maxLength from TEXT_LIMITS.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...APP_SYNTAX] },
+  },
+  // What outlives one call belongs to the services made at the root (the app) or to the service's
+  // builder, never to a module: a module's state outlives the app or test that filled it.
+  {
+    files: ['apps/*/src/{state,backend,platform}/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...APP_SYNTAX, ...MODULE_STATE] },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...MODULE_STATE] },
+  },
+  {
+    // Caches of values that depend on their key alone, the same for every service in a process:
+    // a zone's date formatters (costly to build, see the toolchain notes), the drawn demo
+    // pictures (seeding several databases draws once), and the shipped list of common passwords
+    // (read from its file on first use).
+    files: [
+      'server/src/domain/zoneClock.ts',
+      'server/src/media/pictures.ts',
+      'server/src/domain/passwords.ts',
+    ],
+    rules: { 'no-restricted-syntax': 'off' },
   },
   {
     files: ['apps/*/scripts/**/*.mjs', 'e2e/**/*.ts', 'server/**/*.ts'],

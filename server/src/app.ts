@@ -19,7 +19,8 @@ import { FailureLimiter, SharedLimiter, type AttemptLimiter } from './domain/lim
 import { purgeExpired, schedulePurge } from './domain/purge';
 import { Refusal } from './domain/refusal';
 import { keepEmailHmacs } from './domain/accounts';
-import { hashPassword, randomToken, setHashSlots } from './domain/secrets';
+import { makePasswordHasher, randomToken } from './domain/secrets';
+import type { PasswordHasher } from './domain/secrets';
 import { outboxMailer, smtpMailer } from './mail';
 import { DevPushHub } from './push/dev';
 import { SharedPushHub } from './push/shared';
@@ -313,10 +314,16 @@ function emailKey(settings: Settings): string {
   throw new Error('EMAIL_HASH_KEY must be set for a database that is kept');
 }
 
-async function seedDemo(settings: Settings, db: Db, engine: Engine, log: Logger): Promise<void> {
+async function seedDemo(
+  settings: Settings,
+  db: Db,
+  engine: Engine,
+  log: Logger,
+  passwords: PasswordHasher,
+): Promise<void> {
   if (!settings.demoData) return;
   const seeded = await seedIfEmpty(db, engine, () =>
-    hashPassword(settings.demoPassword, settings.passwordHashCost),
+    passwords.hash(settings.demoPassword, settings.passwordHashCost),
   );
   if (seeded) log.info('demo data seeded');
 }
@@ -331,7 +338,7 @@ export async function buildService(
     throw new Error(`MERCHANT_API_KEY must be at least ${MIN_MERCHANT_KEY} characters long`);
   }
   const emailHashKey = emailKey(settings);
-  setHashSlots(settings.passwordHashThreads, settings.passwordHashIdleMs);
+  const passwords = makePasswordHasher(settings.passwordHashThreads, settings.passwordHashIdleMs);
   const log = createLogger(settings, options.logDestination);
   // Before the database opens: a wallet named but not fully configured stops the start here.
   const wallet = makeWallets(settings, log);
@@ -339,7 +346,7 @@ export async function buildService(
     poolSize: settings.databasePoolSize,
     statementCacheSize: settings.statementCacheSize,
   });
-  await seedDemo(settings, db, engine, log);
+  await seedDemo(settings, db, engine, log, passwords);
   await keepEmailHmacs(db, emailHashKey);
 
   const limits = attemptLimits(db, engine, settings);
@@ -353,8 +360,9 @@ export async function buildService(
     social: socialVerifier(settings),
     wallet,
     limits,
+    passwords,
     emailHashKey,
-    decoyHash: once(() => hashPassword('decoy-password', settings.passwordHashCost)),
+    decoyHash: once(() => passwords.hash('decoy-password', settings.passwordHashCost)),
   };
 
   const app = Fastify({

@@ -4,7 +4,7 @@
 import os from 'node:os';
 import { buildService } from './app';
 import { nowIso } from './db';
-import { hashPassword, randomToken } from './domain/secrets';
+import { randomToken } from './domain/secrets';
 import { hashBytes, loadSettings } from './settings';
 
 const PASSWORD = 'banco-de-pruebas-1';
@@ -25,7 +25,7 @@ async function main() {
 
   // Twice as many clients as hash slots, so the slots never wait for a client.
   const clients = settings.passwordHashThreads * 2;
-  const hash = await hashPassword(PASSWORD, settings.passwordHashCost);
+  const hash = await ctx.passwords.hash(PASSWORD, settings.passwordHashCost);
   for (let i = 0; i < clients; i++) {
     await ctx.db
       .insertInto('customers')

@@ -1,6 +1,7 @@
 import type { Logger } from 'pino';
 import type { Db, Engine } from './db';
 import type { AttemptLimiter } from './domain/limiter';
+import type { PasswordHasher } from './domain/secrets';
 import type { Mailer } from './mail';
 import type { DevPushHub } from './push/dev';
 import type { PushSender } from './push';
@@ -30,6 +31,8 @@ export interface Context {
     merchantKeyPerAddress: AttemptLimiter;
     reportsPerAddress: AttemptLimiter;
   };
+  /** The service's password hashes, on its own threads. */
+  passwords: PasswordHasher;
   /** Key of the HMAC kept of deleted accounts' e-mails. */
   emailHashKey: string;
   /**

@@ -15,7 +15,6 @@ import { buildConfig } from './config';
 import { linkingFor, referralCodeFromFragment } from './navigation/linking';
 import { preloadScreens, RootStack } from './navigation/RootStack';
 import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
-import { AlertHost } from './platform/alerts';
 import { startAddressFragment } from './platform/startAddress';
 import { ToastHost } from './platform/toast/ToastHost';
 import { ServicesProvider } from './state/hooks';
@@ -136,8 +135,8 @@ function App({
                 <RootStack initialRouteName={firstRoute} />
               </NavigationContainer>
             ) : null}
-            {toastHostShown ? <ToastHost /> : null}
-            <AlertHost />
+            {toastHostShown ? <ToastHost toasts={services.toasts} /> : null}
+            <services.alerts.AlertHost />
           </View>
         </SafeAreaProvider>
       </ServicesProvider>

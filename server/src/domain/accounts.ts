@@ -20,7 +20,7 @@ import { findStore, join } from './ledger';
 import type { LoginInput, RegisterInput } from './inputs';
 import { Refusal } from './refusal';
 import { passwordProblem } from './passwords';
-import { hashPassword, hmac, randomToken, sha256, verifyPassword } from './secrets';
+import { hmac, randomToken, sha256 } from './secrets';
 import { brandName, type Settings } from '../settings';
 import { LOGIN_PATHS } from '@velmora/contract/paths';
 
@@ -62,7 +62,15 @@ const RESET_MINUTES = 60;
 /** What the account rules reach: no more of the service than this. */
 export type AccountDeps = Pick<
   Context,
-  'db' | 'log' | 'limits' | 'social' | 'mail' | 'devPush' | 'decoyHash' | 'emailHashKey'
+  | 'db'
+  | 'log'
+  | 'limits'
+  | 'social'
+  | 'mail'
+  | 'devPush'
+  | 'passwords'
+  | 'decoyHash'
+  | 'emailHashKey'
 > & {
   settings: Pick<Settings, 'publicUrl' | 'passwordHashCost' | 'sessionsPerCustomer' | 'edition'>;
 };
@@ -119,8 +127,8 @@ export async function login(
   const customer = await findByEmail(ctx.db, email);
   // An unknown e-mail still costs one hash, so the answer's timing does not tell it apart.
   const valid = customer?.password_hash
-    ? await verifyPassword(password, customer.password_hash)
-    : (await verifyPassword(password, await ctx.decoyHash())) && false;
+    ? await ctx.passwords.verify(password, customer.password_hash)
+    : (await ctx.passwords.verify(password, await ctx.decoyHash())) && false;
   if (!customer || !valid) throw new Refusal(LOGIN_MSG.wrong);
   await signInPerEmail.clear(email);
   await signInPerAddress.release(address);
@@ -165,7 +173,7 @@ export async function register(
     if (!input.countryId) throw new Refusal(LOGIN_MSG.noCountry);
     // Form mistakes above cost nothing; from here on each try counts, the taken e-mail's too.
     await countSignUp(ctx, address);
-    passwordHash = await hashPassword(password, ctx.settings.passwordHashCost);
+    passwordHash = await ctx.passwords.hash(password, ctx.settings.passwordHashCost);
   }
   if (await findByEmail(ctx.db, email)) throw new Refusal(MSG.emailTaken);
 
@@ -327,7 +335,7 @@ export async function resetPassword(
   const weak = passwordProblem(password);
   if (weak) throw new Refusal(weak);
   if (password !== repeated) throw new Refusal(RESET_MSG.mismatch);
-  const hash = await hashPassword(password, ctx.settings.passwordHashCost);
+  const hash = await ctx.passwords.hash(password, ctx.settings.passwordHashCost);
   const ended = await ctx.db.transaction().execute(async (tx) => {
     const now = nowIso();
     const spent = await tx

@@ -34,32 +34,33 @@ export function randomCode(length: number): string {
   return code;
 }
 
-const pool = new HashPool(4);
+/** Password hashes with scrypt; a stored hash names its own parameters. */
+export interface PasswordHasher {
+  hash(password: string, cost: number): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+}
 
 /**
- * How many password hashes may run at once, each on a thread of its own, and how long a thread
- * waits for the next one before it ends.
+ * The hasher of one service: at most `slots` hashes at once, each on a thread of its own, a
+ * thread ending after `idleMs` without work.
  */
-export function setHashSlots(slots: number, idleMs?: number): void {
-  pool.resize(slots, idleMs);
-}
-
-function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {
-  return pool.scrypt(password, salt, 2 ** cost);
-}
-
-/** Hashes a password with scrypt; the result names its own parameters. */
-export async function hashPassword(password: string, cost: number): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, cost);
-  return `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, costText, saltText, keyText] = stored.split('$');
-  const cost = Number(costText);
-  if (scheme !== 'scrypt' || !Number.isInteger(cost) || !saltText || !keyText) return false;
-  const expected = Buffer.from(keyText, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), cost);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+export function makePasswordHasher(slots: number, idleMs?: number): PasswordHasher {
+  const pool = new HashPool(Math.max(1, slots), idleMs);
+  const scrypt = (password: string, salt: Buffer, cost: number) =>
+    pool.scrypt(password, salt, 2 ** cost);
+  return {
+    async hash(password, cost) {
+      const salt = randomBytes(16);
+      const key = await scrypt(password, salt, cost);
+      return `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
+    },
+    async verify(password, stored) {
+      const [scheme, costText, saltText, keyText] = stored.split('$');
+      const cost = Number(costText);
+      if (scheme !== 'scrypt' || !Number.isInteger(cost) || !saltText || !keyText) return false;
+      const expected = Buffer.from(keyText, 'base64');
+      const actual = await scrypt(password, Buffer.from(saltText, 'base64'), cost);
+      return actual.length === expected.length && timingSafeEqual(actual, expected);
+    },
+  };
 }

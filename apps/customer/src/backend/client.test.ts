@@ -8,26 +8,30 @@ import {
 } from './addresses';
 import { makeBackendClient, NO_INTERNET, remoteDebug, SESSION_ENDED } from './client';
 import type { BackendClient } from './client';
-import { LOCAL_DATA_KEY, SESSION_NOT_KEPT } from './session';
+import { LOCAL_DATA_KEY, makeSession, SESSION_NOT_KEPT } from './session';
 import { logLine } from '../platform/log';
-import { secureSessionStore } from '../platform/secureSession';
-import { showToast } from '../platform/toast';
+import type { SecureSessionStore } from '../platform/secureSession';
+import { makeToasts } from '../platform/toast';
+import type { Toasts } from '../platform/toast';
+import { makeMemorySessionStore } from '../testing/memorySession';
 import { installFakeBackend, settle } from '../testing/fakeBackend';
 import type { FakeBackend, RecordedRequest } from '../testing/fakeBackend';
 
 jest.mock('../platform/toast');
 jest.mock('../platform/log');
-jest.mock('../platform/secureSession');
 
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 let backend: FakeBackend;
 let client: BackendClient;
+let secureSessionStore: SecureSessionStore;
+let toasts: Toasts;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  client = makeBackendClient();
-  await secureSessionStore.removeItem(LOCAL_DATA_KEY);
+  secureSessionStore = makeMemorySessionStore();
+  toasts = makeToasts();
+  client = makeBackendClient(makeSession({ store: secureSessionStore, toasts }), toasts);
   backend = installFakeBackend();
 });
 
@@ -56,7 +60,7 @@ describe('client.requestToServer', () => {
     await settle();
     expect(onReply).toHaveBeenCalledTimes(1);
     expect(onReply).toHaveBeenCalledWith({ s: 'error', m: 'No' });
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -74,8 +78,8 @@ describe('client.requestToServer', () => {
     answer(backend);
     await settle();
     expect(onReply).not.toHaveBeenCalled();
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(
+    expect(toasts.showToast).toHaveBeenCalledTimes(1);
+    expect(toasts.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ kind: 'error', text1: NO_INTERNET }),
     );
     expect(logLine).toHaveBeenCalledWith('ERROR', expect.anything());
@@ -100,7 +104,7 @@ describe('client.requestToServer', () => {
     client.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, onReply, onNoReply);
     await settle();
     expect(onReply).not.toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
     expect(logLine).toHaveBeenCalledWith('ERROR');
     expect(onNoReply).toHaveBeenCalledTimes(1);
   });
@@ -112,7 +116,7 @@ describe('client.postJson', () => {
     await expect(
       client.postJson({ email: 'a@x.pe', password: 'p' }, CFG_REST_CUSTOMER_LOGIN),
     ).resolves.toEqual({ s: 'ok', token: 't', user: { email: 'a@x.pe' } });
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -131,7 +135,7 @@ describe('client.postJson', () => {
     const reply = client.postJson({ email: '', password: '' }, CFG_REST_CUSTOMER_LOGIN);
     backend.requests[0]?.respond({ s: 'ok' }, 500);
     await expect(reply).rejects.toThrow('HTTP 500');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
   });
 
   it('a reply that does not decode reaches client.requestToServer as no reply', async () => {
@@ -142,7 +146,7 @@ describe('client.postJson', () => {
     await settle();
     expect(onReply).not.toHaveBeenCalled();
     expect(onNoReply).toHaveBeenCalledTimes(1);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
   });
 });
 
@@ -174,8 +178,8 @@ describe('a 401: the service ended the session', () => {
     await settle();
     expect(client.getLocalData()).toBeNull();
     expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBeNull();
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(
+    expect(toasts.showToast).toHaveBeenCalledTimes(1);
+    expect(toasts.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ kind: 'error', text1: SESSION_ENDED }),
     );
     expect(toLogin).toHaveBeenCalledTimes(1);
@@ -192,7 +196,7 @@ describe('a 401: the service ended the session', () => {
     backend.requests[0]?.respond({ s: 'error', m: 'x' }, 401);
     await settle();
     expect(client.getLocalData()?.token).toBe('new');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
     expect(toLogin).not.toHaveBeenCalled();
   });
 
@@ -206,7 +210,7 @@ describe('a 401: the service ended the session', () => {
     third?.fail();
     second?.respond({ s: 'error' }, 401);
     await settle();
-    expect(jest.mocked(showToast).mock.calls.map(([toast]) => toast.text1)).toEqual([
+    expect(jest.mocked(toasts.showToast).mock.calls.map(([toast]) => toast.text1)).toEqual([
       SESSION_ENDED,
       NO_INTERNET,
     ]);
@@ -222,7 +226,7 @@ describe('a 401: the service ended the session', () => {
     }));
     client.requestToServer({ storeId: 1 }, REST_GET_STORE_INFO, jest.fn());
     await settle();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
     expect(toLogin).not.toHaveBeenCalled();
   });
 });
@@ -241,7 +245,7 @@ describe('client.notifyServer', () => {
     expect(backend.requests[0]?.headers.Token).toBe('given');
     answer(backend.requests[0] as RecordedRequest);
     await settle();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
     expect(toLogin).not.toHaveBeenCalled();
     expect(client.getLocalData()?.token).toBe('current');
   });
@@ -268,11 +272,11 @@ describe('the time limit of a request', () => {
   it('a reply that never comes counts as no reply once its time is up', async () => {
     const { onReply, onNoReply } = start();
     await jest.advanceTimersByTimeAsync(limit - 1);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
     expect(onNoReply).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(
+    expect(toasts.showToast).toHaveBeenCalledTimes(1);
+    expect(toasts.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ kind: 'error', text1: NO_INTERNET }),
     );
     expect(onNoReply).toHaveBeenCalledTimes(1);
@@ -287,7 +291,7 @@ describe('the time limit of a request', () => {
     await jest.advanceTimersByTimeAsync(limit);
     late(request!);
     await jest.advanceTimersByTimeAsync(limit);
-    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(toasts.showToast).toHaveBeenCalledTimes(1);
     expect(onNoReply).toHaveBeenCalledTimes(1);
     expect(onReply).not.toHaveBeenCalled();
   });
@@ -299,7 +303,7 @@ describe('the time limit of a request', () => {
     await jest.advanceTimersByTimeAsync(2 * limit);
     expect(onReply).toHaveBeenCalledWith({ s: 'error', m: 'No' });
     expect(onNoReply).not.toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
   });
 
   it('gives the fetch up, so the browser does not keep the connection open', async () => {
@@ -336,7 +340,7 @@ describe('the session', () => {
     client.storeLocalData({ user: { email: 'a@x.pe' }, token: 't' });
     await settle();
     expect(logLine).toHaveBeenCalledWith('ERROR', 'session not kept', 'Value too large');
-    expect(showToast).toHaveBeenCalledWith(
+    expect(toasts.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ kind: 'error', text1: SESSION_NOT_KEPT }),
     );
     expect(client.getLocalData()?.token).toBe('t');
@@ -434,7 +438,7 @@ describe('client.requestPushStreamTicket', () => {
     await settle();
     answer(backend.requests[0] as RecordedRequest);
     expect(await ticket).toBeNull();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
   });
 
   it('asks nothing without a session', async () => {
@@ -465,6 +469,6 @@ describe('remoteDebug', () => {
       functionCaller: 'handleGoogleLogin',
       data: JSON.stringify({ function: 'handleGoogleLogin', error: 'cancelled' }),
     });
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.showToast).not.toHaveBeenCalled();
   });
 });

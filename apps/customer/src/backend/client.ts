@@ -1,10 +1,9 @@
 import { buildConfig, buildSettings } from '../config';
 import { logLine } from '../platform/log';
-import { showToast } from '../platform/toast';
+import type { Toasts } from '../platform/toast';
 import { loginFormSuccess } from '../state/actionTypes';
 import { CFG_REPORT_STAT_SERVER, decodeReply, REST_PUSH_STREAM_TICKET } from './addresses';
 import type { Address } from './addresses';
-import { makeSession } from './session';
 import type { Session } from './session';
 import type { SessionUser } from './types';
 
@@ -149,7 +148,11 @@ export interface BackendClient extends Session {
   ): void;
 }
 
-export function makeBackendClient(session: Session = makeSession()): BackendClient {
+/** The client of one running app: its session, and the toasts that tell a lost connection. */
+export function makeBackendClient(
+  session: Session,
+  toasts: Pick<Toasts, 'showToast'>,
+): BackendClient {
   const { getLocalData, cleanLocalData, storeLocalData } = session;
   let leaveEndedSession: () => void = () => undefined;
 
@@ -169,7 +172,7 @@ export function makeBackendClient(session: Session = makeSession()): BackendClie
   function sessionRefused(tokenSent: string | undefined): void {
     if (!tokenSent || getLocalData()?.token !== tokenSent) return;
     cleanLocalData();
-    showToast({ kind: 'error', text1: SESSION_ENDED });
+    toasts.showToast({ kind: 'error', text1: SESSION_ENDED });
     leaveEndedSession();
   }
 
@@ -215,7 +218,7 @@ export function makeBackendClient(session: Session = makeSession()): BackendClie
         },
         (error: unknown) => {
           logLine('ERROR', error instanceof Error ? error.message : String(error));
-          if (!endsSession(error)) showToast({ kind: 'error', text1: NO_INTERNET });
+          if (!endsSession(error)) toasts.showToast({ kind: 'error', text1: NO_INTERNET });
           onNoReply?.();
         },
       );

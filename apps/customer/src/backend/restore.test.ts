@@ -1,11 +1,12 @@
 import { LOCAL_DATA_KEY, makeSession } from './session';
 import type { Session } from './session';
-import { secureSessionStore } from '../platform/secureSession';
+import type { SecureSessionStore } from '../platform/secureSession';
+import { makeToasts } from '../platform/toast';
+import { makeMemorySessionStore } from '../testing/memorySession';
 import { loadStoredSession, restoreSession } from './restore';
 
 jest.mock('../platform/toast');
 jest.mock('../platform/log');
-jest.mock('../platform/secureSession');
 
 function recordSteps() {
   const order: string[] = [];
@@ -25,10 +26,11 @@ async function stored(text: string | null) {
 }
 
 let session: Session;
+let secureSessionStore: SecureSessionStore;
 
-beforeEach(async () => {
-  session = makeSession();
-  await stored(null);
+beforeEach(() => {
+  secureSessionStore = makeMemorySessionStore();
+  session = makeSession({ store: secureSessionStore, toasts: makeToasts() });
 });
 
 describe('the start-up restore', () => {

@@ -1,5 +1,4 @@
 import { decodeWith, storedSession } from './decoders';
-import { readStoredLocalData } from './session';
 import type { Session } from './session';
 
 export interface RestoreSteps {
@@ -18,7 +17,7 @@ type Found = 'session' | 'none' | 'damaged';
 async function readStoredSession(session: Session): Promise<Found> {
   if (session.getLocalData()) return 'session';
   try {
-    const text = await readStoredLocalData();
+    const text = await session.readStoredLocalData();
     const value: unknown = text ? JSON.parse(text) : null;
     if (!value) return 'none';
     const record = decodeWith(storedSession, value);

@@ -1,6 +1,6 @@
 import { logLine } from '../platform/log';
-import { secureSessionStore } from '../platform/secureSession';
-import { showToast } from '../platform/toast';
+import type { SecureSessionStore } from '../platform/secureSession';
+import type { Toasts } from '../platform/toast';
 import type { BackendCustomer, LocalData, SessionUser } from './types';
 
 export const LOCAL_DATA_KEY = 'localData';
@@ -28,9 +28,17 @@ export interface Session {
   cleanLocalData(): void;
   /** Copies the backend's customer record into the session's user, in memory only. */
   updateLocalCustomer(reply: { customer?: BackendCustomer | null } | null | undefined): void;
+  /** Reads the stored session text; the start-up restore is its only reader. */
+  readStoredLocalData(): Promise<string | null>;
 }
 
-export function makeSession(): Session {
+/** Where a session is kept on the device, and how a failure to keep it is told. */
+export interface SessionDeps {
+  store: SecureSessionStore;
+  toasts: Pick<Toasts, 'showToast'>;
+}
+
+export function makeSession({ store, toasts }: SessionDeps): Session {
   // The session lives in memory for the running app; the stored copy is written later, so a
   // request made right after sign-in reads the token from memory, never from storage.
   let localData: LocalData | null = null;
@@ -45,20 +53,22 @@ export function makeSession(): Session {
       // The secure store may refuse a record (its size limit, a locked keychain): the session
       // then lasts only while the app runs, and the customer is told so rather than finding out
       // later.
-      secureSessionStore
-        .setItem(LOCAL_DATA_KEY, JSON.stringify(session))
-        .catch((error: unknown) => {
-          logLine(
-            'ERROR',
-            'session not kept',
-            error instanceof Error ? error.message : String(error),
-          );
-          showToast({ kind: 'error', text1: SESSION_NOT_KEPT, text2: SESSION_NOT_KEPT_DETAIL });
+      store.setItem(LOCAL_DATA_KEY, JSON.stringify(session)).catch((error: unknown) => {
+        logLine(
+          'ERROR',
+          'session not kept',
+          error instanceof Error ? error.message : String(error),
+        );
+        toasts.showToast({
+          kind: 'error',
+          text1: SESSION_NOT_KEPT,
+          text2: SESSION_NOT_KEPT_DETAIL,
         });
+      });
     },
     cleanLocalData() {
       localData = null;
-      secureSessionStore.removeItem(LOCAL_DATA_KEY).catch(() => undefined);
+      store.removeItem(LOCAL_DATA_KEY).catch(() => undefined);
     },
     updateLocalCustomer(reply) {
       const customer = reply?.customer;
@@ -68,10 +78,6 @@ export function makeSession(): Session {
       for (const field of COPIED_FIELDS) fields[field] = customer[field];
       if (customer.city) user.cityName = customer.city.name;
     },
+    readStoredLocalData: () => store.getItem(LOCAL_DATA_KEY),
   };
-}
-
-/** Reads the stored session text; the start-up restore is its only reader. */
-export function readStoredLocalData(): Promise<string | null> {
-  return secureSessionStore.getItem(LOCAL_DATA_KEY);
 }

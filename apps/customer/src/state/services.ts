@@ -1,6 +1,19 @@
 import { makeBackendClient } from '../backend/client';
 import type { BackendClient } from '../backend/client';
-import type { Unsubscribe } from '../platform/push';
+import { makeSession } from '../backend/session';
+import { makeAlerts } from '../platform/alerts';
+import type { Alerts } from '../platform/alerts';
+import { makeFacebookLogin } from '../platform/facebookLogin';
+import type { FacebookLogin } from '../platform/facebookLogin';
+import { makeGoogleSignIn } from '../platform/googleSignIn';
+import type { GoogleSignIn } from '../platform/googleSignIn';
+import { makePushChannel } from '../platform/push';
+import type { PushChannel, Unsubscribe } from '../platform/push';
+import { makeScanner } from '../platform/scanner';
+import type { Scanner } from '../platform/scanner';
+import { makeSecureSessionStore } from '../platform/secureSession';
+import { makeToasts } from '../platform/toast';
+import type { Toasts } from '../platform/toast';
 import type { Dispatch, SurveyOpener } from './thunk';
 
 /** A pop-up a push message asked for. */
@@ -24,9 +37,19 @@ export interface WaitingPopup {
 export interface Services {
   /** The way to the service, with the signed-in session. */
   backend: BackendClient;
+  /** The alerts asked for, shown one at a time. */
+  alerts: Alerts;
+  /** The toasts asked for, held until their layer mounts. */
+  toasts: Toasts;
+  /** The social sign-ins, each prepared once (the browser loads their scripts then). */
+  signIn: { google: GoogleSignIn; facebook: FacebookLogin };
+  /** The camera's code scanner. */
+  scanner: Scanner;
   /** Stores with a reward request under way. */
   rewardRequests: Set<number | null>;
   push: {
+    /** The device's push messages (FCM on phones, the development stream in the browser). */
+    channel: PushChannel;
     /** Where push messages go: the dispatch and stack of the latest dashboard that registered. */
     latest: { dispatch: Dispatch; stack: SurveyOpener } | null;
     /** The one subscription to tapped notifications, ended when a new dashboard registers. */
@@ -41,10 +64,16 @@ export interface Services {
 }
 
 export function makeServices(): Services {
+  const toasts = makeToasts();
+  const session = makeSession({ store: makeSecureSessionStore(), toasts });
   return {
-    backend: makeBackendClient(),
+    backend: makeBackendClient(session, toasts),
+    alerts: makeAlerts(),
+    toasts,
+    signIn: { google: makeGoogleSignIn(), facebook: makeFacebookLogin() },
+    scanner: makeScanner(),
     rewardRequests: new Set(),
-    push: { latest: null, tappedSubscription: null },
+    push: { channel: makePushChannel(), latest: null, tappedSubscription: null },
     popups: { spacing: false, waiting: null },
   };
 }

@@ -1,12 +1,15 @@
-// A secure-session store in memory, for tests that touch the backend client's session.
-const items = new Map<string, string>();
+import type { SecureSessionStore } from '../platform/secureSession';
 
-export const secureSessionStore = {
-  getItem: async (key: string) => items.get(key) ?? null,
-  setItem: async (key: string, value: string) => {
-    items.set(key, value);
-  },
-  removeItem: async (key: string) => {
-    items.delete(key);
-  },
-};
+/** A secure-session store in memory, for tests that touch the backend client's session. */
+export function makeMemorySessionStore(): SecureSessionStore {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+  };
+}

@@ -1,10 +1,10 @@
+import { testServices } from '../../testing/services';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
 import { renderScreen } from '../../testing/renderScreen';
 import { Dialog, useScreenAlert } from './index';
 
@@ -55,7 +55,7 @@ async function showStack() {
 }
 
 const dismissals = () =>
-  (showAlert as jest.Mock).mock.results.map(
+  (testServices().alerts.showAlert as jest.Mock).mock.results.map(
     (result) => (result.value as { dismiss: jest.Mock }).dismiss.mock.calls.length,
   );
 

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { showAlert } from '../../platform/alerts';
-import type { AlertHandle } from '../../platform/alerts';
+import type { Alerts, AlertHandle } from '../../platform/alerts';
+import { useServices } from '../../state/hooks';
 
 /**
  * Runs `leave` when the screen this is drawn in stops being the top one (another screen over it)
@@ -43,14 +43,18 @@ export function useScreenShown(): boolean {
  * Alerts that belong to the screen asking: a question still open when the customer leaves the
  * screen is taken away unanswered, so its steps can no longer act on a screen that is gone.
  */
-export function useScreenAlert(): (...alert: Parameters<typeof showAlert>) => void {
+export function useScreenAlert(): (...alert: Parameters<Alerts['showAlert']>) => void {
+  const { showAlert } = useServices().alerts;
   const open = useRef(new Set<AlertHandle>());
   useScreenLeave(() => {
     for (const handle of open.current) handle.dismiss();
     open.current.clear();
   });
   // The arguments go on as given, so the alert is the same as one asked for directly.
-  return useCallback((...alert) => {
-    open.current.add(showAlert(...alert));
-  }, []);
+  return useCallback(
+    (...alert) => {
+      open.current.add(showAlert(...alert));
+    },
+    [showAlert],
+  );
 }

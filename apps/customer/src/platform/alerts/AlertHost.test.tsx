@@ -2,12 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { AlertHost } from './AlertHost';
 import type { AlertHandle } from './index';
-import { showAlert } from './index.web';
-import { currentAlerts } from './queue';
+import { makeAlerts } from './index.web';
+import { makeAlertQueue } from './queue';
+
+// The browser's alerts of one app, their host drawn.
+async function mountAlerts() {
+  const { showAlert, AlertHost: Host } = makeAlerts();
+  await render(<Host />);
+  return showAlert;
+}
 
 describe('the browser alert dialog', () => {
   it('shows alerts one at a time, with the acknowledging button when none is named', async () => {
-    await render(<AlertHost />);
+    const showAlert = await mountAlerts();
     await act(async () => {
       showAlert(null, 'Contraseña incorrecta');
       showAlert('Encuesta', 'Gracias por resolverla.');
@@ -24,12 +31,13 @@ describe('the browser alert dialog', () => {
   });
 
   it('a named button closes the dialog, then runs its step', async () => {
-    await render(<AlertHost />);
+    const queue = makeAlertQueue();
+    await render(<AlertHost queue={queue} />);
     const seen: boolean[] = [];
     await act(async () => {
-      showAlert('Canjear Recompensa', '¿Seguro?', [
+      queue.enqueue('Canjear Recompensa', '¿Seguro?', [
         { text: 'Cancelar', style: 'cancel' },
-        { text: 'Canjear', onPress: () => seen.push(currentAlerts().length === 0) },
+        { text: 'Canjear', onPress: () => seen.push(queue.current().length === 0) },
       ]);
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Canjear' }));
@@ -37,7 +45,7 @@ describe('the browser alert dialog', () => {
   });
 
   it('an alert taken away closes unanswered and the next one shows', async () => {
-    await render(<AlertHost />);
+    const showAlert = await mountAlerts();
     const confirmed = jest.fn();
     let question: AlertHandle = { dismiss: () => undefined };
     await act(async () => {
@@ -58,12 +66,13 @@ describe('the browser alert dialog', () => {
   });
 
   it('lies in a layer of its own, so that it shows over a dialog that is open', async () => {
+    const { showAlert, AlertHost: Host } = makeAlerts();
     await render(
       <>
         <Modal visible transparent>
           <Text>Imagen de la notificación</Text>
         </Modal>
-        <AlertHost />
+        <Host />
       </>,
     );
     await act(async () => showAlert('Doble puntos', 'Este fin de semana acumulas el doble'));
@@ -88,7 +97,7 @@ describe('closing the browser alert without a button', () => {
     ['nothing when it asks a choice without a cancel', [{ text: 'Sí' }, { text: 'No' }], null],
   ])('answers with %s', async (_case, buttons, answered) => {
     const pressed: string[] = [];
-    await render(<AlertHost />);
+    const showAlert = await mountAlerts();
     await act(async () =>
       showAlert(
         'Aviso',
@@ -99,7 +108,5 @@ describe('closing the browser alert without a button', () => {
     await fireEvent(screen.getByText('Texto'), 'requestClose');
     expect(pressed).toEqual(answered ? [answered] : []);
     expect(screen.queryByText('Texto') === null).toBe(answered !== null);
-    // The queue is shared between tests: an alert left open is answered here.
-    if (!answered) await fireEvent.press(screen.getByRole('button', { name: 'Sí' }));
   });
 });

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { answerAlert, currentAlerts, dismissingButton, subscribeAlerts } from './queue';
+import { dismissingButton } from './queue';
+import type { AlertQueue } from './queue';
 
 /** The browser's alert dialog: the first waiting alert over the whole app. */
-export function AlertHost() {
-  const alerts = useSyncExternalStore(subscribeAlerts, currentAlerts, currentAlerts);
+export function AlertHost({ queue }: { queue: AlertQueue }) {
+  const alerts = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const alert = alerts[0];
   if (!alert) return null;
   // A layer of its own, as a phone's alert: the app's dialogs are layers above the app, so an
@@ -16,7 +17,7 @@ export function AlertHost() {
       transparent
       animationType="none"
       aria-label={alert.title ?? alert.message}
-      onRequestClose={dismissing ? () => answerAlert(alert.id, dismissing) : undefined}
+      onRequestClose={dismissing ? () => queue.answer(alert.id, dismissing) : undefined}
     >
       <View style={styles.backdrop}>
         <View
@@ -35,7 +36,7 @@ export function AlertHost() {
                 key={`${index} ${button.text}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
-                onPress={() => answerAlert(alert.id, button)}
+                onPress={() => queue.answer(alert.id, button)}
                 style={styles.button}
               >
                 <Text

@@ -1,13 +1,15 @@
-import type { AlertButton, AlertHandle } from './index';
-import { dropAlert, enqueueAlert } from './queue';
+import { createElement } from 'react';
+import { AlertHost } from './AlertHost';
+import type { Alerts } from './index';
+import { makeAlertQueue } from './queue';
 
-export { AlertHost } from './AlertHost';
-
-export function showAlert(
-  title: string | null,
-  message: string,
-  buttons?: AlertButton[],
-): AlertHandle {
-  const id = enqueueAlert(title, message, buttons);
-  return { dismiss: () => dropAlert(id) };
+export function makeAlerts(): Alerts {
+  const queue = makeAlertQueue();
+  return {
+    showAlert(title, message, buttons) {
+      const id = queue.enqueue(title, message, buttons);
+      return { dismiss: () => queue.drop(id) };
+    },
+    AlertHost: () => createElement(AlertHost, { queue }),
+  };
 }

@@ -1,11 +1,12 @@
 import { Alert } from 'react-native';
-import { showAlert } from './index.native';
+import { makeAlerts } from './index.native';
 
 type Shown = [string, string, { text: string; onPress: () => void }[], unknown];
 
 it('shows alerts one at a time on a phone, the next when the last is answered', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const confirmed = jest.fn();
+  const { showAlert } = makeAlerts();
   showAlert(null, 'Contraseña incorrecta');
   showAlert('Canjear', '¿Seguro?', [{ text: 'Cancelar' }, { text: 'Canjear', onPress: confirmed }]);
   expect(alert).toHaveBeenCalledTimes(1);

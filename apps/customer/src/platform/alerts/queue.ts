@@ -9,42 +9,56 @@ export interface PendingAlert {
 
 type Listener = (alerts: readonly PendingAlert[]) => void;
 
-// Alerts asked for while one is open wait their turn, as they do on a phone.
-let pending: readonly PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly PendingAlert[]): void {
-  pending = next;
-  for (const listener of listeners) listener(pending);
+/** The alerts of one running app, in the order asked for. */
+export interface AlertQueue {
+  /** Queues an alert; the answer is its id. */
+  enqueue(title: string | null, message: string, buttons?: AlertButton[]): number;
+  /** Takes an alert away without running any of its steps; an answered one is already gone. */
+  drop(id: number): void;
+  /** Closes the alert, then runs the pressed button's step. */
+  answer(id: number, button: AlertButton): void;
+  current(): readonly PendingAlert[];
+  subscribe(listener: Listener): () => void;
 }
 
 /** The phone's single acknowledging button, when the caller names none. */
 const ACKNOWLEDGE: AlertButton = { text: 'OK' };
 
-/** Queues an alert; the answer is its id. */
-export function enqueueAlert(
-  title: string | null,
-  message: string,
-  buttons?: AlertButton[],
-): number {
-  const shown = buttons && buttons.length > 0 ? buttons : [ACKNOWLEDGE];
-  const id = nextId++;
-  publish([...pending, { id, title, message, buttons: shown }]);
-  return id;
-}
+export function makeAlertQueue(): AlertQueue {
+  // Alerts asked for while one is open wait their turn, as they do on a phone.
+  let pending: readonly PendingAlert[] = [];
+  let nextId = 1;
+  const listeners = new Set<Listener>();
 
-/** Takes an alert away without running any of its steps; an answered one is already gone. */
-export function dropAlert(id: number): void {
-  if (pending.some((alert) => alert.id === id)) {
-    publish(pending.filter((alert) => alert.id !== id));
+  function publish(next: readonly PendingAlert[]): void {
+    pending = next;
+    for (const listener of listeners) listener(pending);
   }
-}
 
-/** Closes the alert, then runs the pressed button's step. */
-export function answerAlert(id: number, button: AlertButton): void {
-  publish(pending.filter((alert) => alert.id !== id));
-  button.onPress?.();
+  return {
+    enqueue(title, message, buttons) {
+      const shown = buttons && buttons.length > 0 ? buttons : [ACKNOWLEDGE];
+      const id = nextId++;
+      publish([...pending, { id, title, message, buttons: shown }]);
+      return id;
+    },
+    drop(id) {
+      if (pending.some((alert) => alert.id === id)) {
+        publish(pending.filter((alert) => alert.id !== id));
+      }
+    },
+    answer(id, button) {
+      publish(pending.filter((alert) => alert.id !== id));
+      button.onPress?.();
+    },
+    current: () => pending,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
 }
 
 /**
@@ -54,15 +68,4 @@ export function answerAlert(id: number, button: AlertButton): void {
 export function dismissingButton(alert: PendingAlert): AlertButton | undefined {
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return cancel ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
-}
-
-export function currentAlerts(): readonly PendingAlert[] {
-  return pending;
-}
-
-export function subscribeAlerts(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }

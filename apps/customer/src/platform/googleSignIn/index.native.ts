@@ -1,5 +1,6 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { buildSettings } from '../../config/settings';
+import type { GoogleSignIn } from './index';
 
 export function configureGoogleSignIn(webClientId: string): void {
   // Android finds the app by its package and signing key; iOS needs its own client id.
@@ -28,4 +29,15 @@ export async function revokeGoogleAccess(): Promise<void> {
 
 export async function signOutOfGoogle(): Promise<void> {
   await GoogleSignin.signOut();
+}
+
+// The native library keeps its own state: the phone's sign-in holds nothing of its own.
+export function makeGoogleSignIn(): GoogleSignIn {
+  return {
+    configureGoogleSignIn,
+    hasPlayServices,
+    signInWithGoogle,
+    revokeGoogleAccess,
+    signOutOfGoogle,
+  };
 }

@@ -7,9 +7,9 @@ import {
   onNotificationOpenedApp,
 } from '@react-native-firebase/messaging';
 import { logLine } from '../log';
-import type { PushListener, PushMessage, Unsubscribe } from './index';
+import type { PushChannel, PushListener, PushMessage, Unsubscribe } from './index';
 
-export type { PushListener, PushMessage, Unsubscribe } from './index';
+export type { PushChannel, PushListener, PushMessage, Unsubscribe } from './index';
 
 // The messages themselves are drawn by the system while the app is not running, and the app
 // acts on a message only when it is open or the customer taps it; so no background handler.
@@ -61,3 +61,14 @@ export async function getInitialNotification(): Promise<PushMessage | null> {
 
 // FCM needs no ticket: only the browser's development channel does.
 export function setStreamTicketSource(_source: (deviceToken: string) => Promise<string | null>) {}
+
+// FCM keeps its own subscriptions: the phone's channel holds nothing of its own.
+export function makePushChannel(): PushChannel {
+  return {
+    getDeviceToken,
+    onForegroundMessage,
+    onNotificationOpened,
+    getInitialNotification,
+    setStreamTicketSource,
+  };
+}

@@ -1,5 +1,5 @@
 import { buildConfig } from '../../config';
-import type { PushMessage } from './index';
+import type { PushChannel, PushMessage } from './index';
 
 jest.mock('../log');
 
@@ -21,12 +21,9 @@ class FakeEventSource {
 
 const storage = new Map<string, string>();
 
-function loadAdapter() {
-  let adapter!: typeof import('./index.web');
-  jest.isolateModules(() => {
-    adapter = jest.requireActual('./index.web');
-  });
-  return adapter;
+// A fresh channel for each page load.
+function loadAdapter(): PushChannel {
+  return (jest.requireActual('./index.web') as typeof import('./index.web')).makePushChannel();
 }
 
 beforeEach(() => {

@@ -23,9 +23,6 @@ export interface CameraPermission {
   ask(): void;
 }
 
-/** The camera permission; asked for when the calling screen is first shown. */
-export declare function useCameraPermission(): CameraPermission;
-
 export interface CodeCameraProps {
   onReading(reading: CodeReading): void;
   /** The camera could not start (none there, or taken by another app). */
@@ -33,5 +30,12 @@ export interface CodeCameraProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The back camera's picture, reporting every code it sees; the flash stays off. */
-export declare function CodeCamera(props: CodeCameraProps): ReactElement;
+/** The code scanner of one running app; the root makes it once. */
+export interface Scanner {
+  /** The camera permission; asked for when the calling screen is first shown. */
+  useCameraPermission(): CameraPermission;
+  /** The back camera's picture, reporting every code it sees; the flash stays off. */
+  CodeCamera(props: CodeCameraProps): ReactElement | null;
+}
+
+export declare function makeScanner(): Scanner;

@@ -24,22 +24,23 @@ async function forgetEarlierInstall(key: string): Promise<void> {
   await AsyncStorage.setItem(INSTALL_MARK, '1');
 }
 
-// Once per run of the app, before the first use of the store.
-let checked: Promise<void> | null = null;
-const firstUse = (key: string) => (checked ??= forgetEarlierInstall(key));
-
-export const secureSessionStore: SecureSessionStore = {
-  async getItem(key) {
-    await firstUse(key);
-    const stored = await SecureStore.getItemAsync(key);
-    return stored ?? migratePlainCopy(key);
-  },
-  async setItem(key, value) {
-    await firstUse(key);
-    await SecureStore.setItemAsync(key, value);
-  },
-  async removeItem(key) {
-    await firstUse(key);
-    await SecureStore.deleteItemAsync(key);
-  },
-};
+export function makeSecureSessionStore(): SecureSessionStore {
+  // Once per run of the app, before the first use of the store.
+  let checked: Promise<void> | null = null;
+  const firstUse = (key: string) => (checked ??= forgetEarlierInstall(key));
+  return {
+    async getItem(key) {
+      await firstUse(key);
+      const stored = await SecureStore.getItemAsync(key);
+      return stored ?? migratePlainCopy(key);
+    },
+    async setItem(key, value) {
+      await firstUse(key);
+      await SecureStore.setItemAsync(key, value);
+    },
+    async removeItem(key) {
+      await firstUse(key);
+      await SecureStore.deleteItemAsync(key);
+    },
+  };
+}

@@ -9,4 +9,5 @@ export interface SecureSessionStore {
   removeItem(key: string): Promise<void>;
 }
 
-export declare const secureSessionStore: SecureSessionStore;
+/** The store of one running app (a phone checks for an earlier install on its first use). */
+export declare function makeSecureSessionStore(): SecureSessionStore;

@@ -1,19 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import type { SecureSessionStore } from './index';
+import { makeSecureSessionStore } from './index.native';
 
 const KEY = 'localData';
 const SESSION = '{"user":{},"token":"t"}';
 
-// A fresh copy of the adapter for each case: it checks for an earlier install once per run.
-function startApp(): SecureSessionStore {
-  let store!: SecureSessionStore;
-  jest.isolateModules(() => {
-    store = (jest.requireActual('./index.native') as { secureSessionStore: SecureSessionStore })
-      .secureSessionStore;
-  });
-  return store;
-}
+// A fresh store for each start of the app: it checks for an earlier install once per run.
+const startApp = (): SecureSessionStore => makeSecureSessionStore();
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,3 +1,5 @@
+import type { Toasts } from '../toast';
+
 /**
  * The share sheet. On phones React Native's Share; in the browser the Web Share API where the
  * browser has it, else the text goes to the clipboard and a toast says so.
@@ -8,5 +10,11 @@ export interface ShareContent {
   message: string;
 }
 
-/** Opens the share sheet; what it reports (shared, dismissed, failed) is not passed on. */
-export declare function shareText(content: ShareContent): Promise<void>;
+/**
+ * Opens the share sheet; what it reports (shared, dismissed, failed) is not passed on. In the
+ * browser the toasts tell that the text was copied instead.
+ */
+export declare function shareText(
+  content: ShareContent,
+  toasts: Pick<Toasts, 'showToast'>,
+): Promise<void>;

@@ -1,14 +1,15 @@
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { logLine } from '../log';
+import type { Toasts } from './index';
 
 /**
  * The toast host over every screen; the root mounts it once. The toast library and the
  * animations it draws with are a chunk of their own in the web build, fetched when the host
- * mounts; toasts asked for until then are held (see `showToast`).
+ * mounts; toasts asked for until then are held (see `makeToasts`).
  */
-export function ToastHost() {
-  const [Layer, setLayer] = useState<ComponentType | null>(null);
+export function ToastHost({ toasts }: { toasts: Toasts }) {
+  const [Layer, setLayer] = useState<ComponentType<{ toasts: Toasts }> | null>(null);
   useEffect(() => {
     let current = true;
     import('./ToastLayer').then(
@@ -19,5 +20,5 @@ export function ToastHost() {
       current = false;
     };
   }, []);
-  return Layer ? <Layer /> : null;
+  return Layer ? <Layer toasts={toasts} /> : null;
 }

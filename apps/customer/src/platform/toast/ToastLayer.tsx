@@ -9,7 +9,7 @@ import Toast, {
   type ToastConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
-import { toastLayerMounted } from './index';
+import type { Toasts } from './index';
 
 // The library's toasts are 340 units wide and one line tall: on a narrow phone that is wider than
 // the screen (even while hidden above it), and a longer message is cut. These fit the screen and
@@ -43,9 +43,9 @@ const config: ToastConfig = {
 };
 
 /** The library's toast host over every screen, loaded and mounted by `ToastHost`. */
-export function ToastLayer() {
+export function ToastLayer({ toasts }: { toasts: Toasts }) {
   // The library's host takes its handle when it mounts, before this effect runs.
-  useEffect(() => toastLayerMounted(Toast), []);
+  useEffect(() => toasts.layerMounted(Toast), [toasts]);
   return <Toast config={config} />;
 }
 

@@ -23,10 +23,14 @@ export interface ToastLayerHandle {
   hide(): void;
 }
 
-let lastShown: ToastId = 0;
-let layer: ToastLayerHandle | null = null;
-// What was asked for before the layer mounted: the latest toast, shown once it is there.
-let held: ToastMessage | null = null;
+/** The toasts of one running app; the root makes them once and mounts their host. */
+export interface Toasts {
+  showToast(message: ToastMessage): ToastId;
+  /** Hides the toast shown; given an id, only while that toast is still the one shown. */
+  hideToast(id?: ToastId): void;
+  /** Called by the layer once it is mounted: a toast held until then shows now. */
+  layerMounted(handle: ToastLayerHandle): () => void;
+}
 
 function show(on: ToastLayerHandle, { kind, text1, text2, autoHide = true }: ToastMessage): void {
   on.show({ type: kind, text1, text2, autoHide, visibilityTime: 3500 });
@@ -34,26 +38,30 @@ function show(on: ToastLayerHandle, { kind, text1, text2, autoHide = true }: Toa
 
 // react-native-toast-message draws the same host on phones and in the browser, so this one
 // module serves every platform; the root mounts the host just after the first screen.
-export function showToast(message: ToastMessage): ToastId {
-  if (layer) show(layer, message);
-  else held = message;
-  lastShown += 1;
-  return lastShown;
-}
-
-/** Hides the toast shown; given an id, only while that toast is still the one shown. */
-export function hideToast(id?: ToastId): void {
-  if (id !== undefined && id !== lastShown) return;
-  if (layer) layer.hide();
-  else held = null;
-}
-
-/** Called by the layer once it is mounted: a toast held until then shows now. */
-export function toastLayerMounted(handle: ToastLayerHandle): () => void {
-  layer = handle;
-  if (held) show(handle, held);
-  held = null;
-  return () => {
-    layer = null;
+export function makeToasts(): Toasts {
+  let lastShown: ToastId = 0;
+  let layer: ToastLayerHandle | null = null;
+  // What was asked for before the layer mounted: the latest toast, shown once it is there.
+  let held: ToastMessage | null = null;
+  return {
+    showToast(message) {
+      if (layer) show(layer, message);
+      else held = message;
+      lastShown += 1;
+      return lastShown;
+    },
+    hideToast(id) {
+      if (id !== undefined && id !== lastShown) return;
+      if (layer) layer.hide();
+      else held = null;
+    },
+    layerMounted(handle) {
+      layer = handle;
+      if (held) show(handle, held);
+      held = null;
+      return () => {
+        if (layer === handle) layer = null;
+      };
+    },
   };
 }

@@ -1,9 +1,10 @@
-import { hideToast, showToast, toastLayerMounted } from './index';
+import { makeToasts } from './index';
 
 const layer = () => ({ show: jest.fn(), hide: jest.fn() });
 
 describe('toasts asked for before the toast layer mounts', () => {
   it('hold the latest one and show it when the layer mounts, then show at once', () => {
+    const { showToast, layerMounted: toastLayerMounted } = makeToasts();
     showToast({ kind: 'error', text1: 'primero' });
     showToast({ kind: 'info', text1: 'último' });
 
@@ -18,6 +19,7 @@ describe('toasts asked for before the toast layer mounts', () => {
   });
 
   it('drop a held toast that was hidden before the layer mounted', () => {
+    const { showToast, hideToast, layerMounted: toastLayerMounted } = makeToasts();
     const id = showToast({ kind: 'info', text1: 'efímero' });
     hideToast(id);
     const mounted = layer();

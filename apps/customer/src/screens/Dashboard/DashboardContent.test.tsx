@@ -10,7 +10,6 @@ import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { buildConfig } from '../../config';
 import { DashboardContent } from './DashboardContent';
-import { getDeviceToken } from '../../platform/push';
 import type { AppStore } from '../../state/store';
 import { renderScreen } from '../../testing/renderScreen';
 import { fakeStack } from '../../testing/stack';
@@ -53,7 +52,7 @@ const withStore = (record: StoreInfo | null) => (store: AppStore) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(getDeviceToken).mockResolvedValue('dev-1');
+  jest.mocked(testServices().push.channel.getDeviceToken).mockResolvedValue('dev-1');
   switchEdition('velmora');
   backend = installFakeBackend();
   testServices().backend.setLocalData({ user: {}, token: 'tok' });

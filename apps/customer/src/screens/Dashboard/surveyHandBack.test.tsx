@@ -6,11 +6,9 @@ import { NO_INTERNET } from '../../backend';
 import { testServices } from '../../testing/services';
 import type { RootStackParamList, StackHandle } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
-import { showToast } from '../../platform/toast';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { DashboardScreen } from './index';
-import { getDeviceToken } from '../../platform/push';
 import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../platform/push');
@@ -45,7 +43,7 @@ const move = async (step: () => void) => {
 };
 
 beforeEach(async () => {
-  jest.mocked(getDeviceToken).mockResolvedValue('dev-1');
+  jest.mocked(testServices().push.channel.getDeviceToken).mockResolvedValue('dev-1');
   backend = installFakeBackend();
   backend.on('/customer/device/set-token', { s: 'ok', storeOffers: [] });
   backend.on('/customer/store/info', { s: 'ok', store: { storeId: 1, rewardstuffs: [] } });
@@ -91,7 +89,7 @@ it('a return without a survey answer posts nothing', async () => {
 
 it('a save that fails shows the one toast of its request', async () => {
   backend.hold('/general/survey/save');
-  jest.mocked(showToast).mockClear();
+  jest.mocked(testServices().toasts.showToast).mockClear();
   await move(() => navigationRef.navigate('survey', { token: 'ENC-1' }));
   await move(() => elsewhere().open('dashboard', { typeData: 'survey', data: answer }));
   backend.to('/general/survey/save')[0]?.respond({ s: 'error', m: 'Falló' }, 500);
@@ -99,5 +97,7 @@ it('a save that fails shows the one toast of its request', async () => {
   await move(() => navigationRef.navigate('myqr'));
   await move(() => elsewhere().goBack());
   expect(backend.to('/general/survey/save')).toHaveLength(1);
-  expect(jest.mocked(showToast).mock.calls).toEqual([[{ kind: 'error', text1: NO_INTERNET }]]);
+  expect(jest.mocked(testServices().toasts.showToast).mock.calls).toEqual([
+    [{ kind: 'error', text1: NO_INTERNET }],
+  ]);
 });

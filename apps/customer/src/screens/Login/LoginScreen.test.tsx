@@ -1,18 +1,7 @@
+import { testServices } from '../../testing/services';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
-import {
-  currentFacebookAccessToken,
-  logInWithFacebook,
-  logOutOfFacebook,
-} from '../../platform/facebookLogin';
-import {
-  configureGoogleSignIn,
-  revokeGoogleAccess,
-  signInWithGoogle,
-  signOutOfGoogle,
-} from '../../platform/googleSignIn';
 import { openAddress } from '../../platform/linking';
 import { switchEdition } from '../../testing/edition';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
@@ -33,17 +22,21 @@ jest.mock('../../platform/log');
 jest.mock('../../platform/linking');
 jest.mock('../../platform/secureSession');
 jest.mock('../../platform/googleSignIn', () => ({
-  configureGoogleSignIn: jest.fn(),
-  hasPlayServices: jest.fn(async () => undefined),
-  signInWithGoogle: jest.fn(),
-  revokeGoogleAccess: jest.fn(async () => undefined),
-  signOutOfGoogle: jest.fn(async () => undefined),
+  makeGoogleSignIn: () => ({
+    configureGoogleSignIn: jest.fn(),
+    hasPlayServices: jest.fn(async () => undefined),
+    signInWithGoogle: jest.fn(),
+    revokeGoogleAccess: jest.fn(async () => undefined),
+    signOutOfGoogle: jest.fn(async () => undefined),
+  }),
 }));
 jest.mock('../../platform/facebookLogin', () => ({
-  configureFacebookLogin: jest.fn(),
-  logInWithFacebook: jest.fn(),
-  currentFacebookAccessToken: jest.fn(),
-  logOutOfFacebook: jest.fn(),
+  makeFacebookLogin: () => ({
+    configureFacebookLogin: jest.fn(),
+    logInWithFacebook: jest.fn(),
+    currentFacebookAccessToken: jest.fn(),
+    logOutOfFacebook: jest.fn(),
+  }),
 }));
 
 let backend: FakeBackend;
@@ -64,7 +57,7 @@ describe('the login screen in the one-store edition', () => {
     expect(screen.queryByText('O conéctate usando :')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Conéctate con Google' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Conéctate con Facebook' })).toBeNull();
-    expect(configureGoogleSignIn).not.toHaveBeenCalled();
+    expect(testServices().signIn.google.configureGoogleSignIn).not.toHaveBeenCalled();
   });
 
   it('writes each keystroke into the form', async () => {
@@ -78,7 +71,10 @@ describe('the login screen in the one-store edition', () => {
   it('"INGRESAR" with empty boxes asks for both', async () => {
     await showLogin();
     await press('INGRESAR');
-    expect(showAlert).toHaveBeenCalledWith(null, 'Ingresa un email y contraseña');
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
+      null,
+      'Ingresa un email y contraseña',
+    );
     expect(backend.requests).toHaveLength(0);
   });
 
@@ -141,11 +137,15 @@ describe('the login screen with social sign-in', () => {
     expect(screen.getByText('O conéctate usando :')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Conéctate con Google' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Conéctate con Facebook' })).toBeTruthy();
-    expect(configureGoogleSignIn).toHaveBeenCalledWith(buildConfig.GoogleSigninWebClientId);
+    expect(testServices().signIn.google.configureGoogleSignIn).toHaveBeenCalledWith(
+      buildConfig.GoogleSigninWebClientId,
+    );
   });
 
   it('Google: the identity token goes to the backend, then the app leaves Google', async () => {
-    jest.mocked(signInWithGoogle).mockResolvedValue({ idToken: 'google-id' });
+    jest
+      .mocked(testServices().signIn.google.signInWithGoogle)
+      .mockResolvedValue({ idToken: 'google-id' });
     backend.on('/login/customer', { s: 'ok', user: { email: 'g@x.pe' }, token: 't' });
     await showLogin();
     await press('Conéctate con Google');
@@ -156,12 +156,14 @@ describe('the login screen with social sign-in', () => {
       socialMediaLogin: { media: 'google', idToken: 'google-id' },
     });
     expect(mockStack.reset).toHaveBeenCalledWith('dashboard');
-    expect(revokeGoogleAccess).toHaveBeenCalled();
-    expect(signOutOfGoogle).toHaveBeenCalled();
+    expect(testServices().signIn.google.revokeGoogleAccess).toHaveBeenCalled();
+    expect(testServices().signIn.google.signOutOfGoogle).toHaveBeenCalled();
   });
 
   it('Google: a failed sign-in sends a debug report and shows nothing', async () => {
-    jest.mocked(signInWithGoogle).mockRejectedValue(new Error('cancelled'));
+    jest
+      .mocked(testServices().signIn.google.signInWithGoogle)
+      .mockRejectedValue(new Error('cancelled'));
     await showLogin();
     await press('Conéctate con Google');
     await act(settle);
@@ -169,17 +171,24 @@ describe('the login screen with social sign-in', () => {
     expect(report?.body).toMatchObject({ reportType: 'debug', platform: 'zafrel' });
     expect(JSON.parse(String(report?.body.data))).toMatchObject({ function: 'handleGoogleLogin' });
     expect(backend.to('/login/customer')).toHaveLength(0);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
   });
 
   it('Facebook: the access token goes to the backend, then the app logs out', async () => {
-    jest.mocked(logInWithFacebook).mockResolvedValue({ isCancelled: false });
-    jest.mocked(currentFacebookAccessToken).mockResolvedValue('fb-token');
+    jest
+      .mocked(testServices().signIn.facebook.logInWithFacebook)
+      .mockResolvedValue({ isCancelled: false });
+    jest
+      .mocked(testServices().signIn.facebook.currentFacebookAccessToken)
+      .mockResolvedValue('fb-token');
     backend.on('/login/customer', { s: 'ok', notRegistered: true, email: 'f@x.pe' });
     const store = await showLogin();
     await press('Conéctate con Facebook');
     await act(settle);
-    expect(logInWithFacebook).toHaveBeenCalledWith(['public_profile', 'email']);
+    expect(testServices().signIn.facebook.logInWithFacebook).toHaveBeenCalledWith([
+      'public_profile',
+      'email',
+    ]);
     expect(backend.to('/login/customer')[0]?.body.socialMediaLogin).toEqual({
       media: 'facebook',
       accessToken: 'fb-token',
@@ -190,15 +199,17 @@ describe('the login screen with social sign-in', () => {
       email: 'f@x.pe',
     });
     expect(mockStack.open).toHaveBeenCalledWith('register');
-    expect(logOutOfFacebook).toHaveBeenCalled();
+    expect(testServices().signIn.facebook.logOutOfFacebook).toHaveBeenCalled();
   });
 
   it('Facebook: a cancelled login does nothing', async () => {
-    jest.mocked(logInWithFacebook).mockResolvedValue({ isCancelled: true });
+    jest
+      .mocked(testServices().signIn.facebook.logInWithFacebook)
+      .mockResolvedValue({ isCancelled: true });
     await showLogin();
     await press('Conéctate con Facebook');
     await act(settle);
     expect(backend.requests).toHaveLength(0);
-    expect(logOutOfFacebook).not.toHaveBeenCalled();
+    expect(testServices().signIn.facebook.logOutOfFacebook).not.toHaveBeenCalled();
   });
 });

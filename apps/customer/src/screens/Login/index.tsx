@@ -16,11 +16,9 @@ import { Dialog } from '../../components/Dialog';
 import { EmailBox } from '../../components/EmailBox';
 import { buildConfig, buildSettings, TEXT_LIMITS } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
-import { configureFacebookLogin } from '../../platform/facebookLogin';
-import { configureGoogleSignIn } from '../../platform/googleSignIn';
 import { openAddress } from '../../platform/linking';
 import { onIOS } from '../../platform/system';
-import { useActions, useAppSelector } from '../../state/hooks';
+import { useActions, useAppSelector, useServices } from '../../state/hooks';
 import type { SocialMediaLogin } from '../../state/login/types';
 import { handleFacebookLogin, handleGoogleLogin } from './socialSignIn';
 import { touchArea, TOUCH_SIDE } from '../../components/TouchArea';
@@ -32,13 +30,14 @@ export function LoginScreen() {
     useAppSelector((state) => state.loginForm);
   const { fieldUpdate, validateLogin, setMessageText } = useActions();
   const stack = useStackHandle();
+  const { signIn } = useServices();
   const footer = buildConfig.UI_LOGIN_FOOTER_OBJ;
 
   useEffect(() => {
     if (!buildConfig.LOGIN_SOCIAL) return;
-    configureGoogleSignIn(buildConfig.GoogleSigninWebClientId);
-    configureFacebookLogin(buildSettings.FacebookAppId);
-  }, []);
+    signIn.google.configureGoogleSignIn(buildConfig.GoogleSigninWebClientId);
+    signIn.facebook.configureFacebookLogin(buildSettings.FacebookAppId);
+  }, [signIn]);
 
   // A social sign-in hands its record in directly: the form's copy is only read on the next draw.
   const attempt = (record: SocialMediaLogin | null = socialMediaLogin) =>
@@ -134,12 +133,12 @@ export function LoginScreen() {
               <ColorButton
                 icon="google"
                 caption="Conéctate con Google"
-                onPress={() => void handleGoogleLogin(socialSteps)}
+                onPress={() => void handleGoogleLogin(socialSteps, signIn.google)}
               />
               <ColorButton
                 icon="facebook"
                 caption="Conéctate con Facebook"
-                onPress={() => void handleFacebookLogin(socialSteps)}
+                onPress={() => void handleFacebookLogin(socialSteps, signIn.facebook)}
               />
             </View>
           ) : (

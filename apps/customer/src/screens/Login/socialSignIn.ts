@@ -1,16 +1,7 @@
 import { remoteDebug } from '../../backend/client';
 import { logLine } from '../../platform/log';
-import {
-  hasPlayServices,
-  revokeGoogleAccess,
-  signInWithGoogle,
-  signOutOfGoogle,
-} from '../../platform/googleSignIn';
-import {
-  currentFacebookAccessToken,
-  logInWithFacebook,
-  logOutOfFacebook,
-} from '../../platform/facebookLogin';
+import type { GoogleSignIn } from '../../platform/googleSignIn';
+import type { FacebookLogin } from '../../platform/facebookLogin';
 import type { SocialMediaLogin } from '../../state/login/types';
 
 /** What the two flows need of the screen. */
@@ -25,7 +16,11 @@ const describe = (error: unknown): unknown =>
   error instanceof Error ? { name: error.name, message: error.message } : error;
 
 /** Google sign-in: the identity token goes to the backend, then the app leaves Google again. */
-export async function handleGoogleLogin(steps: SocialSignInSteps): Promise<void> {
+export async function handleGoogleLogin(
+  steps: SocialSignInSteps,
+  google: GoogleSignIn,
+): Promise<void> {
+  const { hasPlayServices, signInWithGoogle, revokeGoogleAccess, signOutOfGoogle } = google;
   let record: SocialMediaLogin;
   try {
     await hasPlayServices();
@@ -46,7 +41,11 @@ export async function handleGoogleLogin(steps: SocialSignInSteps): Promise<void>
 }
 
 /** Facebook login: the access token goes to the backend, then the app logs out of Facebook. */
-export async function handleFacebookLogin(steps: SocialSignInSteps): Promise<void> {
+export async function handleFacebookLogin(
+  steps: SocialSignInSteps,
+  facebook: FacebookLogin,
+): Promise<void> {
+  const { logInWithFacebook, currentFacebookAccessToken, logOutOfFacebook } = facebook;
   try {
     const result = await logInWithFacebook(['public_profile', 'email']);
     if (result.isCancelled) return;

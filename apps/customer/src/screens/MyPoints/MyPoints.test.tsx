@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { testServices } from '../../testing/services';
-import { showAlert } from '../../platform/alerts';
 import type { AlertButton } from '../../platform/alerts';
 import * as T from '../../state/actionTypes';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
@@ -80,7 +79,7 @@ it('a store of the customer fills the store page, asks for it and opens it', asy
 it('a city store asks first, and "Ser CLIENTE" joins it and reloads the lists', async () => {
   await show([], [toJoin]);
   await fireEvent.press(screen.getByRole('button', { name: 'Farmacia: ser cliente' }));
-  const [title, , buttons] = (showAlert as jest.Mock).mock.calls[0] as [
+  const [title, , buttons] = (testServices().alerts.showAlert as jest.Mock).mock.calls[0] as [
     string,
     string,
     AlertButton[],

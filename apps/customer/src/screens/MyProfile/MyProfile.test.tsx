@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { testServices } from '../../testing/services';
 import type { SessionUser } from '../../backend';
-import { showAlert } from '../../platform/alerts';
 import { PROFILE_FORM_RECEIVED_COUNTRIES } from '../../state/actionTypes';
 import type { Country } from '../../state/register/types';
 import { makeTestStore } from '../../testing/store';
@@ -163,7 +162,7 @@ describe('the profile screen', () => {
     await showProfile();
     await fireEvent.press(screen.getByRole('checkbox'));
     await fireEvent.press(screen.getByRole('button', { name: 'ACTUALIZAR' }));
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
       'Política de Privacidad',
       'Debe aceptar nuestras políticas de privacidad en el uso de datos personales para usar esta App.',
     );
@@ -174,7 +173,7 @@ describe('the profile screen', () => {
     backend.on('/customer/delete-me', { s: 'ok' });
     await showProfile();
     await fireEvent.press(screen.getByRole('button', { name: 'ELIMINAR CUENTA' }));
-    const [title, text, buttons] = (showAlert as jest.Mock).mock.calls[0];
+    const [title, text, buttons] = (testServices().alerts.showAlert as jest.Mock).mock.calls[0];
     expect(title).toBe('Está seguro de eliminar su cuenta?');
     expect(text).toBe(
       'Este proceso es irreversible, perderá todos los puntos acumulados hasta el momento.',

@@ -1,13 +1,12 @@
+import { testServices } from '../../testing/services';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
-import { showToast } from '../../platform/toast';
 import type { StoreInfo } from '../../state/store/types';
 import { switchEdition } from '../../testing/edition';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
@@ -58,17 +57,20 @@ describe.each(['velmora', 'zafrel'] as const)('the referral screen of %s', (edit
     const link = buildConfig.isMultiStore
       ? `${buildConfig.webApp}/pe/velmora/#VALE27`
       : `${buildConfig.webApp}/#VALE27`;
-    expect(shareText).toHaveBeenCalledWith({
-      title: 'Compartir',
-      message: `Descarga la app ${buildConfig.clienAppName} \ny regístrate con mi código: VALE27\n\no ingresa a:\n${link}\n\nganarás 20 puntos`,
-    });
+    expect(shareText).toHaveBeenCalledWith(
+      {
+        title: 'Compartir',
+        message: `Descarga la app ${buildConfig.clienAppName} \ny regístrate con mi código: VALE27\n\no ingresa a:\n${link}\n\nganarás 20 puntos`,
+      },
+      testServices().toasts,
+    );
   });
 
   it('copies the code, then says so', async () => {
     await showRefer(store);
     await fireEvent.press(screen.getByRole('button', { name: 'Copiar el código VALE27' }));
     await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith(
+      expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
         'Código copiado',
         `Invita a tus amigos a que descarguen la app ${buildConfig.clienAppName} y en su registro incluyan el código que acabas de copiar.`,
       ),
@@ -89,12 +91,12 @@ it('a refused copy says so instead of claiming the code was copied', async () =>
   await showRefer(store);
   await fireEvent.press(screen.getByRole('button', { name: 'Copiar el código VALE27' }));
   await waitFor(() =>
-    expect(showToast).toHaveBeenCalledWith({
+    expect(testServices().toasts.showToast).toHaveBeenCalledWith({
       kind: 'error',
       text1: 'No se pudo copiar el código',
     }),
   );
-  expect(showAlert).not.toHaveBeenCalled();
+  expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
 });
 
 describe('opened from its address, without the store record', () => {
@@ -137,6 +139,7 @@ describe('opened from its address, without the store record', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'COMPARTIR' }));
     expect(shareText).toHaveBeenCalledWith(
       expect.objectContaining({ message: expect.stringContaining('mi código: VALE27') }),
+      testServices().toasts,
     );
   });
 

@@ -9,11 +9,10 @@ import { LoadingPage } from '../../components/LoadingPage';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { storeOfAddress, useStackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/share';
-import { showToast } from '../../platform/toast';
 import { useStoreRecord } from '../../state/store/useStoreRecord';
+import { useServices } from '../../state/hooks';
 import { referralTexts } from './referralTexts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'refer'>;
@@ -38,14 +37,15 @@ export function ReferScreen({ route }: Props) {
 
 function Referral({ store }: { store: StoreInfo }) {
   const stack = useStackHandle();
+  const { alerts, toasts } = useServices();
   const texts = referralTexts(store, buildConfig);
 
   const copyCode = async () => {
     if (!(await copyText(texts.code))) {
-      showToast({ kind: 'error', text1: 'No se pudo copiar el código' });
+      toasts.showToast({ kind: 'error', text1: 'No se pudo copiar el código' });
       return;
     }
-    showAlert(
+    alerts.showAlert(
       'Código copiado',
       `Invita a tus amigos a que descarguen la app ${buildConfig.clienAppName} y en su registro incluyan el código que acabas de copiar.`,
     );
@@ -76,7 +76,7 @@ function Referral({ store }: { store: StoreInfo }) {
         <ColorButton
           caption="COMPARTIR"
           icon="share"
-          onPress={() => void shareText({ title: 'Compartir', message: texts.shareText })}
+          onPress={() => void shareText({ title: 'Compartir', message: texts.shareText }, toasts)}
           style={styles.shareButton}
         />
       </View>

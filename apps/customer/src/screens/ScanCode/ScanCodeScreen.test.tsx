@@ -1,11 +1,10 @@
+import { testServices } from '../../testing/services';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { CameraPermission, CodeCameraProps } from '../../platform/scanner';
-import { CodeCamera, useCameraPermission } from '../../platform/scanner';
-import { showToast } from '../../platform/toast';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { NO_CAMERA_TEXT, NO_CAMERA_TITLE, ScanCodeScreen } from './index';
@@ -17,7 +16,7 @@ jest.mock('../../platform/toast');
 
 /** The props the camera was last drawn with, or null when it was never drawn. */
 const cameraProps = (): CodeCameraProps | null =>
-  jest.mocked(CodeCamera).mock.lastCall?.[0] ?? null;
+  jest.mocked(testServices().scanner.CodeCamera).mock.lastCall?.[0] ?? null;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -29,7 +28,7 @@ function DashboardBelow() {
 function withPermission(permission: Partial<CameraPermission>) {
   const ask = jest.fn();
   jest
-    .mocked(useCameraPermission)
+    .mocked(testServices().scanner.useCameraPermission)
     .mockReturnValue({ access: 'granted', canAskAgain: true, ask, ...permission });
   return ask;
 }
@@ -101,5 +100,5 @@ it('the first reading leaves the screen and is the only one handled', async () =
   });
   expect(navigationRef.getCurrentRoute()?.name).toBe('dashboard');
   expect(backend.to('/customer/coupons/check').map((r) => r.body.code)).toEqual(['VELMORA50']);
-  expect(showToast).toHaveBeenCalledTimes(1);
+  expect(testServices().toasts.showToast).toHaveBeenCalledTimes(1);
 });

@@ -4,9 +4,8 @@ import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
-import { CodeCamera, useCameraPermission } from '../../platform/scanner';
 import type { CodeReading } from '../../platform/scanner';
-import { useActions } from '../../state/hooks';
+import { useActions, useServices } from '../../state/hooks';
 import { TEXT_GREY } from '../../components/TextGrey';
 
 export const NO_CAMERA_TITLE = 'No se puede usar la cámara';
@@ -16,6 +15,7 @@ export const NO_CAMERA_TEXT =
 export function ScanCodeScreen() {
   const stack = useStackHandle();
   const { handleScannedCode } = useActions();
+  const { CodeCamera, useCameraPermission } = useServices().scanner;
   const permission = useCameraPermission();
   const [unavailable, setUnavailable] = useState(false);
   // The scanner reports every frame it reads; the first reading is the visit's only one.

@@ -1,5 +1,5 @@
+import { testServices } from '../../testing/services';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { showAlert } from '../../platform/alerts';
 import type { AlertButton } from '../../platform/alerts';
 import * as T from '../../state/actionTypes';
 import type { StoreInfo } from '../../state/store/types';
@@ -65,7 +65,11 @@ const openTab = async (name: string) => {
 };
 const tabs = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? '');
 const alertCall = () =>
-  (showAlert as jest.Mock).mock.calls.at(-1) as [string, string, AlertButton[]];
+  (testServices().alerts.showAlert as jest.Mock).mock.calls.at(-1) as [
+    string,
+    string,
+    AlertButton[],
+  ];
 
 let backend: FakeBackend;
 beforeEach(() => {

@@ -9,10 +9,9 @@ import { PlusFloatPopup } from '../../components/PlusFloatPopup';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { storeOfAddress, useStackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
 import { useScreenAlert } from '../../components/Dialog';
 import { openAddress } from '../../platform/linking';
-import { useActions, useAppSelector } from '../../state/hooks';
+import { useActions, useAppSelector, useServices } from '../../state/hooks';
 import type { Reward, StoreOffer } from '../../state/store/types';
 import { HistoryPage } from './HistoryPage';
 import { storeMenuEntries } from './menuEntries';
@@ -38,6 +37,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'store'>;
 /** One store's page: its rewards, offers and the customer's history there, and its menu. */
 export function StoreScreen({ route }: Partial<Props>) {
   const stack = useStackHandle();
+  const { alerts } = useServices();
   const actions = useActions();
   const { width } = useWindowDimensions();
   const slice = useAppSelector((state) => state.StoreReducer);
@@ -97,12 +97,12 @@ export function StoreScreen({ route }: Partial<Props>) {
     () =>
       storeMenuEntries(store, {
         open: openAddress,
-        alert: (message) => showAlert(null, message),
+        alert: (message) => alerts.showAlert(null, message),
         openRefer: (record) => stack.open('refer', { store: record, storeId: record.storeId }),
         isMultiStore: buildConfig.isMultiStore,
         DevShowReferrerButton: buildConfig.DevShowReferrerButton,
       }),
-    [store, stack],
+    [store, stack, alerts],
   );
 
   const renderScene = ({ route }: SceneRendererProps & { route: Page }) => {

@@ -1,10 +1,10 @@
+import { testServices } from '../../testing/services';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
@@ -88,7 +88,10 @@ describe('checking', () => {
   it('a survey answered before says so and goes back at once', async () => {
     backend.on('/general/survey/validate', { s: 'error', m: 'Esta encuesta ya fue resuelta' });
     await openSurvey({ token: 'ENC-1' });
-    expect(showAlert).toHaveBeenCalledWith('Encuesta', 'Ya fue resuelta anteriormente');
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
+      'Encuesta',
+      'Ya fue resuelta anteriormente',
+    );
     expect(navigationRef.getCurrentRoute()?.name).toBe('dashboard');
   });
 
@@ -101,7 +104,7 @@ describe('checking', () => {
       await settle();
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe('dashboard');
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
     expect(handedBack).toEqual([]);
   });
 });
@@ -110,7 +113,7 @@ describe('answering', () => {
   it('refuses to send the untouched 0', async () => {
     await openSurvey({ token: 'ENC-1' });
     await send();
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
       'Califique de 0 a 10',
       'Use el selector circular para realilzar una calificación.',
     );
@@ -129,8 +132,11 @@ describe('answering', () => {
     expect(handedBack).toEqual([
       { typeData: 'survey', data: { score: 0, comment: '', token: 'ENC-1' } },
     ]);
-    expect(showAlert).toHaveBeenCalledWith('Encuesta', 'Gracias por resolverla.');
-    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
+      'Encuesta',
+      'Gracias por resolverla.',
+    );
+    expect(testServices().alerts.showAlert).toHaveBeenCalledTimes(1);
   });
 
   it('hands back the comment as typed', async () => {

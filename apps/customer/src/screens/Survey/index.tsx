@@ -8,8 +8,7 @@ import { PLACEHOLDER_COLOR } from '../../components/InputStyles';
 import { buildConfig, TEXT_LIMITS } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
-import { useActions } from '../../state/hooks';
+import { useActions, useServices } from '../../state/hooks';
 import { usableSurveyToken } from '../../state/survey/token';
 import { scoreColour } from './scoreColours';
 
@@ -32,6 +31,7 @@ export function SurveyScreen({ route }: Props) {
 function SurveyForm({ token }: { token: string }) {
   const stack = useStackHandle();
   const { validateSurvey } = useActions();
+  const { showAlert } = useServices().alerts;
   const [score, setScore] = useState(0);
   const [comment, setComment] = useState('');
   const [storeName, setStoreName] = useState('');
@@ -58,7 +58,7 @@ function SurveyForm({ token }: { token: string }) {
     return () => {
       here = false;
     };
-  }, [token, validateSurvey, stack]);
+  }, [token, validateSurvey, stack, showAlert]);
 
   const onDial = (value: number) => {
     setScore(value);

@@ -1,7 +1,6 @@
-import { showAlert } from '../../platform/alerts';
+import { testServices } from '../../testing/services';
 import type { AlertButton } from '../../platform/alerts';
 import { openAddress } from '../../platform/linking';
-import { hideToast, showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
@@ -17,10 +16,16 @@ jest.mock('../../platform/alerts');
 jest.mock('../../platform/linking');
 jest.mock('../../platform/log');
 // Each toast gets its own name, so that hiding one is told from hiding another.
-jest.mock('../../platform/toast', () => {
-  let shown = 0;
-  return { showToast: jest.fn(() => (shown += 1)), hideToast: jest.fn() };
-});
+jest.mock('../../platform/toast', () => ({
+  makeToasts: () => {
+    let shown = 0;
+    return {
+      showToast: jest.fn(() => (shown += 1)),
+      hideToast: jest.fn(),
+      layerMounted: jest.fn(),
+    };
+  },
+}));
 
 const WAITING = {
   kind: 'info',
@@ -44,10 +49,11 @@ async function scan(data: unknown, type: unknown = 'qr') {
 const checked = () => backend.to('/customer/coupons/check').map((r) => r.body.code);
 const sent = () => backend.to('/customer/coupons/sent').map((r) => r.body.code);
 /** The buttons of the last alert. */
-const lastButtons = (): AlertButton[] => jest.mocked(showAlert).mock.lastCall?.[2] ?? [];
+const lastButtons = (): AlertButton[] =>
+  jest.mocked(testServices().alerts.showAlert).mock.lastCall?.[2] ?? [];
 /** What the waiting toast was named when shown. */
 const waitingId = () => {
-  const toasts = jest.mocked(showToast).mock;
+  const toasts = jest.mocked(testServices().toasts.showToast).mock;
   return toasts.results[toasts.calls.findIndex(([t]) => t.text1 === WAITING.text1)]?.value;
 };
 const press = async (caption: string) => {
@@ -64,15 +70,18 @@ describe('a reading that is no usable QR code', () => {
     ['a QR code whose content is no text', 'qr', { a: 1 }],
   ])('%s says "Código no válido" and sends nothing', async (_case, type, data) => {
     await scan(data, type);
-    expect(showToast).toHaveBeenCalledWith({ kind: 'error', text1: NOT_VALID });
+    expect(testServices().toasts.showToast).toHaveBeenCalledWith({
+      kind: 'error',
+      text1: NOT_VALID,
+    });
     expect(backend.requests).toHaveLength(0);
   });
 });
 
 it('a web address opens, whole and trimmed, and nothing is sent', async () => {
   await scan('  https://velmora.pe/promo?x=1  ');
-  expect(showToast).toHaveBeenCalledWith(WAITING);
-  expect(hideToast).toHaveBeenCalledWith(waitingId());
+  expect(testServices().toasts.showToast).toHaveBeenCalledWith(WAITING);
+  expect(testServices().toasts.hideToast).toHaveBeenCalledWith(waitingId());
   expect(openAddress).toHaveBeenCalledWith('https://velmora.pe/promo?x=1');
   expect(backend.requests).toHaveLength(0);
 });
@@ -81,7 +90,10 @@ it('a text with another scheme in front of an address is neither opened nor sent
   await scan('javascript:alert(1)//https://x.pe');
   expect(openAddress).not.toHaveBeenCalled();
   expect(backend.requests).toHaveLength(0);
-  expect(showToast).toHaveBeenLastCalledWith({ kind: 'error', text1: NOT_VALID });
+  expect(testServices().toasts.showToast).toHaveBeenLastCalledWith({
+    kind: 'error',
+    text1: NOT_VALID,
+  });
 });
 
 describe('a coupon code', () => {
@@ -92,10 +104,10 @@ describe('a coupon code', () => {
 
   it('is checked trimmed, and "Confirmar" credits it once however often it is pressed', async () => {
     await scan(' VELMORA50\n');
-    expect(showToast).toHaveBeenCalledWith(WAITING);
+    expect(testServices().toasts.showToast).toHaveBeenCalledWith(WAITING);
     expect(checked()).toEqual(['VELMORA50']);
-    expect(hideToast).toHaveBeenCalledWith(waitingId());
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(testServices().toasts.hideToast).toHaveBeenCalledWith(waitingId());
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
       'Cupón válido',
       'Confirma para acumular 50 puntos',
       expect.any(Array),
@@ -105,7 +117,7 @@ describe('a coupon code', () => {
     await press('Confirmar');
     expect(sent()).toEqual(['VELMORA50']);
     // A successful credit is silent.
-    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(testServices().toasts.showToast).toHaveBeenCalledTimes(1);
   });
 
   const reloads = () => ({
@@ -141,7 +153,10 @@ describe('a coupon code', () => {
     backend.on('/customer/coupons/sent', { s: 'error', m: 'Ya usaste este cupón.' });
     await scan('VELMORA50');
     await press('Confirmar');
-    expect(showToast).toHaveBeenLastCalledWith({ kind: 'error', text1: 'Ya usaste este cupón.' });
+    expect(testServices().toasts.showToast).toHaveBeenLastCalledWith({
+      kind: 'error',
+      text1: 'Ya usaste este cupón.',
+    });
   });
 
   it('a blank text is still checked, as an empty code', async () => {
@@ -172,8 +187,8 @@ it.each<[string, unknown, [string | null, string]]>([
 ])('%s', async (_case, reply, alert) => {
   backend.on('/customer/coupons/check', reply);
   await scan('VENCIDO20');
-  expect(showAlert).toHaveBeenCalledWith(...alert);
-  expect(hideToast).toHaveBeenCalledWith(waitingId());
+  expect(testServices().alerts.showAlert).toHaveBeenCalledWith(...alert);
+  expect(testServices().toasts.hideToast).toHaveBeenCalledWith(waitingId());
 });
 
 it('a check without a reply leaves the toast of the lost connection', async () => {
@@ -181,11 +196,11 @@ it('a check without a reply leaves the toast of the lost connection', async () =
   await scan('VELMORA50');
   backend.to('/customer/coupons/check')[0]?.fail();
   await settle();
-  expect(showToast).toHaveBeenLastCalledWith({
+  expect(testServices().toasts.showToast).toHaveBeenLastCalledWith({
     kind: 'error',
     text1: 'No se tiene acceso a internet',
   });
   // The waiting toast's owner asks to hide only its own toast, which is no longer shown.
-  expect(hideToast).toHaveBeenCalledWith(waitingId());
-  expect(showAlert).not.toHaveBeenCalled();
+  expect(testServices().toasts.hideToast).toHaveBeenCalledWith(waitingId());
+  expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
 });

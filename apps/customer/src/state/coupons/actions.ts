@@ -1,9 +1,7 @@
 import { REST_COUPON_CHECK, REST_COUPON_SENT } from '../../backend';
-import type { BackendClient } from '../../backend';
-import { showAlert } from '../../platform/alerts';
 import { openAddress } from '../../platform/linking';
-import { hideToast, showToast } from '../../platform/toast';
 import { reloadPoints } from '../store/actions';
+import type { Services } from '../services';
 import type { Dispatch, Thunk } from '../thunk';
 import { isQrReading, NOT_VALID, sortScannedText } from './scanRules';
 
@@ -17,14 +15,18 @@ export interface ScanReading {
  * Credits a checked coupon; a second press of "Confirmar" sends nothing more. The success says
  * nothing, but the points on screen follow it.
  */
-function confirmCoupon(code: string, dispatch: Dispatch, backend: BackendClient): () => void {
+function confirmCoupon(
+  code: string,
+  dispatch: Dispatch,
+  { backend, toasts }: Pick<Services, 'backend' | 'toasts'>,
+): () => void {
   let sent = false;
   return () => {
     if (sent) return;
     sent = true;
     backend.requestToServer({ code }, REST_COUPON_SENT, (reply) => {
       if (reply.s === 'ok') dispatch(reloadPoints());
-      else showToast({ kind: 'error', text1: reply.m ?? '' });
+      else toasts.showToast({ kind: 'error', text1: reply.m ?? '' });
     });
   };
 }
@@ -35,7 +37,10 @@ function confirmCoupon(code: string, dispatch: Dispatch, backend: BackendClient)
  */
 export const handleScannedCode =
   ({ type, data }: ScanReading): Thunk =>
-  (dispatch, _getState, { backend }) => {
+  (dispatch, _getState, services) => {
+    const { backend, alerts, toasts } = services;
+    const { showToast, hideToast } = toasts;
+    const { showAlert } = alerts;
     if (!isQrReading(type) || typeof data !== 'string' || data === '') {
       showToast({ kind: 'error', text1: NOT_VALID });
       return;
@@ -68,7 +73,7 @@ export const handleScannedCode =
         } else if (reply.coupon) {
           showAlert('Cupón válido', `Confirma para acumular ${reply.coupon.points ?? ''} puntos`, [
             { text: 'Cancelar', style: 'cancel' },
-            { text: 'Confirmar', onPress: confirmCoupon(code, dispatch, backend) },
+            { text: 'Confirmar', onPress: confirmCoupon(code, dispatch, services) },
           ]);
         } else {
           showAlert(null, 'Se está procesando ...');

@@ -1,13 +1,5 @@
 import { testServices } from '../../testing/services';
-import {
-  getDeviceToken,
-  getInitialNotification,
-  onForegroundMessage,
-  onNotificationOpened,
-  setStreamTicketSource,
-} from '../../platform/push';
 import type { PushListener } from '../../platform/push';
-import { showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
 import { switchEdition } from '../../testing/edition';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
@@ -42,8 +34,8 @@ beforeEach(() => {
   switchEdition('velmora');
   backend = installFakeBackend();
   testServices().backend.setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
-  jest.mocked(getDeviceToken).mockResolvedValue('dev-1');
-  jest.mocked(getInitialNotification).mockResolvedValue(null);
+  jest.mocked(testServices().push.channel.getDeviceToken).mockResolvedValue('dev-1');
+  jest.mocked(testServices().push.channel.getInitialNotification).mockResolvedValue(null);
 });
 
 describe('flag actions', () => {
@@ -83,7 +75,7 @@ describe('sendCustomerNotificationToken', () => {
       { type: T.DASHBOARD_SET_STOREOFFERS, payload: storeOffers },
     ]);
     // Only now does this session hold the token, so only now may the stream ask for a ticket.
-    expect(setStreamTicketSource).toHaveBeenCalledWith(
+    expect(testServices().push.channel.setStreamTicketSource).toHaveBeenCalledWith(
       testServices().backend.requestPushStreamTicket,
     );
   });
@@ -91,31 +83,32 @@ describe('sendCustomerNotificationToken', () => {
   it('subscribes foreground messages once per run, tapped ones at every call', async () => {
     const recorder = recordingDispatch();
     recorder.dispatch(sendCustomerNotificationToken({ pushNotificationSet: true }, stack));
-    expect(onForegroundMessage).not.toHaveBeenCalled();
-    expect(onNotificationOpened).toHaveBeenCalledTimes(1);
-    expect(getInitialNotification).toHaveBeenCalledTimes(1);
+    expect(testServices().push.channel.onForegroundMessage).not.toHaveBeenCalled();
+    expect(testServices().push.channel.onNotificationOpened).toHaveBeenCalledTimes(1);
+    expect(testServices().push.channel.getInitialNotification).toHaveBeenCalledTimes(1);
     expect(recorder.types()).not.toContain(T.DASHBOARD_SET_PUSH_NOTIFICATION);
   });
 
   it('keeps one tapped-notification subscription across dashboards', () => {
     const dropFirst = jest.fn();
-    jest.mocked(onNotificationOpened).mockReturnValueOnce(dropFirst);
+    jest.mocked(testServices().push.channel.onNotificationOpened).mockReturnValueOnce(dropFirst);
     const { dispatch } = recordingDispatch();
     dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, stack));
     dispatch(sendCustomerNotificationToken({ pushNotificationSet: true }, stack));
     expect(dropFirst).toHaveBeenCalledTimes(1);
-    expect(onNotificationOpened).toHaveBeenCalledTimes(2);
+    expect(testServices().push.channel.onNotificationOpened).toHaveBeenCalledTimes(2);
   });
 
   it('runs the handler on foreground messages and on the launching notification', async () => {
     jest
-      .mocked(getInitialNotification)
+      .mocked(testServices().push.channel.getInitialNotification)
       .mockResolvedValue({ data: { type: 'survey', token: 'launch' } });
     const recorder = recordingDispatch();
     recorder.dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, stack));
     await settle();
     expect(stack.open).toHaveBeenCalledWith('survey', { token: 'launch' });
-    const listener = jest.mocked(onForegroundMessage).mock.calls[0]?.[0] as PushListener;
+    const listener = jest.mocked(testServices().push.channel.onForegroundMessage).mock
+      .calls[0]?.[0] as PushListener;
     listener({ data: { type: 'popupImage', file: 'http://x/i.png' } });
     expect(recorder.types()).toContain(T.DASHBOARD_SET_MODAL_SHOW);
   });
@@ -130,19 +123,19 @@ describe('sendCustomerNotificationToken', () => {
     await settle();
     backend.to('/customer/device/set-token')[0]?.fail();
     await settle();
-    expect(onForegroundMessage).toHaveBeenCalledTimes(1);
+    expect(testServices().push.channel.onForegroundMessage).toHaveBeenCalledTimes(1);
     expect(testServices().backend.getLocalData()?.user.first_name).toBe('Ana');
   });
 
   it('without a registration token loads the carousel from the home offers instead', async () => {
-    jest.mocked(getDeviceToken).mockResolvedValue(null);
+    jest.mocked(testServices().push.channel.getDeviceToken).mockResolvedValue(null);
     backend.on('/customer/get-home-offers', { s: 'ok', storeOffers: [{ offerName: 'N' }] });
     const recorder = recordingDispatch();
     recorder.dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, stack));
     await settle();
     expect(backend.requests.map((request) => request.path)).toEqual(['/customer/get-home-offers']);
     expect(recorder.types()).toContain(T.setStoreOffers.type);
-    expect(onNotificationOpened).toHaveBeenCalledTimes(1);
+    expect(testServices().push.channel.onNotificationOpened).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -207,11 +200,11 @@ describe('logoutFromApp', () => {
     await settle();
     expect(testServices().backend.getLocalData()).toBeNull();
     expect(stack.reset).toHaveBeenCalledTimes(1);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(testServices().toasts.showToast).not.toHaveBeenCalled();
   });
 
   it('without a registration token still ends the session at the service', async () => {
-    jest.mocked(getDeviceToken).mockResolvedValue(null);
+    jest.mocked(testServices().push.channel.getDeviceToken).mockResolvedValue(null);
     recordingDispatch().dispatch(logoutFromApp(stack));
     await settle();
     const [request] = backend.to('/customer/device/delete-token');
@@ -228,7 +221,8 @@ it('messages reach the stack of the latest dashboard', () => {
   const { dispatch } = recordingDispatch();
   dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, first));
   dispatch(sendCustomerNotificationToken({ pushNotificationSet: true }, second));
-  const listener = jest.mocked(onForegroundMessage).mock.calls[0]?.[0] as PushListener;
+  const listener = jest.mocked(testServices().push.channel.onForegroundMessage).mock
+    .calls[0]?.[0] as PushListener;
   listener({ data: { type: 'survey', token: 'tk2' } });
   expect(first.open).not.toHaveBeenCalled();
   expect(second.open).toHaveBeenCalledWith('survey', { token: 'tk2' });

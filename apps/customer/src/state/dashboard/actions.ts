@@ -6,13 +6,6 @@ import {
 } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
 import { buildConfig } from '../../config';
-import {
-  getDeviceToken,
-  getInitialNotification,
-  onForegroundMessage,
-  onNotificationOpened,
-  setStreamTicketSource,
-} from '../../platform/push';
 import type { PushMessage } from '../../platform/push';
 import {
   activateDashboard,
@@ -48,30 +41,31 @@ export const sendCustomerNotificationToken =
   ({ pushNotificationSet }: { pushNotificationSet: boolean }, stack: SurveyOpener): Thunk =>
   (dispatch: Dispatch, _getState, services) => {
     const { push, backend } = services;
+    const { channel } = push;
     push.latest = { dispatch, stack };
     const handle = handleWithLatest(services);
 
-    getDeviceToken().then((deviceToken) => {
+    channel.getDeviceToken().then((deviceToken) => {
       // A build without push (no Firebase project) still fills the news carousel.
       if (!deviceToken) return dispatch(updateHomeOffers());
       backend.requestToServer({ deviceToken, ...storeBody() }, REST_SEND_DEVICE_TOKEN, (reply) => {
         backend.updateLocalCustomer(reply);
         dispatch(setStoreOffers(reply.storeOffers));
         // The browser's stream opens only once this session holds the device token.
-        setStreamTicketSource(backend.requestPushStreamTicket);
+        channel.setStreamTicketSource(backend.requestPushStreamTicket);
       });
     });
 
     // Foreground messages: once per run of the app, whatever the number of dashboards.
     if (!pushNotificationSet) {
-      onForegroundMessage(handle);
+      channel.onForegroundMessage(handle);
       dispatch(pushNotificationSubscribed());
     }
 
     push.tappedSubscription?.();
-    push.tappedSubscription = onNotificationOpened(handle);
+    push.tappedSubscription = channel.onNotificationOpened(handle);
 
-    getInitialNotification().then(handle);
+    channel.getInitialNotification().then(handle);
   };
 
 /** Reloads the news carousel; the carousel has already turned its spinner on. */
@@ -107,11 +101,11 @@ export const saveSurvey =
  */
 export const logoutFromApp =
   (stack: Pick<StackHandle, 'reset'>): Thunk =>
-  (_dispatch, _getState, { backend }) => {
+  (_dispatch, _getState, { backend, push }) => {
     const token = backend.getLocalData()?.token;
     backend.cleanLocalData();
     stack.reset('login');
-    void getDeviceToken().then((deviceToken) => {
+    void push.channel.getDeviceToken().then((deviceToken) => {
       backend.notifyServer(deviceToken ? { deviceToken } : {}, REST_DELETE_DEVICE_TOKEN, token);
     });
   };

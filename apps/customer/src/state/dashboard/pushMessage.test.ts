@@ -1,4 +1,3 @@
-import { showAlert } from '../../platform/alerts';
 import { testServices } from '../../testing/services';
 import { recordingDispatch } from '../../testing/dispatch';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
@@ -147,18 +146,20 @@ describe('handlePushMessage', () => {
       );
       handlePushMessage(popup(n), recorder.dispatch, stack, recorder.services);
     }
-    expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(['T1', 'T2', 'T3']);
+    expect(jest.mocked(testServices().alerts.showAlert).mock.calls.map(([title]) => title)).toEqual(
+      ['T1', 'T2', 'T3'],
+    );
   });
 
   it('shows an alert with the title and text', () => {
     handlePushMessage({ notification: note }, recordingDispatch().dispatch, stack, testServices());
-    expect(showAlert).toHaveBeenCalledWith('Hola', 'Tienes puntos');
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith('Hola', 'Tienes puntos');
   });
 
   it('looks at the session of the moment for alerts', () => {
     testServices().backend.setLocalData(null);
     handlePushMessage({ notification: note }, recordingDispatch().dispatch, stack, testServices());
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
   });
 
   it('sets the image, shows the pop-up, then sets its button', () => {
@@ -215,7 +216,7 @@ describe('a message that the points changed', () => {
     await settle();
     expect(backend.to('/customer/store/info').map((r) => r.body)).toEqual([{ storeId: 1 }]);
     expect(backend.to('/customer/store/get-all')).toHaveLength(1);
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
     expect(stack.open).not.toHaveBeenCalled();
   });
 });

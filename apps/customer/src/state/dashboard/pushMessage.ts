@@ -1,6 +1,5 @@
 import { decodeWith, pushMessage } from '../../backend/decoders';
 import type { PushMessage } from '../../platform/push';
-import { showAlert } from '../../platform/alerts';
 import { setModalImage, setNotificationButton, showModalPopup } from '../actionTypes';
 import { reloadPoints } from '../store/actions';
 import type { PopupRequest, Services } from '../services';
@@ -83,13 +82,13 @@ export function handlePushMessage(
   message: PushMessage | null | undefined,
   dispatch: Dispatch,
   stack: SurveyOpener,
-  services: Pick<Services, 'backend' | 'popups'>,
+  services: Pick<Services, 'backend' | 'popups' | 'alerts'>,
 ): void {
   const effect = readPushMessage(message, services.backend.getLocalData() !== null);
   switch (effect.kind) {
     case 'alert':
       // Alerts queue up and show one at a time.
-      showAlert(effect.title, effect.body);
+      services.alerts.showAlert(effect.title, effect.body);
       break;
     case 'popupImage':
       showPopup(effect, dispatch, services.popups);

@@ -1,7 +1,5 @@
 import { testServices } from '../../testing/services';
 import type { StackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
-import { showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
 import { fakeStack } from '../../testing/stack';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
@@ -69,7 +67,10 @@ describe('validateLogin with e-mail and password', () => {
   ])('with %s shows the alert and sends nothing', async (_name, fields) => {
     const { actions } = signIn(fields);
     await settle();
-    expect(showAlert).toHaveBeenCalledWith(null, 'Ingresa un email y contraseña');
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
+      null,
+      'Ingresa un email y contraseña',
+    );
     expect(actions).toEqual([]);
     expect(backend.requests).toHaveLength(0);
   });
@@ -97,7 +98,7 @@ describe('validateLogin with e-mail and password', () => {
     ]);
     expect(testServices().backend.getLocalData()).toEqual({ user, token: 'tok-1' });
     expect(stack.reset).toHaveBeenCalledWith('dashboard');
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
   });
 
   it('an e-mail of blanks alone is sent as the empty text', async () => {
@@ -111,7 +112,7 @@ describe('validateLogin with e-mail and password', () => {
     backend.on('/login/customer', { s: 'error', m: 'Contraseña incorrecta', notRegistered: true });
     const { actions } = signIn();
     await settle();
-    expect(showAlert).toHaveBeenCalledWith(null, 'Contraseña incorrecta');
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(null, 'Contraseña incorrecta');
     expect(actions).toEqual([
       { type: T.LOGIN_STARTED_BACKEND_VALIDATION },
       { type: T.LOGIN_FORM_SHOW_MESSAGE, payload: null },
@@ -141,8 +142,8 @@ describe('validateLogin with e-mail and password', () => {
         { type: T.LOGIN_FORM_SHOW_MESSAGE, payload: null },
         { type: T.STOP_BACKEND_WORKING },
       ]);
-      expect(showToast).toHaveBeenCalledTimes(toasts);
-      expect(showAlert).not.toHaveBeenCalled();
+      expect(testServices().toasts.showToast).toHaveBeenCalledTimes(toasts);
+      expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
       expect(stack.reset).not.toHaveBeenCalled();
     },
   );
@@ -197,7 +198,7 @@ describe('validateLogin with a social sign-in', () => {
     const { actions } = signIn({ socialMediaLogin: google });
     await settle();
     expect(actions).toEqual([showModal(true), socialRecord(null), showModal(false)]);
-    expect(showAlert).toHaveBeenCalledWith(null, 'Token de Google no válido');
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(null, 'Token de Google no válido');
   });
 
   it('without a reply the busy dialog closes after the toast', async () => {
@@ -206,7 +207,7 @@ describe('validateLogin with a social sign-in', () => {
     backend.to('/login/customer')[0]?.fail();
     await settle();
     expect(actions).toEqual([showModal(true), socialRecord(null), showModal(false)]);
-    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(testServices().toasts.showToast).toHaveBeenCalledTimes(1);
   });
 });
 

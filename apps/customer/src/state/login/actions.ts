@@ -1,6 +1,5 @@
 import { CFG_REST_CUSTOMER_LOGIN, CFG_REST_PASSWORD_RECOVERY } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
-import { showAlert } from '../../platform/alerts';
 import {
   fieldUpdate,
   loginStartedBackendValidation,
@@ -8,6 +7,7 @@ import {
   setMessageText,
   stopBackendWorking,
 } from '../actionTypes';
+import type { Services } from '../services';
 import type { Thunk } from '../thunk';
 import type { SocialMediaLogin } from './types';
 
@@ -21,8 +21,8 @@ export interface LoginAttempt {
   socialMediaLogin: SocialMediaLogin | null;
 }
 
-function showRefusal(reply: { m?: string }): void {
-  showAlert(null, reply.m ?? '');
+function showRefusal({ alerts }: Pick<Services, 'alerts'>, reply: { m?: string }): void {
+  alerts.showAlert(null, reply.m ?? '');
 }
 
 /** The sign-in button: checks the form, then signs in with e-mail or with the social record. */
@@ -30,7 +30,8 @@ export function validateLogin(
   { email, password, backendWorking, socialMediaLogin }: LoginAttempt,
   stack: StackHandle,
 ): Thunk {
-  return (dispatch, _getState, { backend }) => {
+  return (dispatch, _getState, services) => {
+    const { backend, alerts } = services;
     if (backendWorking) {
       dispatch(setMessageText('Se está validando el usuario'));
       return;
@@ -54,7 +55,7 @@ export function validateLogin(
           } else if (reply.s === 'ok') {
             backend.successLoginRegister(dispatch, 'login', reply, stack);
           } else {
-            showRefusal(reply);
+            showRefusal(services, reply);
           }
         },
         // Without a reply the blocking dialog would never close.
@@ -74,7 +75,7 @@ export function validateLogin(
           if (reply.s === 'ok') {
             backend.successLoginRegister(dispatch, 'login', reply, stack);
           } else {
-            showRefusal(reply);
+            showRefusal(services, reply);
             dispatch(stopBackendWorking());
           }
         },
@@ -87,7 +88,7 @@ export function validateLogin(
       return;
     }
 
-    showAlert(null, 'Ingresa un email y contraseña');
+    alerts.showAlert(null, 'Ingresa un email y contraseña');
   };
 }
 

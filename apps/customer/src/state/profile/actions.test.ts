@@ -1,9 +1,7 @@
-import { LOCAL_DATA_KEY, SESSION_ENDED } from '../../backend';
+import { SESSION_ENDED } from '../../backend';
 import { testServices } from '../../testing/services';
 import type { LocalData } from '../../backend';
 import type { StackHandle } from '../../navigation/routes';
-import { secureSessionStore } from '../../platform/secureSession';
-import { showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
 import { switchEdition } from '../../testing/edition';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
@@ -164,7 +162,7 @@ describe('updateProfile', () => {
     const expected = { ...signedIn().user, first_name: 'Rosa', ...change };
     delete (expected as { firstName?: string }).firstName;
     expect(testServices().backend.getLocalData()?.user).toEqual(expected);
-    const stored = JSON.parse((await secureSessionStore.getItem(LOCAL_DATA_KEY)) ?? 'null');
+    const stored = JSON.parse((await testServices().backend.readStoredLocalData()) ?? 'null');
     expect(stored).toEqual({ token: 'tok-1', user: expected });
   });
 
@@ -175,7 +173,7 @@ describe('updateProfile', () => {
     backend.to('/customer/update-profile')[0]?.respond({ s: 'ok' });
     await settle();
     expect(testServices().backend.getLocalData()).toBeNull();
-    expect(await secureSessionStore.getItem(LOCAL_DATA_KEY)).toBeNull();
+    expect(await testServices().backend.readStoredLocalData()).toBeNull();
   });
 
   it.each([
@@ -208,7 +206,7 @@ describe('updateProfile', () => {
       { type: T.PROFILE_FORM_UPDATE_FAILED, payload: { m: shown } },
     ]);
     expect(testServices().backend.getLocalData()).toEqual(signedIn());
-    expect(showToast).not.toHaveBeenCalled();
+    expect(testServices().toasts.showToast).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -231,7 +229,7 @@ describe('updateProfile', () => {
       { type: T.PROFILE_FORM_UPDATE_FAILED, payload: { m: 'No se tiene acceso a internet' } },
     ]);
     expect(testServices().backend.getLocalData()).toEqual(signedIn());
-    expect(showToast).not.toHaveBeenCalled();
+    expect(testServices().toasts.showToast).not.toHaveBeenCalled();
   });
 
   it('a 401 ends the session once, and the form leaves its busy state', async () => {
@@ -246,8 +244,11 @@ describe('updateProfile', () => {
       { type: T.PROFILE_FORM_UPDATE_FAILED, payload: { m: SESSION_ENDED } },
     ]);
     expect(testServices().backend.getLocalData()).toBeNull();
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith({ kind: 'error', text1: SESSION_ENDED });
+    expect(testServices().toasts.showToast).toHaveBeenCalledTimes(1);
+    expect(testServices().toasts.showToast).toHaveBeenCalledWith({
+      kind: 'error',
+      text1: SESSION_ENDED,
+    });
   });
 });
 
@@ -276,6 +277,6 @@ describe('deleteAccount', () => {
     await settle();
     expect(testServices().backend.getLocalData()).toEqual(signedIn());
     expect(stack.reset).not.toHaveBeenCalled();
-    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(testServices().toasts.showToast).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,5 @@
 import { testServices } from '../../testing/services';
 import type { StackHandle } from '../../navigation/routes';
-import { showToast } from '../../platform/toast';
 import { recordingDispatch } from '../../testing/dispatch';
 import { switchEdition } from '../../testing/edition';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
@@ -239,7 +238,7 @@ describe('registerCustomer sending', () => {
     backend.to('/login/customer/register')[0]?.fail();
     await settle();
     expect(types()).toEqual([T.REGISTER_FORM_STARTED_USER_CREATION]);
-    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(testServices().toasts.showToast).toHaveBeenCalledTimes(1);
   });
 });
 

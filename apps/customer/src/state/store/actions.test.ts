@@ -1,4 +1,3 @@
-import { showAlert } from '../../platform/alerts';
 import { recordingDispatch } from '../../testing/dispatch';
 import { testServices } from '../../testing/services';
 import { makeTestStore } from '../../testing/store';
@@ -191,8 +190,8 @@ describe('rewardRequest', () => {
       [INFO, { storeId: 1 }],
       [GET_ALL, { search: null }],
     ]);
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(testServices().alerts.showAlert).toHaveBeenCalledTimes(1);
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
       'Canjear Recompensa',
       'En breve le llegará un email con mayor información.',
     );
@@ -208,7 +207,7 @@ describe('rewardRequest', () => {
     backend.on(REWARD, reply);
     recordingDispatch().dispatch(rewardRequest({ rewardstuffId: 7, storeId: 1 }));
     await settle();
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(
       'Canjear Recompensa',
       `No se puede procesar la solicitud. Motivo : ${reason}`,
     );
@@ -245,7 +244,7 @@ describe('rewardRequest', () => {
     await settle();
     backend.requests[0]?.fail();
     await settle();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
     expect(state.getState()).toEqual(before);
   });
 });

@@ -1,7 +1,6 @@
 import { CFG_REST_REQUEST_REWARD, REST_GET_STORE_INFO } from '../../backend';
 import type { ReplyOf } from '../../backend';
 import { buildConfig } from '../../config';
-import { showAlert } from '../../platform/alerts';
 import {
   setStoresLoading,
   storeInfoUpdated,
@@ -92,7 +91,7 @@ const REWARD_TITLE = 'Canjear Recompensa';
  */
 export const rewardRequest =
   ({ rewardstuffId, storeId }: { rewardstuffId: number; storeId: number | null }): Thunk =>
-  (dispatch, _getState, { backend, rewardRequests: requesting }) => {
+  (dispatch, _getState, { backend, alerts, rewardRequests: requesting }) => {
     // Rewards are only shown for a loaded store; without one the service could not take it.
     if (storeId === null || requesting.has(storeId)) return;
     requesting.add(storeId);
@@ -104,11 +103,14 @@ export const rewardRequest =
         done();
         if (reply.s === 'ok') {
           dispatch(storeInfoRequest({ storeId }));
-          showAlert(REWARD_TITLE, 'En breve le llegará un email con mayor información.');
+          alerts.showAlert(REWARD_TITLE, 'En breve le llegará un email con mayor información.');
           dispatch(getCustomerStores());
           return;
         }
-        showAlert(REWARD_TITLE, `No se puede procesar la solicitud. Motivo : ${reply.m ?? ''}`);
+        alerts.showAlert(
+          REWARD_TITLE,
+          `No se puede procesar la solicitud. Motivo : ${reply.m ?? ''}`,
+        );
       },
       done,
     );

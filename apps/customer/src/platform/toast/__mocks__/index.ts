@@ -1,4 +1,8 @@
-// Tests see the toasts asked for without drawing them.
-export const showToast = jest.fn();
-export const hideToast = jest.fn();
-export const toastLayerMounted = jest.fn(() => () => undefined);
+import type { Toasts } from '../index';
+
+// Tests see the toasts asked for without drawing them; each app (each test's services) its own.
+export const makeToasts = (): Toasts => ({
+  showToast: jest.fn(() => 0),
+  hideToast: jest.fn(),
+  layerMounted: jest.fn(() => () => undefined),
+});
