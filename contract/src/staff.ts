@@ -45,7 +45,7 @@ export const staffMember = Type.Object({
   storeName: Type.String(),
   email: Type.String(),
   name: Type.String(),
-  role: oneOf(STAFF_ROLES),
+  role: Type.Union(STAFF_ROLES.map((role) => Type.Literal(role))),
   createdAt: moment,
 });
 export type StaffMember = Static<typeof staffMember>;
@@ -143,7 +143,12 @@ export const staffLogin = endpoint({
   path: '/staff/login',
   role: 'none',
   body: record({ email: typed('email'), password: typed('password') }, ['email', 'password']),
-  reply: reply({ token: Type.String(), staff: staffMember }),
+  reply: reply({
+    token: Type.String(),
+    staff: staffMember,
+    /** Set while the member holds a one-time password: only the password change is open. */
+    mustChangePassword: Type.Boolean(),
+  }),
 });
 
 export const staffLogout = endpoint({
@@ -159,7 +164,7 @@ export const staffMe = endpoint({
   method: 'GET',
   path: '/staff/me',
   role: 'staff',
-  reply: reply({ staff: staffMember }),
+  reply: reply({ staff: staffMember, mustChangePassword: Type.Boolean() }),
 });
 
 /** Changes the member's own password; the member's other sessions end. */
