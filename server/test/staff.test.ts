@@ -2,6 +2,7 @@ import { FormatRegistry } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { STAFF_ENDPOINTS, staffAuthValue, type StaffEndpointName } from '@velmora/contract/staff';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { staffSweeper } from '../src/domain/staff';
 import type { PushMessage, PushSender } from '../src/push';
 import { DEMO, DEMO_PASSWORD, startService, type Json, type TestService } from './helpers';
 
@@ -151,6 +152,45 @@ describe('staff sign-in and sessions', () => {
     // Nor a staff token in the customer's header on a staff endpoint.
     const wrongHeader = await call('GET', '/staff/me', undefined, { token: staffToken });
     expect(wrongHeader.status).toBe(401);
+  });
+
+  it('sweeps staff sessions past their time and old till answers, not the live ones', async () => {
+    const db = service.ctx.db;
+    const live = await signInStaff(call, DEMO.cashierEmail);
+    const day = 86_400_000;
+    const now = Date.now();
+    await db
+      .insertInto('staff_sessions')
+      .values({
+        token_hash: 'vencida',
+        staff_id: 1,
+        created_at: new Date(now - 40 * day).toISOString(),
+        expires_at: new Date(now - day).toISOString(),
+      })
+      .execute();
+    await db
+      .insertInto('till_requests')
+      .values([
+        {
+          store_id: 1,
+          request_key: 'antigua',
+          fingerprint: 'x',
+          answer: '{}',
+          created_at: new Date(now - 8 * day).toISOString(),
+        },
+        {
+          store_id: 1,
+          request_key: 'reciente',
+          fingerprint: 'x',
+          answer: '{}',
+          created_at: new Date(now - day).toISOString(),
+        },
+      ])
+      .execute();
+    expect(await staffSweeper(db).sweep(new Date(now))).toBe(2);
+    const keys = await db.selectFrom('till_requests').select('request_key').execute();
+    expect(keys.map((k) => k.request_key)).toEqual(['reciente']);
+    expect((await asStaff(call, live)('staffMe', {})).body.s).toBe('ok');
   });
 
   it('ends the session at sign-out', async () => {

@@ -6,6 +6,7 @@ import type { Mailer } from '../mail';
 import { staffInvitationMail } from '../mail/texts';
 import { isEmail, MSG as CUSTOMER_MSG, normalizeEmail } from './customers';
 import type { AttemptLimiter } from './limiter';
+import type { Sweepable } from './purge';
 import { findStore } from './ledger';
 import { passwordProblem } from './passwords';
 import { Refusal } from './refusal';
@@ -416,6 +417,27 @@ export async function storeForKey(db: Db, secret: string): Promise<number | null
     .returning('store_id')
     .executeTakeFirst();
   return used?.store_id ?? null;
+}
+
+/** How long a till's answer is kept for a retry of the same request. */
+const TILL_ANSWER_DAYS = 7;
+
+/** Drops staff sessions past their time and till answers no retry will ask for again. */
+export function staffSweeper(db: Db): Sweepable {
+  return {
+    async sweep(now) {
+      const sessions = await db
+        .deleteFrom('staff_sessions')
+        .where('expires_at', '<=', now.toISOString())
+        .executeTakeFirst();
+      const before = new Date(now.getTime() - TILL_ANSWER_DAYS * 86_400_000).toISOString();
+      const answers = await db
+        .deleteFrom('till_requests')
+        .where('created_at', '<', before)
+        .executeTakeFirst();
+      return Number(sessions.numDeletedRows) + Number(answers.numDeletedRows);
+    },
+  };
 }
 
 /** The platform operator's tools, as the audit names them. */
