@@ -215,7 +215,10 @@ describe('staff sign-in and sessions', () => {
     const firstToken = await signInStaff(call, email, oneTime);
     const first = asStaff(call, firstToken);
     const held = await first('tillCustomerLookup', { body: { storeId: 1, code: DEMO.qrcode } });
-    expect(held.body.s).toBe('forbidden');
+    expect(held.body).toEqual({
+      s: 'password',
+      m: 'Elige una contraseña nueva antes de continuar.',
+    });
     const weak = await first('staffPassword', {
       body: { currentPassword: oneTime, newPassword: 'corta' },
     });
