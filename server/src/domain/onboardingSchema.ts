@@ -72,8 +72,7 @@ export const onboardingFile = Type.Object(
   },
   {
     additionalProperties: false,
-    $id: 'https://zafrel.pe/onboarding.schema.json',
-    title: 'Carga inicial de la plataforma',
+    title: 'Platform onboarding file',
     description:
       'Countries with their cities, and stores with their rewards, locations and first owner',
   },

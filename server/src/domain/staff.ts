@@ -95,17 +95,20 @@ export async function auditTrail(db: Runner, storeId: number, before?: number, l
 }
 
 /** A member as the merchant app shows it. */
-export async function memberRecord(db: Runner, member: StaffRow) {
-  const store = await findStore(db, member.store_id);
+function toMember(row: StaffRow, storeName: string) {
   return {
-    id: member.id,
-    storeId: member.store_id,
-    storeName: store.name,
-    email: member.email,
-    name: member.name,
-    role: member.role,
-    createdAt: member.created_at,
+    id: row.id,
+    storeId: row.store_id,
+    storeName,
+    email: row.email,
+    name: row.name,
+    role: row.role,
+    createdAt: row.created_at,
   };
+}
+
+export async function memberRecord(db: Runner, member: StaffRow) {
+  return toMember(member, (await findStore(db, member.store_id)).name);
 }
 
 export async function memberForToken(db: Runner, token: string): Promise<StaffRow | undefined> {
@@ -224,15 +227,7 @@ export async function storeMembers(db: Runner, storeId: number) {
     .orderBy('id')
     .execute();
   const store = await findStore(db, storeId);
-  return rows.map((row) => ({
-    id: row.id,
-    storeId: row.store_id,
-    storeName: store.name,
-    email: row.email,
-    name: row.name,
-    role: row.role,
-    createdAt: row.created_at,
-  }));
+  return rows.map((row) => toMember(row, store.name));
 }
 
 export interface NewMember {
