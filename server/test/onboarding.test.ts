@@ -1,4 +1,6 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { staffAuthValue } from '@velmora/contract/staff';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +9,7 @@ import type { Db } from '../src/db';
 import { importOnboarding, OnboardingProblem } from '../src/domain/onboarding';
 import { serverDir } from '../src/settings';
 import { DEMO, DEMO_PASSWORD, startService, type Json, type TestService } from './helpers';
+import { freshPostgresDatabase, testEngine } from './support/databases';
 
 const exampleFile = path.join(serverDir, 'onboarding', 'example.json');
 const example = fs.readFileSync(exampleFile, 'utf8');
@@ -253,6 +256,61 @@ describe('onboarding import', () => {
 
   it('keeps the JSON Schema in the repository as the import reads it', () => {
     expect(fs.readFileSync(schemaFile, 'utf8')).toBe(schemaText());
+  });
+});
+
+/** A kept database of this run's engine, for a tool process and a service to share. */
+async function sharedDatabase() {
+  if (testEngine === 'postgres') return freshPostgresDatabase();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-import-'));
+  return {
+    url: `sqlite:${path.join(dir, 'plataforma.db')}`,
+    drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+function runTool(args: string[], env: Record<string, string>) {
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(serverDir, 'src', 'cli', 'operator.ts'), ...args],
+    { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let out = '';
+  child.stdout.on('data', (chunk) => (out += String(chunk)));
+  child.stderr.on('data', (chunk) => (out += String(chunk)));
+  return new Promise<{ code: number | null; out: string }>((resolve) =>
+    child.on('close', (code) => resolve({ code, out })),
+  );
+}
+
+describe('the operator tool as a process', () => {
+  it('imports into the database of DATABASE_URL, which a production start then serves', async () => {
+    const database = await sharedDatabase();
+    try {
+      const env = { DATABASE_URL: database.url, PASSWORD_HASH_COST: '10', NODE_ENV: 'production' };
+      const imported = await runTool(['import', exampleFile], env);
+      expect(imported).toMatchObject({ code: 0, out: expect.stringMatching(/17 filas nuevas/) });
+      const password = /dueno@cafeaurora\.pe, contraseña temporal (\S+)/.exec(imported.out)?.[1];
+      const bad = await runTool(['import', path.join(serverDir, 'package.json')], env);
+      expect(bad.code).toBe(1);
+      expect(bad.out).toMatch(/Línea \d+, campo/);
+
+      const service = await startService({ databaseUrl: database.url, demoData: false });
+      try {
+        const stores = await service.ctx.db.selectFrom('stores').select('slug').execute();
+        expect(stores.map((s) => s.slug).sort()).toEqual(['cafe-aurora', 'libreria-el-faro']);
+        expect(await service.ctx.db.selectFrom('customers').select('id').execute()).toEqual([]);
+        const signIn = await service.post('/staff/login', {
+          email: 'dueno@cafeaurora.pe',
+          password,
+        });
+        expect(signIn.body).toMatchObject({ s: 'ok', staff: { storeName: 'Café Aurora' } });
+      } finally {
+        await service.close();
+      }
+    } finally {
+      await database.drop();
+    }
   });
 });
 
