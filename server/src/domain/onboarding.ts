@@ -155,12 +155,27 @@ function changes<T extends Row>(row: object, wanted: T): Partial<T> {
 class Tally {
   created = 0;
   updated = 0;
-  /** Counts the changes of one row that exists, and answers them. */
-  of<T extends Row>(row: object, wanted: T): Partial<T> | null {
+
+  /**
+   * Brings a row found by its natural key to the values wanted, writing only what differs, or
+   * inserts it when there is none; answers its id and counts what it wrote.
+   */
+  async save<T extends Row>(
+    row: { id: number } | undefined,
+    wanted: T,
+    update: (id: number, changed: Partial<T>) => Promise<unknown>,
+    insert: () => Promise<{ id: number }>,
+  ): Promise<number> {
+    if (!row) {
+      this.created += 1;
+      return (await insert()).id;
+    }
     const changed = changes(row, wanted);
-    if (Object.keys(changed).length === 0) return null;
-    this.updated += 1;
-    return changed;
+    if (Object.keys(changed).length > 0) {
+      this.updated += 1;
+      await update(row.id, changed);
+    }
+    return row.id;
   }
 }
 
@@ -178,21 +193,17 @@ async function importCountries(tx: Tx, file: OnboardingFile, tally: Tally) {
       .selectAll()
       .where('code', '=', code)
       .executeTakeFirst();
-    let id: number;
-    if (row) {
-      id = row.id;
-      const changed = tally.of(row, wanted);
-      if (changed) await tx.updateTable('countries').set(changed).where('id', '=', id).execute();
-    } else {
-      tally.created += 1;
-      id = (
-        await tx
+    const id = await tally.save(
+      row,
+      wanted,
+      (at, changed) => tx.updateTable('countries').set(changed).where('id', '=', at).execute(),
+      () =>
+        tx
           .insertInto('countries')
           .values({ code, is_current: 0, sort: index + 1, ...wanted })
           .returning('id')
-          .executeTakeFirstOrThrow()
-      ).id;
-    }
+          .executeTakeFirstOrThrow(),
+    );
     if (country.current) {
       const others = await tx
         .updateTable('countries')
@@ -278,21 +289,17 @@ async function importStore(
     .selectAll()
     .where('slug', '=', store.slug)
     .executeTakeFirst();
-  let storeId: number;
-  if (row) {
-    storeId = row.id;
-    const changed = tally.of(row, wanted);
-    if (changed) await tx.updateTable('stores').set(changed).where('id', '=', storeId).execute();
-  } else {
-    tally.created += 1;
-    storeId = (
-      await tx
+  const storeId = await tally.save(
+    row,
+    wanted,
+    (at, changed) => tx.updateTable('stores').set(changed).where('id', '=', at).execute(),
+    () =>
+      tx
         .insertInto('stores')
         .values({ slug: store.slug, logo: null, created_at: nowIso(), ...wanted })
         .returning('id')
-        .executeTakeFirstOrThrow()
-    ).id;
-  }
+        .executeTakeFirstOrThrow(),
+  );
 
   for (const [sort, reward] of store.rewards.entries()) {
     const values = {
@@ -307,18 +314,17 @@ async function importStore(
       .where('store_id', '=', storeId)
       .where('name', '=', reward.name)
       .executeTakeFirst();
-    if (existing) {
-      const changed = tally.of(existing, values);
-      if (changed) {
-        await tx.updateTable('rewards').set(changed).where('id', '=', existing.id).execute();
-      }
-    } else {
-      tally.created += 1;
-      await tx
-        .insertInto('rewards')
-        .values({ store_id: storeId, name: reward.name, image: null, ...values })
-        .execute();
-    }
+    await tally.save(
+      existing,
+      values,
+      (at, changed) => tx.updateTable('rewards').set(changed).where('id', '=', at).execute(),
+      () =>
+        tx
+          .insertInto('rewards')
+          .values({ store_id: storeId, name: reward.name, image: null, ...values })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+    );
   }
 
   for (const location of store.locations) {
@@ -334,22 +340,18 @@ async function importStore(
       .where('store_id', '=', storeId)
       .where('address', '=', location.address)
       .executeTakeFirst();
-    if (existing) {
-      const changed = tally.of(existing, values);
-      if (changed) {
-        await tx
-          .updateTable('store_locations')
-          .set(changed)
-          .where('id', '=', existing.id)
-          .execute();
-      }
-    } else {
-      tally.created += 1;
-      await tx
-        .insertInto('store_locations')
-        .values({ store_id: storeId, address: location.address, ...values })
-        .execute();
-    }
+    await tally.save(
+      existing,
+      values,
+      (at, changed) =>
+        tx.updateTable('store_locations').set(changed).where('id', '=', at).execute(),
+      () =>
+        tx
+          .insertInto('store_locations')
+          .values({ store_id: storeId, address: location.address, ...values })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+    );
   }
 
   const email = normalizeEmail(store.owner.email);
