@@ -11,3 +11,4 @@ export * as general from './general';
 export * as customer from './customer';
 export * as merchant from './merchant';
 export * from './wallet';
+export * from './staff';

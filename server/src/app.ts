@@ -31,6 +31,8 @@ import { refusal } from './routes/envelope';
 import { generalRoutes } from './routes/general';
 import { loginRoutes } from './routes/login';
 import { merchantRoutes } from './routes/merchant';
+import { staffRoutes } from './routes/staff';
+import { staffSweeper } from './domain/staff';
 import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
 import { securityHeaders } from './security';
@@ -461,8 +463,8 @@ export async function buildService(
     if (req.method === 'OPTIONS') {
       return reply
         .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Token')
+        .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Token, Authorization')
         .header('Access-Control-Max-Age', '600')
         .send();
     }
@@ -494,6 +496,7 @@ export async function buildService(
       });
       appleWalletRoutes(api, ctx);
       await api.register(async (scope) => merchantRoutes(scope, ctx));
+      await api.register(async (scope) => staffRoutes(scope, ctx));
     },
     { prefix: '/api' },
   );
@@ -530,7 +533,12 @@ export async function buildService(
     () =>
       purgeExpired(db, {
         reportsKeepDays: settings.reportsKeepDays,
-        sweepers: [...Object.values(limits), ...(ctx.devPush ? [ctx.devPush] : []), walletSweeper],
+        sweepers: [
+          ...Object.values(limits),
+          staffSweeper(db),
+          ...(ctx.devPush ? [ctx.devPush] : []),
+          walletSweeper,
+        ],
       }),
     settings.purgeIntervalMinutes * MINUTE,
     log,

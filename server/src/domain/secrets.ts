@@ -40,6 +40,12 @@ export interface PasswordHasher {
   verify(password: string, stored: string): Promise<boolean>;
 }
 
+/** A service's hasher with the cost that new hashes are made at. */
+export interface Hashing {
+  passwords: PasswordHasher;
+  cost: number;
+}
+
 /**
  * The hasher of one service: at most `slots` hashes at once, each on a thread of its own, a
  * thread ending after `idleMs` without work.

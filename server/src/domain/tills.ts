@@ -89,7 +89,7 @@ export function creditOne(db: Db, entry: Purchase) {
  */
 export function announceCredits(
   deps: PushDeps,
-  credited: readonly Credited[],
+  credited: readonly Pick<Credited, 'customerId' | 'storeId'>[],
   failed: (err: unknown) => void,
 ): void {
   const seen = new Set<string>();

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { merchant as api } from '@velmora/contract';
 import type { Context } from '../context';
 import { issueCoupon } from '../domain/coupons';
-import { sameSecret } from '../domain/secrets';
 import {
   announceCredits,
   creditOne,
@@ -11,7 +10,8 @@ import {
   sendTillMessage,
   surveyFor,
 } from '../domain/tills';
-import { ok, refusal } from './envelope';
+import { ok } from './envelope';
+import { guardMerchantKeys } from './merchantAccess';
 import { routeSchema } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
 
@@ -22,24 +22,9 @@ const PURCHASES_BODY_LIMIT = 1024 * 1024;
 /** The till's side: guarded by the `Merchant-Key` header, never called by the app. */
 export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, settings } = ctx;
+  const { db } = ctx;
 
-  app.addHook('onRequest', async (req, reply) => {
-    const given = req.headers['merchant-key'];
-    const key = settings.merchantApiKey;
-    const limit = ctx.limits.merchantKeyPerAddress;
-    const tooMany = () =>
-      reply
-        .code(429)
-        .send(refusal('Demasiadas claves de comercio no válidas. Espera unos minutos.'));
-    // A wrong key is counted as it is checked, so parallel guesses are held like a sequence; the
-    // till's own calls are not counted, so they may run side by side.
-    if (!key || typeof given !== 'string' || !sameSecret(given, key)) {
-      if (!(await limit.take(req.ip))) return tooMany();
-      return reply.code(401).send(refusal('Clave de comercio no válida.'));
-    }
-    if (await limit.blocked(req.ip)) return tooMany();
-  });
+  guardMerchantKeys(app, ctx);
 
   app.post(api.purchase.path, { schema: routeSchema(api.purchase) }, async (req) => {
     const { credited, currentPoints } = await creditOne(db, req.body);
