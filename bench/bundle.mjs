@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { appBuild, minimalBuild } from './builds.mjs';
-import { report } from './lib.mjs';
+import { ONLY_IN, report } from './lib.mjs';
 
 // The JavaScript that index.html loads before the first screen, and all of it (the screens'
 // chunks come later, when a screen first shows).
@@ -36,12 +36,6 @@ function fonts(root) {
   walk(root);
   return count;
 }
-
-// Texts found in only one edition's configuration.
-const ONLY_IN = {
-  velmora: 'beautiful forever with Noralind velmora',
-  zafrel: 'Tus puntos en todos tus comercios',
-};
 
 export async function bundle() {
   const minimal = javascript((await minimalBuild()).root);

@@ -73,7 +73,7 @@ export function addStores(file, count, { joined = 0, customerEmail = 'demo@noral
   );
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      const id = store.run(`Tienda ${i}`, `tienda-banco-${i}`, now).lastInsertRowid;
+      const id = store.run(`Tienda ${i}`, `tienda-banco-${customer.id}-${i}`, now).lastInsertRowid;
       reward.run(id);
       offer.run(id);
       location.run(id);

@@ -148,6 +148,12 @@ export function buildWeb({ projectRoot = customerAppDir, outDir, env = {} }) {
   return outDir;
 }
 
+/** Texts found in only one edition's configuration: a build of the other must not carry them. */
+export const ONLY_IN = {
+  velmora: 'beautiful forever with Noralind velmora',
+  zafrel: 'Tus puntos en todos tus comercios',
+};
+
 /** One result line: the figure, the reference of the same run, their ratio and the target. */
 export function report(name, figure, reference, unit, target, note = '') {
   const ratio = figure / reference;

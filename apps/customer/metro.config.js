@@ -34,21 +34,32 @@ esbuild.buildSync({
   target: 'es2020',
   logLevel: 'error',
 });
-// react-native-qrcode-svg's logo module imports react-native-svg/css for a logo drawn from an
-// asset, and with it css-tree, css-select and entities; the app draws no logo, so that import
-// gets a stand-in (metro/svgCssStub.js).
+// react-native-qrcode-svg's logo module draws a logo from XML or, through react-native-svg/css,
+// from an asset, bringing css-tree, css-select and entities; the app draws no logo, so on phones
+// that module gets a stand-in (metro/qrLogoStub.js). The web takes another logo module, which
+// needs none of that.
 const qrcodeRoot = path.dirname(require.resolve('react-native-qrcode-svg/package.json'));
-const svgCssStub = path.join(__dirname, 'metro', 'svgCssStub.js');
+const qrLogoModule = path.join(qrcodeRoot, 'src', 'LogoSVG', 'index.native.js');
+const qrLogoStub = path.join(__dirname, 'metro', 'qrLogoStub.js');
+// On phones react-native-svg's entry brings every element; metro/svgElements.js names only the
+// ones drawn here. Its own imports reach into the package and are left alone.
+const svgElements = path.join(__dirname, 'metro', 'svgElements.js');
+// The QR library only makes the code's matrix (qrcode's create); the package's entry adds its
+// canvas, SVG-text and terminal renderers.
+const qrMatrix = require.resolve('qrcode/lib/core/qrcode.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === 'react-native-svg/css' &&
-    context.originModulePath.startsWith(qrcodeRoot + path.sep)
-  ) {
-    return { type: 'sourceFile', filePath: svgCssStub };
+  if (moduleName === 'react-native-svg' && platform !== 'web') {
+    return { type: 'sourceFile', filePath: svgElements };
+  }
+  if (moduleName === 'qrcode' && context.originModulePath.startsWith(qrcodeRoot + path.sep)) {
+    return { type: 'sourceFile', filePath: qrMatrix };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === schemaSource) {
     return { type: 'sourceFile', filePath: schemaShaken };
+  }
+  if (resolved.type === 'sourceFile' && resolved.filePath === qrLogoModule) {
+    return { type: 'sourceFile', filePath: qrLogoStub };
   }
   return resolved;
 };

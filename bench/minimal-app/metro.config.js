@@ -1,9 +1,2 @@
-// The minimal app uses the repository's node_modules, two folders up.
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-
-const repoRoot = path.resolve(__dirname, '..', '..');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [repoRoot];
-config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
-module.exports = config;
+// Expo's defaults with the repository's node_modules (bench/minimalMetro.cjs).
+module.exports = require('../minimalMetro.cjs')(__dirname);

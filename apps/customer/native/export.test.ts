@@ -72,11 +72,21 @@ describe.each(editions)('the $edition phone bundles', ({ edition, own, other }) 
 });
 
 // Names found only in code the app never runs: css-tree's node types, a selector of css-select,
-// and validators of valibot that no decoder uses.
-const unused = ['AtrulePrelude', 'WhiteSpace', 'nth-child', 'credit_card', 'ulid'];
+// validators of valibot that no decoder uses, SVG elements nothing draws (text on a path, a
+// blur filter) and a message of the QR package's rendering entry.
+const unused = [
+  'AtrulePrelude',
+  'WhiteSpace',
+  'nth-child',
+  'credit_card',
+  'ulid',
+  'RNSVGTextPath',
+  'RNSVGFeGaussianBlur',
+  'Callback required as last argument',
+];
 
 it.each(['android', 'ios'])(
-  'the %s bundle leaves out the CSS engine and unused valibot',
+  'the %s bundle leaves out the CSS engine, unused valibot, SVG elements and QR renderers',
   (platform) => {
     const code = bundle('velmora', platform);
     expect(unused.filter((name) => code.includes(name))).toEqual([]);

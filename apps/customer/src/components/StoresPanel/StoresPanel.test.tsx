@@ -202,6 +202,25 @@ describe('one-store edition', () => {
   });
 
   it.each([
+    ['only the short list: its points, still no rewards', null, '12', ['Crema facial']],
+    ['the whole record too: the record decides', store, '85', ['12']],
+  ])('%s', async (_case, record, shown, absent) => {
+    await setup({
+      store: record,
+      stores: [customerStore(9, 'Otra', 50), customerStore(1, 'Noralind', 12)],
+      storesLoading: record === null,
+    }).rendering;
+    expect(screen.getByRole('button', { name: `${shown} puntos` })).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('a short list without the store: no points tile', async () => {
+    await setup({ store: null, stores: [customerStore(9, 'Otra', 50)], storesLoading: true })
+      .rendering;
+    expect(screen.queryByText('puntos')).toBeNull();
+  });
+
+  it.each([
     ['no rewards', undefined],
     ['rewards that are not records', [null, 7] as never],
   ])('a store with %s shows the points tile alone', async (_case, rewardstuffs) => {

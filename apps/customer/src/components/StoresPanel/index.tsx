@@ -181,9 +181,14 @@ function StoreCard({ entry, onPress }: { entry: CustomerStore; onPress: () => vo
   );
 }
 
-function PointsAndRewards({ store, storesLoading, stack }: StoresPanelProps) {
+function PointsAndRewards({ stores, store, storesLoading, stack }: StoresPanelProps) {
   const rewards = store?.rewardstuffs ?? [];
-  const currentPoints = store?.currentPoints ?? 0;
+  // Until the store's whole record arrives (slow with a long history), the points are the ones
+  // of the customer's short store list.
+  const listed = store
+    ? undefined
+    : stores?.find((entry) => entry.storeId === buildConfig.clienStoreId);
+  const currentPoints = (store ? store.currentPoints : listed?.points) ?? 0;
   const openStore = () => stack.push('store');
 
   return (
@@ -197,7 +202,7 @@ function PointsAndRewards({ store, storesLoading, stack }: StoresPanelProps) {
         keyExtractor={(reward) => `reward_${reward.id}`}
         renderItem={({ item }) => <RewardCard reward={item} onPress={openStore} />}
         ListHeaderComponent={
-          store ? (
+          store || listed ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${currentPoints} puntos`}

@@ -33,6 +33,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   backend = installFakeBackend();
   backend.on('/customer/device/set-token', { s: 'ok', storeOffers: [] });
+  backend.on('/customer/store/get-all', { s: 'ok', stores: [] });
   backend.on(STORE, { s: 'ok', store: { storeId: 1, currentPoints: 10, rewardstuffs: [] } });
   testServices().backend.setLocalData({ user: {}, token: 'tok' });
   await renderScreen(

@@ -8,7 +8,7 @@ jest.mock('../../config', () => {
 });
 
 it.each([
-  ['velmora', ['push', 'activate true', 'store 1']],
+  ['velmora', ['push', 'activate true', 'client store']],
   ['zafrel', ['push', 'activate true', 'customer stores']],
 ] as const)('%s: push registration, showing the content, then the store load', (edition, steps) => {
   switchEdition(edition);
@@ -23,7 +23,7 @@ it.each([
       }),
       activateDashboard: jest.fn((flag) => done.push(`activate ${flag}`)),
       getCustomerStores: jest.fn(() => done.push('customer stores')),
-      storeInfoRequest: jest.fn(({ storeId }) => done.push(`store ${storeId}`)),
+      clientStoreRequest: jest.fn(() => done.push('client store')),
     } as never,
     stack,
     true,

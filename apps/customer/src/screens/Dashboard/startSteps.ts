@@ -2,14 +2,14 @@ import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
 import type { BoundActions } from '../../state/hooks';
 
-type StoreLoads = Pick<BoundActions, 'getCustomerStores' | 'storeInfoRequest'>;
+type StoreLoads = Pick<BoundActions, 'getCustomerStores' | 'clientStoreRequest'>;
 type StartActions = StoreLoads &
   Pick<BoundActions, 'sendCustomerNotificationToken' | 'activateDashboard'>;
 
 /** The edition's store load (the one store, or the customer's stores); `settled` runs after it. */
 export function loadStores(actions: StoreLoads, settled?: () => void): void {
   if (buildConfig.isMultiStore) actions.getCustomerStores(settled);
-  else actions.storeInfoRequest({ storeId: buildConfig.clienStoreId }, settled);
+  else actions.clientStoreRequest(settled);
 }
 
 /**

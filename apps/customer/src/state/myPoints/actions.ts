@@ -1,7 +1,16 @@
 import { REST_BECOME_CUSTOMER, REST_CUSTOMER_GET_STORES } from '../../backend';
+import type { ReplyOf } from '../../backend';
 import { setStoresLoading, updateCustomerStores } from '../actionTypes';
 import { ofClientStore } from '../clientStore';
 import type { Thunk } from '../thunk';
+
+/** The lists of a get-all reply as this build shows them. */
+export const customerStoresUpdate = (reply: ReplyOf<typeof REST_CUSTOMER_GET_STORES>) =>
+  updateCustomerStores({
+    ...reply,
+    stores: ofClientStore(reply.stores, (entry) => entry.storeId),
+    cityStores: ofClientStore(reply.cityStores, (entry) => entry.id),
+  });
 
 /**
  * Loads the customer's stores and the stores of the customer's city. `settled` runs once the
@@ -16,13 +25,7 @@ export const getCustomerStores =
       (reply) => {
         if (reply.s === 'ok') {
           // The lists first, so that the panel drops its loading mark only when they are in place.
-          dispatch(
-            updateCustomerStores({
-              ...reply,
-              stores: ofClientStore(reply.stores, (entry) => entry.storeId),
-              cityStores: ofClientStore(reply.cityStores, (entry) => entry.id),
-            }),
-          );
+          dispatch(customerStoresUpdate(reply));
           dispatch(setStoresLoading(false));
         }
         settled?.();

@@ -2,9 +2,10 @@ import { recordingDispatch } from '../../testing/dispatch';
 import { testServices } from '../../testing/services';
 import { makeTestStore } from '../../testing/store';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
-import type { FakeBackend } from '../../testing/fakeBackend';
+import type { FakeBackend, RecordedRequest } from '../../testing/fakeBackend';
 import * as T from '../actionTypes';
-import { rewardRequest, storeInfoRequest, updateStoreInfo } from './actions';
+import { showToast } from '../../platform/toast';
+import { clientStoreRequest, rewardRequest, storeInfoRequest, updateStoreInfo } from './actions';
 
 jest.mock('../../platform/alerts');
 jest.mock('../../platform/toast');
@@ -174,6 +175,66 @@ describe('storeInfoRequest', () => {
     first?.respond({ s: 'ok', store: record });
     await settle();
     expect(state.getState().StoreReducer).toMatchObject({ storeId: 1, name: 'Noralind Velmora' });
+  });
+});
+
+describe('clientStoreRequest', () => {
+  const listed = { storeId: 1, points: 40, store: { name: 'Noralind Velmora' } };
+  const other = { storeId: 5, points: 3, store: { name: 'Otra' } };
+
+  it('the points from the short list first, then the whole record, asked for after it', async () => {
+    backend.hold(GET_ALL);
+    backend.on(INFO, { s: 'ok', store: record });
+    const state = makeTestStore();
+    const settled = jest.fn();
+    state.dispatch(clientStoreRequest(settled));
+    await settle();
+    expect(backend.requests.map((r) => r.path)).toEqual([GET_ALL]);
+    backend.to(GET_ALL)[0]?.respond({ s: 'ok', stores: [other, listed] });
+    await settle();
+    expect(backend.requests.map((r) => [r.path, r.body])).toEqual([
+      [GET_ALL, { search: null }],
+      [INFO, { storeId: 1 }],
+    ]);
+    expect(state.getState().myPointsReducer.stores).toEqual([listed]);
+    expect(state.getState().StoreReducer).toMatchObject({ store: record, history: record.history });
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', (r: RecordedRequest) => r.respond({ s: 'error' })],
+    ['lost', (r: RecordedRequest) => r.fail()],
+  ])(
+    'a short list %s: the record is still asked for, and a lost line told once',
+    async (_case, end) => {
+      backend.hold(GET_ALL);
+      backend.hold(INFO);
+      const state = makeTestStore();
+      state.dispatch(clientStoreRequest());
+      await settle();
+      const [list] = backend.to(GET_ALL);
+      if (list) end(list);
+      await settle();
+      backend.to(INFO)[0]?.fail();
+      await settle();
+      expect(backend.to(INFO)).toHaveLength(1);
+      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(state.getState().myPointsReducer.stores).toEqual([]);
+    },
+  );
+
+  it('a short list refused for an ended session: nothing more is asked', async () => {
+    backend.hold(GET_ALL);
+    const services = testServices();
+    services.backend.setLocalData({ user: {}, token: 'ended' });
+    const settled = jest.fn();
+    makeTestStore().dispatch(clientStoreRequest(settled));
+    await settle();
+    backend.to(GET_ALL)[0]?.respond({ s: 'error' }, 401);
+    await settle();
+    expect(backend.to(INFO)).toHaveLength(0);
+    expect(services.backend.getLocalData()).toBeFalsy();
+    expect(settled).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,8 @@
-import { CFG_REST_REQUEST_REWARD, REST_GET_STORE_INFO } from '../../backend';
+import {
+  CFG_REST_REQUEST_REWARD,
+  REST_CUSTOMER_GET_STORES,
+  REST_GET_STORE_INFO,
+} from '../../backend';
 import type { ReplyOf } from '../../backend';
 import { buildConfig } from '../../config';
 import {
@@ -7,7 +11,7 @@ import {
   updateCurrentRewards,
   userHistoryUpdate,
 } from '../actionTypes';
-import { getCustomerStores } from '../myPoints/actions';
+import { customerStoresUpdate, getCustomerStores } from '../myPoints/actions';
 import type { Thunk } from '../thunk';
 import type { StoreHeader, StoreInfo, StoreInfoUpdate } from './types';
 
@@ -68,6 +72,32 @@ export const storeInfoRequest =
         settled?.();
       },
       settled,
+    );
+  };
+
+/**
+ * The one-store edition's store: the customer's points first, from the short list of the
+ * customer's stores, then the whole store record. With a long points history that record takes
+ * the service and the phone seconds to write and read, and the points on the dashboard need not
+ * wait for it. The record is asked for once the list has landed, so that the service is not busy
+ * writing the long reply when the short one comes in. `settled` runs once the record's request
+ * has ended, or when the list's request found the session over.
+ */
+export const clientStoreRequest =
+  (settled?: () => void): Thunk =>
+  (dispatch, _getState, { backend }) => {
+    const wholeRecord = () =>
+      dispatch(storeInfoRequest({ storeId: buildConfig.clienStoreId }, settled));
+    backend.postJson({ search: null }, REST_CUSTOMER_GET_STORES).then(
+      (reply) => {
+        if (reply?.s === 'ok') dispatch(customerStoresUpdate(reply));
+        wholeRecord();
+      },
+      (error: unknown) => {
+        // A lost connection is told once, by the record's own request.
+        if (backend.endsSession(error)) settled?.();
+        else wholeRecord();
+      },
     );
   };
 
