@@ -4,7 +4,6 @@ import { makeTestStore } from '../../testing/store';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend, RecordedRequest } from '../../testing/fakeBackend';
 import * as T from '../actionTypes';
-import { showToast } from '../../platform/toast';
 import { clientStoreRequest, rewardRequest, storeInfoRequest, updateStoreInfo } from './actions';
 
 jest.mock('../../platform/alerts');
@@ -218,7 +217,7 @@ describe('clientStoreRequest', () => {
       backend.to(INFO)[0]?.fail();
       await settle();
       expect(backend.to(INFO)).toHaveLength(1);
-      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(testServices().toasts.showToast).toHaveBeenCalledTimes(1);
       expect(state.getState().myPointsReducer.stores).toEqual([]);
     },
   );
