@@ -82,6 +82,25 @@ describe('client.requestToServer', () => {
     expect(onNoReply).toHaveBeenCalledTimes(1);
   });
 
+  it('while the device knows it is offline: a log line and the form let go, no toast', async () => {
+    let offline = true;
+    const quiet = makeBackendClient(undefined, { isOffline: () => offline });
+    backend.hold('/login/customer');
+    const onNoReply = jest.fn();
+    quiet.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn(), onNoReply);
+    backend.requests[0]?.fail();
+    await settle();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(logLine).toHaveBeenCalledWith('ERROR', expect.anything());
+    expect(onNoReply).toHaveBeenCalledTimes(1);
+    // Back online, a lost request is told again.
+    offline = false;
+    quiet.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    backend.requests[1]?.fail();
+    await settle();
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an empty body', ''],
     ['null', 'null'],

@@ -149,7 +149,18 @@ export interface BackendClient extends Session {
   ): void;
 }
 
-export function makeBackendClient(session: Session = makeSession()): BackendClient {
+export interface BackendClientOptions {
+  /**
+   * True while the device knows it has no connection: the screens then show that once, and a
+   * request lost meanwhile is only logged rather than toasted one by one.
+   */
+  isOffline?: () => boolean;
+}
+
+export function makeBackendClient(
+  session: Session = makeSession(),
+  { isOffline = () => false }: BackendClientOptions = {},
+): BackendClient {
   const { getLocalData, cleanLocalData, storeLocalData } = session;
   let leaveEndedSession: () => void = () => undefined;
 
@@ -215,7 +226,7 @@ export function makeBackendClient(session: Session = makeSession()): BackendClie
         },
         (error: unknown) => {
           logLine('ERROR', error instanceof Error ? error.message : String(error));
-          if (!endsSession(error)) showToast({ kind: 'error', text1: NO_INTERNET });
+          if (!endsSession(error) && !isOffline()) showToast({ kind: 'error', text1: NO_INTERNET });
           onNoReply?.();
         },
       );

@@ -51,6 +51,7 @@ export const DASHBOARD_SET_MODAL_CLOSE_APP = 'dashboard_set_modal_close_app';
 export const DASHBOARD_SET_STOREOFFERS = 'dashboard_set_storeoffers';
 export const DASHBOARD_SET_CAROUSELREFRESHING = 'dashboard_set_carouselrefreshing';
 export const DASHBOARD_SET_STORESLOADING = 'dashboard_set_storesloading';
+export const CONNECTIVITY_CHANGED = 'connectivity_changed';
 
 // OffersReducer
 export const OFFERS_UPDATE_FIELD = 'offers_update_field';
@@ -106,6 +107,8 @@ export const showModalCloseApp = createAction<boolean>(DASHBOARD_SET_MODAL_CLOSE
 export const setStoreOffers = createAction<HomeOffer[]>(DASHBOARD_SET_STOREOFFERS);
 export const setCarouselIsRefreshing = createAction<boolean>(DASHBOARD_SET_CAROUSELREFRESHING);
 export const setStoresLoading = createAction<boolean>(DASHBOARD_SET_STORESLOADING);
+/** The device's connection came or went; the payload is true when it is online. */
+export const connectivityChanged = createAction<boolean>(CONNECTIVITY_CHANGED);
 
 /** Sets one field of the offers slice. */
 export const updateField = createAction<OffersFieldUpdate>(OFFERS_UPDATE_FIELD);

@@ -32,6 +32,12 @@ export interface Services {
     /** The one subscription to tapped notifications, ended when a new dashboard registers. */
     tappedSubscription: Unsubscribe | null;
   };
+  connectivity: {
+    /** The latest state the device told; online until it says otherwise. */
+    online: boolean;
+    /** Ends the watch over the connection; null until it is started. */
+    stop: (() => void) | null;
+  };
   popups: {
     /** True while the pause after a shown pop-up runs. */
     spacing: boolean;
@@ -41,10 +47,12 @@ export interface Services {
 }
 
 export function makeServices(): Services {
+  const connectivity: Services['connectivity'] = { online: true, stop: null };
   return {
-    backend: makeBackendClient(),
+    backend: makeBackendClient(undefined, { isOffline: () => !connectivity.online }),
     rewardRequests: new Set(),
     push: { latest: null, tappedSubscription: null },
+    connectivity,
     popups: { spacing: false, waiting: null },
   };
 }

@@ -1,4 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { loadStoredSession } from '../../backend/restore';
+import { LOCAL_DATA_KEY } from '../../backend/session';
+import { secureSessionStore } from '../../platform/secureSession';
 import { testServices } from '../../testing/services';
 import { holdScreenForScanning } from '../../platform/screenAwake';
 import { renderInStore } from '../../testing/screens';
@@ -15,7 +18,23 @@ jest.mock('../../platform/screenAwake', () => ({
   holdScreenForScanning: jest.fn(() => mockRelease),
 }));
 
+jest.mock('../../platform/secureSession');
+
 beforeEach(() => jest.clearAllMocks());
+
+it('shows the code of the stored session with no network at all', async () => {
+  const fetchSpy = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+  globalThis.fetch = fetchSpy as never;
+  await secureSessionStore.setItem(
+    LOCAL_DATA_KEY,
+    JSON.stringify({ user: { qrcode: 'VLM4P6R2' }, token: 'stored' }),
+  );
+  expect(await loadStoredSession(testServices().backend)).toBe(true);
+  await renderInStore(<MyQRScreen />);
+  expect(screen.getByText('VLM4P6R2')).toBeTruthy();
+  expect(screen.getByLabelText('Código QR')).toBeTruthy();
+  expect(fetchSpy).not.toHaveBeenCalled();
+});
 
 it.each([
   [
