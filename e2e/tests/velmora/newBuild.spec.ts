@@ -149,16 +149,17 @@ test('an app kept for offline use takes the new build without being asked', asyn
   writeNextBuild(path.join(dist, 'velmora'), staged);
   publish(staged, path.join(dist, 'velmora'));
 
-  // The first opening after it is still the kept shell; the browser meanwhile finds the new
-  // worker, which takes over at once, and a later opening is the new build.
-  await expect
-    .poll(
-      async () => {
-        await page.reload();
-        return (await scripts()).some((src) => before.includes(src));
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(false);
+  // The browser looks for a new worker at each opening; the test asks at once rather than
+  // wait for it. The new worker keeps the new build and takes over without asking anyone.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const takenOver = new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+    await registration?.update();
+    await takenOver;
+  });
+  await page.reload();
+  expect((await scripts()).filter((src) => before.includes(src))).toEqual([]);
   await expect(loginScreen(page).signIn).toBeVisible();
 });
