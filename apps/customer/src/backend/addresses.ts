@@ -51,6 +51,14 @@ function endpoint<Body, Entries extends v.ObjectEntries>(
   return endpointRead(path, recordOf({ ...envelope, ...entries }));
 }
 
+/**
+ * An endpoint whose success is a file of `fileType` rather than a record; any other reply is a
+ * refusal, read by `reply`.
+ */
+export interface FileAddress<Body, Refusal> extends Address<Body, Refusal> {
+  readonly fileType: string;
+}
+
 /** Reads a reply of an address: the record of its shape, or null when what arrived is no record. */
 export function decodeReply<Reply>(address: Address<unknown, Reply>, raw: unknown): Reply | null {
   const read = v.safeParse(address.reply, raw);
@@ -202,3 +210,21 @@ export const REST_COUPON_SENT = endpoint<{ code: string }, typeof bare>(
 );
 
 export { CFG_REPORT_STAT_SERVER };
+
+// The customer's wallet cards: which wallets the service fills, and a store's card in each.
+const wallets = { apple: flag, google: flag };
+export const REST_WALLET_AVAILABLE = endpoint<Record<string, never>, typeof wallets>(
+  '/customer/wallet/available',
+  wallets,
+);
+const saveLink = { url: text };
+export const REST_WALLET_GOOGLE_LINK = endpoint<{ storeId: number }, typeof saveLink>(
+  '/customer/wallet/google-link',
+  saveLink,
+);
+// Its refusals are the envelope alone.
+const applePass = endpoint<{ storeId: number }, typeof bare>('/customer/wallet/apple-pass', bare);
+export const REST_WALLET_APPLE_PASS: FileAddress<{ storeId: number }, ReplyOf<typeof applePass>> = {
+  ...applePass,
+  fileType: 'application/vnd.apple.pkpass',
+};

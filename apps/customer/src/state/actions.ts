@@ -9,3 +9,4 @@ export * from './register/actions';
 export * from './profile/actions';
 export * from './offers/actions';
 export * from './connectivity/actions';
+export * from './wallet/actions';
