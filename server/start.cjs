@@ -38,7 +38,15 @@ function bundle() {
     // The libraries are bundled too: resolving and reading hundreds of files from node_modules
     // was most of the start. Left outside: native addons, pino (its transports run files of
     // their own in worker threads), and what the service loads only when it is first needed.
-    external: ['better-sqlite3', 'pg', 'pg-native', 'pino', 'jose', 'nodemailer'],
+    external: [
+      'better-sqlite3',
+      'pg',
+      'pg-native',
+      'pino',
+      'jose',
+      'nodemailer',
+      'passkit-generator',
+    ],
     sourcemap: true,
     logLevel: 'warning',
     write: false,

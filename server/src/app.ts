@@ -23,7 +23,8 @@ import { hashPassword, randomToken, setHashSlots } from './domain/secrets';
 import { outboxMailer, smtpMailer } from './mail';
 import { DevPushHub } from './push/dev';
 import { SharedPushHub } from './push/shared';
-import { FcmSender, readServiceAccount } from './push/fcm';
+import { FcmSender } from './push/fcm';
+import { readServiceAccount } from './serviceAccount';
 import { customerRoutes } from './routes/customer';
 import { refusal } from './routes/envelope';
 import { generalRoutes } from './routes/general';
@@ -37,6 +38,9 @@ import { socialVerifier } from './social';
 import { AddressGate } from './addressGate';
 import { compilersOnFirstUse } from './lazyCompilers';
 import { webBuildOptions } from './web';
+import { announceUpdates } from './domain/passes';
+import { announceAfterWrites, appleWalletRoutes, walletCustomerRoutes } from './routes/wallet';
+import { makeWallets } from './wallet';
 
 const MINUTE = 60_000;
 
@@ -329,6 +333,8 @@ export async function buildService(
   const emailHashKey = emailKey(settings);
   setHashSlots(settings.passwordHashThreads, settings.passwordHashIdleMs);
   const log = createLogger(settings, options.logDestination);
+  // Before the database opens: a wallet named but not fully configured stops the start here.
+  const wallet = makeWallets(settings, log);
   const { db, engine } = await openDatabase(settings.databaseUrl, {
     poolSize: settings.databasePoolSize,
     statementCacheSize: settings.statementCacheSize,
@@ -345,6 +351,7 @@ export async function buildService(
     mail: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(log),
     ...(await pushSender(settings, log, db, engine)),
     social: socialVerifier(settings),
+    wallet,
     limits,
     emailHashKey,
     decoyHash: once(() => hashPassword('decoy-password', settings.passwordHashCost)),
@@ -473,7 +480,11 @@ export async function buildService(
       loginRoutes(api, ctx);
       generalRoutes(api, ctx);
       serviceRoutes(api, ctx);
-      await api.register(async (scope) => customerRoutes(scope, ctx));
+      await api.register(async (scope) => {
+        customerRoutes(scope, ctx);
+        walletCustomerRoutes(scope, ctx);
+      });
+      appleWalletRoutes(api, ctx);
       await api.register(async (scope) => merchantRoutes(scope, ctx));
     },
     { prefix: '/api' },
@@ -502,11 +513,16 @@ export async function buildService(
     return reply.code(404).send(refusal(STATUS_MESSAGES[404]!));
   });
 
+  announceAfterWrites(app, ctx);
+  // Changes whose announcement was cut short (a stop, a lost connection) go out with the purge.
+  const walletSweeper = {
+    sweep: () => announceUpdates({ db, notifier: ctx.wallet.notifier, log }),
+  };
   const purge = schedulePurge(
     () =>
       purgeExpired(db, {
         reportsKeepDays: settings.reportsKeepDays,
-        sweepers: [...Object.values(limits), ...(ctx.devPush ? [ctx.devPush] : [])],
+        sweepers: [...Object.values(limits), ...(ctx.devPush ? [ctx.devPush] : []), walletSweeper],
       }),
     settings.purgeIntervalMinutes * MINUTE,
     log,
@@ -514,6 +530,7 @@ export async function buildService(
 
   app.addHook('preClose', async () => ctx.devPush?.close());
   app.addHook('onClose', async () => {
+    ctx.wallet.close();
     await purge.stop();
     await db.destroy();
   });

@@ -6,6 +6,7 @@ import type { DevPushHub } from './push/dev';
 import type { PushSender } from './push';
 import type { Settings } from './settings';
 import type { SocialVerifier } from './social';
+import type { Wallets } from './wallet';
 
 /** Everything a route or rule needs from the outside, built once per service. */
 export interface Context {
@@ -18,6 +19,8 @@ export interface Context {
   /** The development push channel, when it is the transport in use. */
   devPush: DevPushHub | null;
   social: SocialVerifier;
+  /** The wallets that hold the customers' cards, as far as the settings configure them. */
+  wallet: Wallets;
   limits: {
     signInPerEmail: AttemptLimiter;
     signInPerAddress: AttemptLimiter;

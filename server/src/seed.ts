@@ -260,6 +260,7 @@ async function seedStores(tx: Tx) {
         name: s.name,
         slug: s.slug,
         logo,
+        brand_color: s.color,
         store_type_id: s.type,
         country_id: s.country ?? 1,
         city_id: s.city,

@@ -162,6 +162,49 @@ export interface Settings {
   facebookAppSecret: string | null;
   /** FACEBOOK_GRAPH_URL: base of Facebook's Graph API. */
   facebookGraphUrl: string;
+
+  // Wallet passes. Each wallet is offered only when its settings are given.
+  /** APPLE_PASS_TYPE_ID: the pass type identifier (pass.…) that signs Apple Wallet passes. */
+  applePassTypeId: string | null;
+  /** APPLE_TEAM_ID: the Apple developer team that owns the pass type. */
+  appleTeamId: string | null;
+  /** APPLE_PASS_CERT_FILE: path of the pass type's certificate (PEM). */
+  applePassCertFile: string | null;
+  /** APPLE_PASS_CERT_PEM: the same certificate given inline, instead of a file. */
+  applePassCertPem: string | null;
+  /** APPLE_PASS_KEY_FILE: path of the certificate's private key (PEM). */
+  applePassKeyFile: string | null;
+  /** APPLE_PASS_KEY_PEM: the same key given inline, instead of a file. */
+  applePassKeyPem: string | null;
+  /** APPLE_PASS_KEY_PASSWORD: passphrase of that key, when it is encrypted. */
+  applePassKeyPassphrase: string | null;
+  /** APPLE_WWDR_CERT_FILE: path of Apple's WWDR intermediate certificate (PEM). */
+  appleWwdrCertFile: string | null;
+  /** APPLE_WWDR_CERT_PEM: the same certificate given inline, instead of a file. */
+  appleWwdrCertPem: string | null;
+  /**
+   * APPLE_PASS_AUTH_KEY: key from which each pass's web-service token is derived (HMAC of its
+   * serial number), 32 characters or more. Changing it locks out the passes already installed.
+   */
+  applePassAuthKey: string | null;
+  /** APPLE_PUSH_URL: Apple's push service, told when a pass changed. */
+  applePushUrl: string;
+  /** GOOGLE_WALLET_ISSUER_ID: the Google Wallet issuer whose loyalty cards the service makes. */
+  googleWalletIssuerId: string | null;
+  /** GOOGLE_WALLET_KEY_FILE: path of the issuer's service-account JSON key. */
+  googleWalletKeyFile: string | null;
+  /** GOOGLE_WALLET_KEY_JSON: the same JSON key given inline, instead of a file. */
+  googleWalletKeyJson: string | null;
+  /** GOOGLE_WALLET_API_URL: base of the Google Wallet REST API. */
+  googleWalletApiUrl: string;
+  /** GOOGLE_WALLET_OAUTH_URL: Google's OAuth token endpoint for the service-account grant. */
+  googleWalletOauthUrl: string;
+  /**
+   * WALLET_UPDATES: "send" tells Apple's push service and the Google Wallet API when a pass's
+   * points change; "record" keeps the announcements in memory (/api/dev/wallet) and sends
+   * nothing. Default: "send" under NODE_ENV=production, "record" otherwise.
+   */
+  walletUpdates: 'send' | 'record';
   /**
    * MERCHANT_URL: where the merchant command-line tool sends its calls. Default: PUBLIC_URL, else
    * the service at HOST and PORT (on loopback when HOST listens on every address).
@@ -262,6 +305,14 @@ function trustProxy(env: Env): TrustProxy {
     );
   }
   return proxies;
+}
+
+/** Whether changed passes are announced for real or only recorded. */
+function walletUpdates(env: Env): 'send' | 'record' {
+  const raw = text(env, 'WALLET_UPDATES');
+  if (raw === null) return text(env, 'NODE_ENV') === 'production' ? 'send' : 'record';
+  if (raw === 'send' || raw === 'record') return raw;
+  throw new Error(`WALLET_UPDATES must be "send" or "record", not "${raw}"`);
 }
 
 /** Queries kept prepared when no setting says otherwise. */
@@ -368,6 +419,26 @@ export function loadSettings(env: Env = process.env): Settings {
     facebookGraphUrl: withoutTrailingSlash(
       text(env, 'FACEBOOK_GRAPH_URL') ?? 'https://graph.facebook.com',
     ),
+    applePassTypeId: text(env, 'APPLE_PASS_TYPE_ID'),
+    appleTeamId: text(env, 'APPLE_TEAM_ID'),
+    applePassCertFile: text(env, 'APPLE_PASS_CERT_FILE'),
+    applePassCertPem: text(env, 'APPLE_PASS_CERT_PEM'),
+    applePassKeyFile: text(env, 'APPLE_PASS_KEY_FILE'),
+    applePassKeyPem: text(env, 'APPLE_PASS_KEY_PEM'),
+    applePassKeyPassphrase: text(env, 'APPLE_PASS_KEY_PASSWORD'),
+    appleWwdrCertFile: text(env, 'APPLE_WWDR_CERT_FILE'),
+    appleWwdrCertPem: text(env, 'APPLE_WWDR_CERT_PEM'),
+    applePassAuthKey: text(env, 'APPLE_PASS_AUTH_KEY'),
+    applePushUrl: withoutTrailingSlash(text(env, 'APPLE_PUSH_URL') ?? 'https://api.push.apple.com'),
+    googleWalletIssuerId: text(env, 'GOOGLE_WALLET_ISSUER_ID'),
+    googleWalletKeyFile: text(env, 'GOOGLE_WALLET_KEY_FILE'),
+    googleWalletKeyJson: text(env, 'GOOGLE_WALLET_KEY_JSON'),
+    googleWalletApiUrl: withoutTrailingSlash(
+      text(env, 'GOOGLE_WALLET_API_URL') ?? 'https://walletobjects.googleapis.com',
+    ),
+    googleWalletOauthUrl:
+      text(env, 'GOOGLE_WALLET_OAUTH_URL') ?? 'https://oauth2.googleapis.com/token',
+    walletUpdates: walletUpdates(env),
     merchantUrl: withoutTrailingSlash(
       text(env, 'MERCHANT_URL') ?? givenPublicUrl ?? originOf(WILDCARD_HOSTS[host] ?? host, port),
     ),

@@ -378,6 +378,46 @@ const storeIndices: Migration = {
   },
 };
 
+// Wallet passes: one per customer and store once asked for, the devices that installed each,
+// and the changes waiting to be announced to the wallets. Stores get a colour for their cards.
+const walletPasses = ({ withId }: Kinds): Migration => ({
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('stores').addColumn('brand_color', 'text').execute();
+    await withId(db.schema.createTable('wallet_passes'))
+      .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('serial', 'text', (c) => c.notNull().unique())
+      .addColumn('google_issued', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', notNull)
+      .addColumn('updated_at', 'text', notNull)
+      .addUniqueConstraint('wallet_passes_owner', ['customer_id', 'store_id'])
+      .execute();
+    await db.schema
+      .createTable('wallet_registrations')
+      .addColumn('device_id', 'text', notNull)
+      .addColumn('pass_id', 'integer', (c) =>
+        c.notNull().references('wallet_passes.id').onDelete('cascade'),
+      )
+      .addColumn('push_token', 'text', notNull)
+      .addColumn('created_at', 'text', notNull)
+      .addPrimaryKeyConstraint('wallet_registrations_key', ['device_id', 'pass_id'])
+      .execute();
+    await db.schema
+      .createIndex('wallet_registrations_pass')
+      .on('wallet_registrations')
+      .column('pass_id')
+      .execute();
+    await withId(db.schema.createTable('wallet_updates'))
+      .addColumn('pass_id', 'integer', (c) =>
+        c.notNull().references('wallet_passes.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'text', notNull)
+      .execute();
+  },
+});
+
 export function migrationProvider(engine: Engine): MigrationProvider {
   const kinds = kindsFor(engine);
   return {
@@ -387,6 +427,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
         '0002_rewards_once_per_email': rewardsOncePerEmail,
         '0004_shared_state': sharedState(kinds),
         '0005_store_indices': storeIndices,
+        '0006_wallet_passes': walletPasses(kinds),
       };
     },
   };

@@ -51,6 +51,8 @@ export interface StoreTable {
   currency_code: string;
   currency_symbol: string;
   created_at: Moment;
+  /** The colour of the store's wallet cards (#RRGGBB); a default one when null. */
+  brand_color: string | null;
 }
 
 export interface StoreLocationTable {
@@ -280,6 +282,32 @@ export interface PushQueueTable {
   expires_at: Moment;
 }
 
+export interface WalletPassTable {
+  id: Id;
+  customer_id: number;
+  store_id: number;
+  /** Opaque: the pass's serial number in Apple Wallet and its object id in Google Wallet. */
+  serial: string;
+  /** A Google Wallet save link was given, so the object may exist there. */
+  google_issued: Flag;
+  created_at: Moment;
+  /** When the pass last changed as the wallets see it; also the update tag Apple devices keep. */
+  updated_at: Moment;
+}
+
+export interface WalletRegistrationTable {
+  device_id: string;
+  pass_id: number;
+  push_token: string;
+  created_at: Moment;
+}
+
+export interface WalletUpdateTable {
+  id: Id;
+  pass_id: number;
+  created_at: Moment;
+}
+
 export interface Database {
   meta: MetaTable;
   countries: CountryTable;
@@ -308,6 +336,9 @@ export interface Database {
   push_tickets: PushTicketTable;
   push_streams: PushStreamTable;
   push_queue: PushQueueTable;
+  wallet_passes: WalletPassTable;
+  wallet_registrations: WalletRegistrationTable;
+  wallet_updates: WalletUpdateTable;
 }
 
 export type Customer = Selectable<CustomerTable>;

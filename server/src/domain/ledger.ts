@@ -2,6 +2,7 @@ import type { Runner, Tx } from '../db';
 import { nowIso } from '../db';
 import type { MovementKind, Store } from '../db/schema';
 import { joinedBefore } from './customers';
+import { passChanged } from './passUpdates';
 import { Refusal } from './refusal';
 import { zoneClock } from './zoneClock';
 
@@ -70,6 +71,7 @@ export async function addMovement(db: Runner, m: MovementInput): Promise<number>
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await passChanged(db, m.customerId, m.storeId);
   return row.id;
 }
 
