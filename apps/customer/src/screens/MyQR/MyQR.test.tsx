@@ -19,11 +19,14 @@ jest.mock('../../platform/screenAwake', () => ({
 }));
 
 jest.mock('../../platform/secureSession');
+jest.mock('../../platform/log');
 
 beforeEach(() => jest.clearAllMocks());
 
 it('shows the code of the stored session with no network at all', async () => {
-  const fetchSpy = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+  const fetchSpy = jest.fn((_address: string) =>
+    Promise.reject(new TypeError('Network request failed')),
+  );
   globalThis.fetch = fetchSpy as never;
   await secureSessionStore.setItem(
     LOCAL_DATA_KEY,
@@ -33,7 +36,11 @@ it('shows the code of the stored session with no network at all', async () => {
   await renderInStore(<MyQRScreen />);
   expect(screen.getByText('VLM4P6R2')).toBeTruthy();
   expect(screen.getByLabelText('Código QR')).toBeTruthy();
-  expect(fetchSpy).not.toHaveBeenCalled();
+  // The one request, which wallets the service fills, is lost quietly and shows no button.
+  expect(fetchSpy.mock.calls.map(([address]) => String(address))).toEqual([
+    expect.stringMatching(/\/customer\/wallet\/available$/),
+  ]);
+  expect(screen.queryByText(/Wallet/)).toBeNull();
 });
 
 it.each([
