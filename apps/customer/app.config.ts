@@ -31,6 +31,8 @@ const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-network reads the connection through ACCESS_NETWORK_STATE; Wi-Fi details go unread.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;

@@ -30,6 +30,12 @@ export const CUSTOMER_PATHS = {
   sendCoupon: '/customer/coupons/sent',
 } as const;
 
+export const WALLET_PATHS = {
+  available: '/customer/wallet/available',
+  applePass: '/customer/wallet/apple-pass',
+  googleLink: '/customer/wallet/google-link',
+} as const;
+
 export const MERCHANT_PATHS = {
   purchase: '/merchant/purchase',
   purchases: '/merchant/purchases',

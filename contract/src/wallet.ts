@@ -1,5 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
+import type { Endpoint } from './endpoint';
+import { WALLET_PATHS } from './paths';
 import { id, record } from './schema';
 
 // The customer's wallet passes: which wallets the service can fill, an Apple Wallet pass of a
@@ -41,8 +43,8 @@ export const walletEndpoints = {
   /** Which wallets are offered; both false when the service has no wallet settings. */
   available: {
     method: 'POST',
-    path: '/customer/wallet/available',
-    request: record({}),
+    path: WALLET_PATHS.available,
+    body: record({}),
     reply: walletAvailableReply,
   },
   /**
@@ -52,16 +54,16 @@ export const walletEndpoints = {
    */
   applePass: {
     method: 'POST',
-    path: '/customer/wallet/apple-pass',
-    request: walletStoreBody,
+    path: WALLET_PATHS.applePass,
+    body: walletStoreBody,
     contentType: APPLE_PASS_TYPE,
     reply: walletRefusal,
   },
   /** The save link of the customer's card at the store. Without Google settings: 404. */
   googleLink: {
     method: 'POST',
-    path: '/customer/wallet/google-link',
-    request: walletStoreBody,
+    path: WALLET_PATHS.googleLink,
+    body: walletStoreBody,
     reply: googleWalletLinkReply,
   },
-} as const;
+} as const satisfies Record<string, Endpoint & { contentType?: string }>;

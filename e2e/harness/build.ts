@@ -52,5 +52,20 @@ export async function buildWebApp(options: WebBuildOptions): Promise<string> {
   if (!fs.existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`The ${options.edition} build wrote no index.html`);
   }
+  // The manifest, icons and service worker, as `npm run build:web` adds them.
+  await runLogged(
+    process.execPath,
+    [
+      require.resolve('tsx/cli', { paths: [customerAppDir] }),
+      path.join(customerAppDir, 'scripts/web-app.mjs'),
+      outputDir,
+      options.edition,
+    ],
+    {
+      cwd: customerAppDir,
+      log: path.join(runDir(), `installable-${options.edition}.log`),
+      env: process.env,
+    },
+  );
   return outputDir;
 }

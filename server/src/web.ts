@@ -4,7 +4,7 @@ import type { FastifyStaticOptions } from '@fastify/static';
 // Metro names the bundle, fonts and pictures after their content (`index-<md5>.js`,
 // `logo.<md5>.png`, `icon.<md5>@2x.png`): such a name never changes content, so browsers may keep
 // it for good. Any other file, index.html first, is checked again on every use.
-const CONTENT_NAMED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+export const CONTENT_NAMED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 export const FOREVER = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';

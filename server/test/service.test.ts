@@ -163,6 +163,8 @@ describe('web build caching and compression', () => {
     fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(root, 'metadata.json'), '{}');
     fs.writeFileSync(path.join(root, bundle), js);
+    fs.writeFileSync(path.join(root, 'sw.js'), js);
+    fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"app"}');
     execFileSync(process.execPath, [
       path.join(repoRoot, 'apps', 'customer', 'scripts', 'precompress.mjs'),
       root,
@@ -204,10 +206,20 @@ describe('web build caching and compression', () => {
     ['/index.html', 'no-cache'],
     ['/store', 'no-cache'],
     ['/metadata.json', 'no-cache'],
+    // A worker kept for long would keep every later build from reaching the installed app.
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('caches %s as %s', async (url, cacheControl) => {
     for (const encoding of [undefined, 'gzip, br']) {
       expect((await get(url, encoding)).headers['cache-control']).toBe(cacheControl);
     }
+  });
+
+  it.each([
+    ['/sw.js', /^(text|application)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('sends %s as %s', async (url, type) => {
+    expect((await get(url, 'gzip, br')).headers['content-type']).toMatch(type);
   });
 });
 

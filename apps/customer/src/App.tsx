@@ -17,6 +17,7 @@ import { preloadScreens, RootStack } from './navigation/RootStack';
 import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
 import { startAddressFragment } from './platform/startAddress';
 import { ToastHost } from './platform/toast/ToastHost';
+import { followConnectivity } from './state/actions';
 import { ServicesProvider } from './state/hooks';
 import { makeServices } from './state/services';
 import type { Services } from './state/services';
@@ -72,6 +73,8 @@ export function makeApp(services: Services = makeServices()): {
   services.backend.onSessionEnded(() => resetRootStack('login'));
   const first: FirstRouteSearch = { found: null, search: null };
   const store = makeStore(undefined, services);
+  // Known before the first request goes out, so that a start without a connection says so once.
+  store.dispatch(followConnectivity());
   return {
     App: () => <App services={services} store={store} first={first} />,
     findFirstRoute: () => findFirstRoute(services, first),

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Route } from '@playwright/test';
 import { expect, loginScreen, test } from '../../fixtures';
+import { waitForKeptApp } from '../../offlineFlow';
 import { customerAppDir, repoRoot, runDir } from '../../harness/paths';
 import { freePort } from '../../harness/ports';
 import { startService, type RunningService } from '../../harness/service';
@@ -37,6 +38,13 @@ function writeNextBuild(from: string, to: string) {
     fs.writeFileSync(file, text);
   }
   for (const [old, next] of renames) fs.renameSync(path.join(folder, old), path.join(folder, next));
+  // The service worker of the new build lists the new names, as the build writes it.
+  execFileSync(process.execPath, [
+    require.resolve('tsx/cli', { paths: [repoRoot] }),
+    path.join(customerAppDir, 'scripts', 'web-app.mjs'),
+    to,
+    'velmora',
+  ]);
   execFileSync(process.execPath, [path.join(customerAppDir, 'scripts', 'precompress.mjs'), to]);
 }
 
@@ -122,4 +130,36 @@ test('a page left open while a new build goes out still opens its other screens'
   const freshHtml = await (await fetch(`${service.origin}/`)).text();
   for (const src of startUp) expect(freshHtml).not.toContain(src);
   expect(failed).toEqual([]);
+});
+
+test('an app kept for offline use takes the new build without being asked', async ({ page }) => {
+  // The new worker keeps the whole new build before it takes over.
+  test.slow();
+  await page.goto(`${service.origin}/`);
+  await expect(loginScreen(page).signIn).toBeVisible();
+  await waitForKeptApp(page);
+  // The page's own start-up scripts (the chunks fetched later are added with whole addresses).
+  const scripts = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('script[src^="/_expo/"]')].map((s) => s.getAttribute('src')),
+    );
+  const before = await scripts();
+
+  const staged = path.join(dist, '.velmora-next');
+  writeNextBuild(path.join(dist, 'velmora'), staged);
+  publish(staged, path.join(dist, 'velmora'));
+
+  // The browser looks for a new worker at each opening; the test asks at once rather than
+  // wait for it. The new worker keeps the new build and takes over without asking anyone.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const takenOver = new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+    await registration?.update();
+    await takenOver;
+  });
+  await page.reload();
+  expect((await scripts()).filter((src) => before.includes(src))).toEqual([]);
+  await expect(loginScreen(page).signIn).toBeVisible();
 });

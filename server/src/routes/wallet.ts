@@ -39,11 +39,11 @@ export function walletCustomerRoutes(plain: FastifyInstance, ctx: Context) {
 
   app.post(
     available.path,
-    { schema: { body: available.request, response: { 200: walletAvailableReply } } },
+    { schema: { body: available.body, response: { 200: walletAvailableReply } } },
     async () => ok({ apple: wallet.apple !== null, google: wallet.google !== null }),
   );
 
-  app.post(applePass.path, { schema: { body: applePass.request } }, async (req, reply) => {
+  app.post(applePass.path, { schema: { body: applePass.body } }, async (req, reply) => {
     const apple = wallet.apple;
     if (!apple) return reply.code(404).send(refusal(UNAVAILABLE));
     const pass = await passOf(db, signedIn(req).id, req.body.storeId);
@@ -58,7 +58,7 @@ export function walletCustomerRoutes(plain: FastifyInstance, ctx: Context) {
     googleLink.path,
     {
       schema: {
-        body: googleLink.request,
+        body: googleLink.body,
         response: { 200: googleWalletLinkReply, 404: walletRefusal },
       },
     },

@@ -19,7 +19,7 @@ import {
   text,
   recordOf,
 } from './decoders';
-import { CUSTOMER_PATHS, GENERAL_PATHS, LOGIN_PATHS } from '@velmora/contract/paths';
+import { CUSTOMER_PATHS, GENERAL_PATHS, LOGIN_PATHS, WALLET_PATHS } from '@velmora/contract/paths';
 import type { AppPath, BodyAt, Expect, Fits, ReplyAt } from './fits';
 
 // The endpoint catalogue. Each constant holds the endpoint's full address and the decoder of its
@@ -52,6 +52,14 @@ function endpoint<P extends AppPath, Entries extends v.ObjectEntries>(
   entries: Entries,
 ): Address<BodyAt<P>, v.InferOutput<ReturnType<typeof recordOf<Entries & typeof envelope>>>, P> {
   return endpointRead(path, recordOf({ ...envelope, ...entries }));
+}
+
+/**
+ * An endpoint whose success is a file of `fileType` rather than a record; any other reply is a
+ * refusal, read by `reply`.
+ */
+export interface FileAddress<Body, Refusal> extends Address<Body, Refusal> {
+  readonly fileType: string;
 }
 
 /** Reads a reply of an address: the record of its shape, or null when what arrived is no record. */
@@ -133,6 +141,18 @@ export const REST_COUPON_SENT = endpoint(CUSTOMER_PATHS.sendCoupon, bare);
 
 export { CFG_REPORT_STAT_SERVER };
 
+// The customer's wallet cards: which wallets the service fills, and a store's card in each.
+const wallets = { apple: flag, google: flag };
+export const REST_WALLET_AVAILABLE = endpoint(WALLET_PATHS.available, wallets);
+const saveLink = { url: text };
+export const REST_WALLET_GOOGLE_LINK = endpoint(WALLET_PATHS.googleLink, saveLink);
+// Its refusals are the envelope alone.
+const applePass = endpoint(WALLET_PATHS.applePass, bare);
+export const REST_WALLET_APPLE_PASS = {
+  ...applePass,
+  fileType: 'application/vnd.apple.pkpass',
+} satisfies FileAddress<BodyOf<typeof applePass>, ReplyOf<typeof applePass>>;
+
 /** What a catalogue entry's decoder yields against the reply the service sends at its path. */
 type FitsReply<A, Ignored extends string = never> =
   A extends Address<unknown, infer Reply, infer P extends AppPath>
@@ -163,4 +183,7 @@ export type CatalogueFitsService = [
   Expect<FitsReply<typeof REST_SAVE_SURVEY>>,
   Expect<FitsReply<typeof REST_COUPON_CHECK>>,
   Expect<FitsReply<typeof REST_COUPON_SENT>>,
+  Expect<FitsReply<typeof REST_WALLET_AVAILABLE>>,
+  Expect<FitsReply<typeof REST_WALLET_GOOGLE_LINK>>,
+  Expect<FitsReply<typeof REST_WALLET_APPLE_PASS>>,
 ];

@@ -5,6 +5,7 @@ import {
   REST_DELETE_DEVICE_TOKEN,
   REST_GET_STORE_INFO,
   REST_SEND_DEVICE_TOKEN,
+  REST_WALLET_APPLE_PASS,
 } from './addresses';
 import { makeBackendClient, NO_INTERNET, remoteDebug, SESSION_ENDED } from './client';
 import type { BackendClient } from './client';
@@ -84,6 +85,27 @@ describe('client.requestToServer', () => {
     );
     expect(logLine).toHaveBeenCalledWith('ERROR', expect.anything());
     expect(onNoReply).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the device knows it is offline: a log line and the form let go, no toast', async () => {
+    let offline = true;
+    const quiet = makeBackendClient(makeSession({ store: secureSessionStore, toasts }), toasts, {
+      isOffline: () => offline,
+    });
+    backend.hold('/login/customer');
+    const onNoReply = jest.fn();
+    quiet.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn(), onNoReply);
+    backend.requests[0]?.fail();
+    await settle();
+    expect(toasts.showToast).not.toHaveBeenCalled();
+    expect(logLine).toHaveBeenCalledWith('ERROR', expect.anything());
+    expect(onNoReply).toHaveBeenCalledTimes(1);
+    // Back online, a lost request is told again.
+    offline = false;
+    quiet.requestToServer({} as never, CFG_REST_CUSTOMER_LOGIN, jest.fn());
+    backend.requests[1]?.fail();
+    await settle();
+    expect(toasts.showToast).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -470,5 +492,53 @@ describe('remoteDebug', () => {
       data: JSON.stringify({ function: 'handleGoogleLogin', error: 'cancelled' }),
     });
     expect(toasts.showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('client.requestFile', () => {
+  const PASS = '/customer/wallet/apple-pass';
+  const bytes = new Uint8Array([80, 75, 3, 4, 9]);
+
+  it.each([
+    [
+      'the file: its bytes',
+      (r: RecordedRequest) => r.respondFile(bytes, 'application/vnd.apple.pkpass'),
+      { file: [80, 75, 3, 4, 9] },
+    ],
+    [
+      'a refusal instead: its envelope',
+      (r: RecordedRequest) => r.respond({ s: 'error', m: 'No eres cliente de esta tienda' }),
+      { refused: { s: 'error', m: 'No eres cliente de esta tienda' } },
+    ],
+  ])('hands over %s, with the session token and no toast', async (_case, answer, outcome) => {
+    client.setLocalData({ user: {}, token: 'tok-5' });
+    backend.hold(PASS);
+    const seen: unknown[] = [];
+    client.requestFile(
+      { storeId: 1 },
+      REST_WALLET_APPLE_PASS,
+      (file) => seen.push({ file: [...new Uint8Array(file)] }),
+      (refused) => seen.push({ refused }),
+    );
+    answer(backend.requests[0]!);
+    await settle();
+    expect(seen).toEqual([outcome]);
+    expect(backend.requests[0]?.headers.Token).toBe('tok-5');
+    expect(backend.requests[0]?.body).toEqual({ storeId: 1 });
+    expect(toasts.showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server cannot be reached', (r: RecordedRequest) => r.fail()],
+    ['a 404 (no wallet settings)', (r: RecordedRequest) => r.respond({ s: 'error' }, 404)],
+  ])('when %s: the toast once and neither step', async (_case, answer) => {
+    backend.hold(PASS);
+    const steps = jest.fn();
+    client.requestFile({ storeId: 1 }, REST_WALLET_APPLE_PASS, steps, steps);
+    answer(backend.requests[0]!);
+    await settle();
+    expect(steps).not.toHaveBeenCalled();
+    expect(toasts.showToast).toHaveBeenCalledTimes(1);
+    expect(toasts.showToast).toHaveBeenCalledWith(expect.objectContaining({ text1: NO_INTERNET }));
   });
 });

@@ -3,7 +3,7 @@ import { logLine } from '../platform/log';
 import type { Toasts } from '../platform/toast';
 import { loginFormSuccess } from '../state/actionTypes';
 import { CFG_REPORT_STAT_SERVER, decodeReply, REST_PUSH_STREAM_TICKET } from './addresses';
-import type { Address } from './addresses';
+import type { Address, FileAddress } from './addresses';
 import type { Session } from './session';
 import type { SessionUser } from './types';
 
@@ -35,14 +35,19 @@ function readReplyBody(text: string): unknown {
   }
 }
 
+type BodyReader = (response: Response) => Promise<unknown>;
+
+const readJsonBody: BodyReader = async (response) => readReplyBody(await response.text());
+
 async function readReply(
   address: string,
   init: RequestInit & { headers: Record<string, string> },
+  read: BodyReader,
 ): Promise<unknown> {
   const response = await fetch(address, init);
   if (response.status === 401) throw new SessionRefused(init.headers.Token);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return readReplyBody(await response.text());
+  return read(response);
 }
 
 /**
@@ -53,6 +58,7 @@ function postWithinTimeLimit(
   address: string,
   headers: Record<string, string>,
   body: unknown,
+  read: BodyReader = readJsonBody,
 ): Promise<unknown> {
   const limit = buildSettings.requestTimeLimitMs;
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
@@ -61,12 +67,16 @@ function postWithinTimeLimit(
       controller?.abort();
       reject(new Error(`No reply within ${limit} ms`));
     }, limit);
-    readReply(address, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(body),
-      ...(controller ? { signal: controller.signal } : {}),
-    })
+    readReply(
+      address,
+      {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+        ...(controller ? { signal: controller.signal } : {}),
+      },
+      read,
+    )
       .then(resolve, reject)
       .finally(() => clearTimeout(timer));
   });
@@ -126,6 +136,17 @@ export interface BackendClient extends Session {
     onNoReply?: () => void,
   ): void;
   /**
+   * Posts a body to an address whose success is a file and hands its bytes to `onFile`, or the
+   * refusal that came instead to `onRefused`; once, or never: a request without a usable reply
+   * is reported as `requestToServer` reports it.
+   */
+  requestFile<Body, Refusal>(
+    body: NoInfer<Body>,
+    address: FileAddress<Body, Refusal>,
+    onFile: (file: ArrayBuffer) => void,
+    onRefused: (reply: Refusal | null) => void,
+  ): void;
+  /**
    * Tells the service something whose answer changes nothing on the device (the sign-out): the
    * request carries the given session token, and its reply, refusal or loss is only logged.
    */
@@ -148,10 +169,19 @@ export interface BackendClient extends Session {
   ): void;
 }
 
+export interface BackendClientOptions {
+  /**
+   * True while the device knows it has no connection: the screens then show that once, and a
+   * request lost meanwhile is only logged rather than toasted one by one.
+   */
+  isOffline?: () => boolean;
+}
+
 /** The client of one running app: its session, and the toasts that tell a lost connection. */
 export function makeBackendClient(
   session: Session,
   toasts: Pick<Toasts, 'showToast'>,
+  { isOffline = () => false }: BackendClientOptions = {},
 ): BackendClient {
   const { getLocalData, cleanLocalData, storeLocalData } = session;
   let leaveEndedSession: () => void = () => undefined;
@@ -180,6 +210,14 @@ export function makeBackendClient(
     if (!(error instanceof SessionRefused)) return false;
     sessionRefused(error.tokenSent);
     return true;
+  }
+
+  // A request that got no usable reply: logged, and told once unless the screens already say
+  // that the device is offline or the session just ended.
+  function reportLost(error: unknown): void {
+    logLine('ERROR', error instanceof Error ? error.message : String(error));
+    if (!endsSession(error) && !isOffline())
+      toasts.showToast({ kind: 'error', text1: NO_INTERNET });
   }
 
   async function postJson<Body, Reply>(
@@ -217,11 +255,25 @@ export function makeBackendClient(
           onReply(reply);
         },
         (error: unknown) => {
-          logLine('ERROR', error instanceof Error ? error.message : String(error));
-          if (!endsSession(error)) toasts.showToast({ kind: 'error', text1: NO_INTERNET });
+          reportLost(error);
           onNoReply?.();
         },
       );
+    },
+    requestFile(body, address, onFile, onRefused) {
+      type Outcome = { file: ArrayBuffer } | { refused: unknown } | null;
+      const read = async (response: Response): Promise<Outcome> => {
+        const type = response.headers.get('Content-Type') ?? '';
+        if (type.startsWith(address.fileType)) return { file: await response.arrayBuffer() };
+        const value = readReplyBody(await response.text());
+        return value === null ? null : { refused: value };
+      };
+      postWithinTimeLimit(address.url, commonHeaders(), body, read).then((value) => {
+        const outcome = value as Outcome;
+        if (!outcome) logLine('ERROR');
+        else if ('file' in outcome) onFile(outcome.file);
+        else onRefused(decodeReply(address, outcome.refused));
+      }, reportLost);
     },
     notifyServer(body, address, token) {
       postJson(body, address, token ?? '').catch((error: unknown) =>

@@ -1,4 +1,5 @@
 import type { customer, Endpoint, general, login, Static, TSchema } from '@velmora/contract';
+import type { walletEndpoints } from '@velmora/contract/wallet';
 
 // Compile-time only: the endpoints the app calls, looked up by path, and the check that what a
 // decoder yields is what the service's reply holds.
@@ -6,7 +7,10 @@ import type { customer, Endpoint, general, login, Static, TSchema } from '@velmo
 type EndpointsOf<Area> = Extract<Area[keyof Area], Endpoint>;
 /** Every endpoint that the customer's app may call. */
 export type AppEndpoint =
-  EndpointsOf<typeof login> | EndpointsOf<typeof general> | EndpointsOf<typeof customer>;
+  | EndpointsOf<typeof login>
+  | EndpointsOf<typeof general>
+  | EndpointsOf<typeof customer>
+  | EndpointsOf<typeof walletEndpoints>;
 export type AppPath = AppEndpoint['path'];
 export type EndpointAt<P extends AppPath> = Extract<AppEndpoint, { path: P }>;
 

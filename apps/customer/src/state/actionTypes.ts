@@ -1,7 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 import type { Country, HomeOffer, SessionUser } from '../backend/types';
 import type { FieldChange } from './login/types';
-import type { StoresLists } from './myPoints/types';
+import type { StoresLists, WalletsOffered } from './myPoints/types';
 import type { OffersFieldUpdate } from './offers/types';
 import type { HistoryEntry, Reward, StoreInfoUpdate } from './store/types';
 
@@ -35,6 +35,7 @@ export const PROFILE_FORM_UPDATE_FAILED = 'profile_form_update_failed';
 
 // myPointsReducer
 export const MYPOINTS_UPDATE_CUSTOMER_STORES = 'mypoints_update_customer_stores';
+export const MYPOINTS_SET_WALLETS = 'mypoints_set_wallets';
 
 // StoreReducer
 export const USER_HISTORY_UPDATE = 'user_history_update';
@@ -51,6 +52,7 @@ export const DASHBOARD_SET_MODAL_CLOSE_APP = 'dashboard_set_modal_close_app';
 export const DASHBOARD_SET_STOREOFFERS = 'dashboard_set_storeoffers';
 export const DASHBOARD_SET_CAROUSELREFRESHING = 'dashboard_set_carouselrefreshing';
 export const DASHBOARD_SET_STORESLOADING = 'dashboard_set_storesloading';
+export const CONNECTIVITY_CHANGED = 'connectivity_changed';
 
 // OffersReducer
 export const OFFERS_UPDATE_FIELD = 'offers_update_field';
@@ -89,6 +91,7 @@ export const profileUpdateSuccess = createAction<{ m: string }>(PROFILE_FORM_UPD
 export const profileUpdateFailed = createAction<{ m: string }>(PROFILE_FORM_UPDATE_FAILED);
 
 export const updateCustomerStores = createAction<StoresLists>(MYPOINTS_UPDATE_CUSTOMER_STORES);
+export const setWallets = createAction<WalletsOffered>(MYPOINTS_SET_WALLETS);
 
 export const userHistoryUpdate = createAction<readonly HistoryEntry[]>(USER_HISTORY_UPDATE);
 export const updateCurrentRewards = createAction<Reward[]>(STORE_UPDATE_CURRENTREWARDS);
@@ -106,6 +109,8 @@ export const showModalCloseApp = createAction<boolean>(DASHBOARD_SET_MODAL_CLOSE
 export const setStoreOffers = createAction<HomeOffer[]>(DASHBOARD_SET_STOREOFFERS);
 export const setCarouselIsRefreshing = createAction<boolean>(DASHBOARD_SET_CAROUSELREFRESHING);
 export const setStoresLoading = createAction<boolean>(DASHBOARD_SET_STORESLOADING);
+/** The device's connection came or went; the payload is true when it is online. */
+export const connectivityChanged = createAction<boolean>(CONNECTIVITY_CHANGED);
 
 /** Sets one field of the offers slice. */
 export const updateField = createAction<OffersFieldUpdate>(OFFERS_UPDATE_FIELD);

@@ -8,3 +8,5 @@ export * from './coupons/actions';
 export * from './register/actions';
 export * from './profile/actions';
 export * from './offers/actions';
+export * from './connectivity/actions';
+export * from './wallet/actions';

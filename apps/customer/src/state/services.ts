@@ -55,6 +55,12 @@ export interface Services {
     /** The one subscription to tapped notifications, ended when a new dashboard registers. */
     tappedSubscription: Unsubscribe | null;
   };
+  connectivity: {
+    /** The latest state the device told; online until it says otherwise. */
+    online: boolean;
+    /** Ends the watch over the connection; null until it is started. */
+    stop: (() => void) | null;
+  };
   popups: {
     /** True while the pause after a shown pop-up runs. */
     spacing: boolean;
@@ -66,14 +72,16 @@ export interface Services {
 export function makeServices(): Services {
   const toasts = makeToasts();
   const session = makeSession({ store: makeSecureSessionStore(), toasts });
+  const connectivity: Services['connectivity'] = { online: true, stop: null };
   return {
-    backend: makeBackendClient(session, toasts),
+    backend: makeBackendClient(session, toasts, { isOffline: () => !connectivity.online }),
     alerts: makeAlerts(),
     toasts,
     signIn: { google: makeGoogleSignIn(), facebook: makeFacebookLogin() },
     scanner: makeScanner(),
     rewardRequests: new Set(),
     push: { channel: makePushChannel(), latest: null, tappedSubscription: null },
+    connectivity,
     popups: { spacing: false, waiting: null },
   };
 }

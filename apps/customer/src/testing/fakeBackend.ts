@@ -8,6 +8,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   /** Answers the request with a JSON body (or an empty body for undefined) and a status. */
   respond(reply: unknown, status?: number): void;
+  /** Answers the request with a file's bytes of a content type, status 200. */
+  respondFile(bytes: Uint8Array, type: string): void;
   /** Fails the request as if the server could not be reached. */
   fail(): void;
 }
@@ -33,6 +35,10 @@ afterAll(() => {
   for (const request of [...unanswered]) request.fail();
 });
 
+const contentType = (type: string) => ({
+  get: (name: string) => (name.toLowerCase() === 'content-type' ? type : null),
+});
+
 export function installFakeBackend(): FakeBackend {
   const answers = new Map<string, Answer>();
   const held = new Set<string>();
@@ -50,7 +56,22 @@ export function installFakeBackend(): FakeBackend {
         respond(reply, status = 200) {
           unanswered.delete(request);
           const text = reply === undefined ? '' : JSON.stringify(reply);
-          resolve({ ok: status >= 200 && status < 300, status, text: async () => text });
+          resolve({
+            ok: status >= 200 && status < 300,
+            status,
+            headers: contentType('application/json; charset=utf-8'),
+            text: async () => text,
+          });
+        },
+        respondFile(bytes, type) {
+          unanswered.delete(request);
+          resolve({
+            ok: true,
+            status: 200,
+            headers: contentType(type),
+            arrayBuffer: async () => bytes.slice().buffer,
+            text: async () => new TextDecoder().decode(bytes),
+          });
         },
         fail() {
           unanswered.delete(request);

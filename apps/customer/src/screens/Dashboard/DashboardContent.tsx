@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { Header } from '../../components/Header';
 import { NewsCarousel } from '../../components/NewsCarousel';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { StoresPanel } from '../../components/StoresPanel';
 import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
@@ -72,6 +73,7 @@ export function DashboardContent({ stack, refreshing = false, onRefresh }: Dashb
           rightButton={!pullsToRefresh && !!onRefresh}
           rightButtonAction={onRefresh}
         />
+        <OfflineNotice offline={dashboard.offline} />
         <StoresPanel
           stores={stores}
           store={store}

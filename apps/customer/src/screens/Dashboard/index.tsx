@@ -13,6 +13,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'dashboard'>;
 
 export function DashboardScreen({ route, navigation }: Props) {
   const pushNotificationSet = useAppSelector((state) => state.DashboardReducer.pushNotificationSet);
+  const offline = useAppSelector((state) => state.DashboardReducer.offline);
   const actions = useActions();
   const stack = useStackHandle();
   const { backend } = useServices();
@@ -65,6 +66,16 @@ export function DashboardScreen({ route, navigation }: Props) {
       stopFocus();
     };
   }, [navigation, backend]);
+
+  // What failed while offline is loaded again once the connection is back.
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    const back = wasOffline.current && !offline;
+    wasOffline.current = offline;
+    if (!back || !reload.current) return;
+    reload.current();
+    latest.current.actions.updateHomeOffers();
+  }, [offline]);
 
   return <DashboardContent stack={stack} refreshing={refreshing} onRefresh={refresh} />;
 }

@@ -1,4 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { loadStoredSession } from '../../backend/restore';
+import { LOCAL_DATA_KEY } from '../../backend/session';
+import type { SecureSessionStore } from '../../platform/secureSession';
 import { testServices } from '../../testing/services';
 import { holdScreenForScanning } from '../../platform/screenAwake';
 import { renderInStore } from '../../testing/screens';
@@ -15,7 +18,37 @@ jest.mock('../../platform/screenAwake', () => ({
   holdScreenForScanning: jest.fn(() => mockRelease),
 }));
 
+// One secure store for every app made in this file, so the test can fill it before the restore.
+jest.mock('../../platform/secureSession', () => {
+  const store = jest.requireActual('../../testing/memorySession').makeMemorySessionStore();
+  return { makeSecureSessionStore: () => store, mockSharedStore: store };
+});
+const secureSessionStore = jest.requireMock<{ mockSharedStore: SecureSessionStore }>(
+  '../../platform/secureSession',
+).mockSharedStore;
+jest.mock('../../platform/log');
+
 beforeEach(() => jest.clearAllMocks());
+
+it('shows the code of the stored session with no network at all', async () => {
+  const fetchSpy = jest.fn((_address: string) =>
+    Promise.reject(new TypeError('Network request failed')),
+  );
+  globalThis.fetch = fetchSpy as never;
+  await secureSessionStore.setItem(
+    LOCAL_DATA_KEY,
+    JSON.stringify({ user: { qrcode: 'VLM4P6R2' }, token: 'stored' }),
+  );
+  expect(await loadStoredSession(testServices().backend)).toBe(true);
+  await renderInStore(<MyQRScreen />);
+  expect(screen.getByText('VLM4P6R2')).toBeTruthy();
+  expect(screen.getByLabelText('Código QR')).toBeTruthy();
+  // The one request, which wallets the service fills, is lost quietly and shows no button.
+  expect(fetchSpy.mock.calls.map(([address]) => String(address))).toEqual([
+    expect.stringMatching(/\/customer\/wallet\/available$/),
+  ]);
+  expect(screen.queryByText(/Wallet/)).toBeNull();
+});
 
 it.each([
   [

@@ -8,6 +8,7 @@ import { useStackHandle } from '../../navigation/routes';
 import { holdScreenForScanning } from '../../platform/screenAwake';
 import { useServices } from '../../state/hooks';
 import { customerCode } from '../../state/signedInUser';
+import { WalletButton } from './WalletButton';
 
 const CODE_SIZE = 200;
 
@@ -55,6 +56,7 @@ export function MyQRScreen() {
           onPress={() => setQrMode((mode) => !mode)}
           style={styles.button}
         />
+        <WalletButton />
       </ScrollView>
     </View>
   );

@@ -16,6 +16,7 @@ describe('DashboardReducer', () => {
       storeOffers: [],
       offersCarouselIsRefreshing: false,
       storesLoading: true,
+      offline: false,
     });
   });
 
@@ -51,6 +52,7 @@ describe('DashboardReducer', () => {
     ],
     [T.DASHBOARD_SET_CAROUSELREFRESHING, true, { offersCarouselIsRefreshing: true }],
     [T.DASHBOARD_SET_STORESLOADING, false, { storesLoading: false }],
+    [T.CONNECTIVITY_CHANGED, false, { offline: true }],
   ])('%s with %j sets %j', (type, payload, changed) => {
     expect(DashboardReducer(dashboardInitialState, { type, payload })).toEqual({
       ...dashboardInitialState,

@@ -2,6 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import { buildConfig } from '../../config';
 import {
   activateDashboard,
+  connectivityChanged,
   pushNotificationSubscribed,
   setCarouselIsRefreshing,
   setModalImage,
@@ -28,6 +29,7 @@ export const dashboardInitialState: DashboardState = {
   offersCarouselIsRefreshing: false,
   // Nothing turns it on again: the mark only covers the wait for the run's first store data.
   storesLoading: true,
+  offline: false,
 };
 
 export const DashboardReducer = createReducer(dashboardInitialState, (builder) => {
@@ -60,5 +62,8 @@ export const DashboardReducer = createReducer(dashboardInitialState, (builder) =
     })
     .addCase(setStoresLoading, (state, { payload }) => {
       state.storesLoading = payload;
+    })
+    .addCase(connectivityChanged, (state, { payload }) => {
+      state.offline = !payload;
     });
 });

@@ -13,4 +13,6 @@ export interface DashboardState {
   storeOffers: HomeOffer[];
   offersCarouselIsRefreshing: boolean;
   storesLoading: boolean;
+  /** The device has no connection: one notice instead of a toast per lost request. */
+  offline: boolean;
 }

@@ -6,6 +6,9 @@ import { switchEdition } from '../../testing/edition';
 import * as T from '../actionTypes';
 import { becomeCustomer, getCustomerStores } from './actions';
 
+// The store loads leave the wallets offered as they were.
+const NO_WALLETS = { apple: false, google: false };
+
 jest.mock('../../config', () => {
   const actual = jest.requireActual('../../config');
   return { ...actual, buildConfig: { ...actual.buildConfig } };
@@ -40,7 +43,7 @@ describe('the stores each edition lists', () => {
     const state = makeTestStore();
     state.dispatch(getCustomerStores());
     await settle();
-    expect(state.getState().myPointsReducer).toEqual({ stores, cityStores });
+    expect(state.getState().myPointsReducer).toEqual({ stores, cityStores, wallets: NO_WALLETS });
     expect(state.getState().DashboardReducer.storesLoading).toBe(false);
   });
 });
@@ -79,7 +82,7 @@ describe('getCustomerStores', () => {
     backend.on(GET_ALL, reply);
     state.dispatch(getCustomerStores());
     await settle();
-    expect(state.getState().myPointsReducer).toEqual(lists);
+    expect(state.getState().myPointsReducer).toEqual({ ...lists, wallets: NO_WALLETS });
     expect(state.getState().DashboardReducer.storesLoading).toBe(stillLoading);
   });
 

@@ -7,7 +7,11 @@ const cityStores = [{ id: 4, name: 'Cuatro' }];
 
 describe('myPointsReducer', () => {
   it('starts with both lists empty', () => {
-    expect(myPointsReducer(undefined, { type: '@@init' })).toEqual({ stores: [], cityStores: [] });
+    expect(myPointsReducer(undefined, { type: '@@init' })).toEqual({
+      stores: [],
+      cityStores: [],
+      wallets: { apple: false, google: false },
+    });
   });
 
   it.each([
@@ -21,13 +25,21 @@ describe('myPointsReducer', () => {
     ],
     ['no reply at all', undefined, { stores: [], cityStores: [] }],
   ])('a get-all reply with %s', (_case, payload, expected) => {
-    const before = { stores: [{ storeId: 9, points: 1 }], cityStores: [{ id: 9 }] };
+    const wallets = { apple: false, google: true };
+    const before = { stores: [{ storeId: 9, points: 1 }], cityStores: [{ id: 9 }], wallets };
     expect(
       myPointsReducer(before, {
         type: T.MYPOINTS_UPDATE_CUSTOMER_STORES,
         payload: received.storesReply(payload),
       }),
-    ).toEqual(expected);
+    ).toEqual({ ...expected, wallets });
+  });
+
+  it('takes the wallets the service offers, leaving the lists', () => {
+    const offered = { apple: true, google: false };
+    expect(
+      myPointsReducer(myPointsInitialState, { type: T.MYPOINTS_SET_WALLETS, payload: offered }),
+    ).toEqual({ ...myPointsInitialState, wallets: offered });
   });
 
   it('ignores other types', () => {

@@ -8,7 +8,14 @@ export interface StoresLists {
   cityStores?: CityStore[];
 }
 
+/** The wallets whose cards the service makes; none until it says so. */
+export interface WalletsOffered {
+  apple: boolean;
+  google: boolean;
+}
+
 export interface MyPointsState {
   stores: CustomerStore[];
   cityStores: CityStore[];
+  wallets: WalletsOffered;
 }

@@ -1,0 +1,5 @@
+import type { WalletKind } from './index';
+
+export { sharePassFile as addApplePass } from './passFile';
+
+export const walletOfSystem = (): WalletKind => 'google';
