@@ -16,7 +16,7 @@ const publicEnv = Object.keys(process.env)
 config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
 
 // The browser's QR decoder is WebAssembly; the build serves its file as an asset (see
-// src/platform/scanner/index.web.ts), never from an outside address.
+// platform/src/scanner/index.web.ts in @velmora/platform), never from an outside address.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 // valibot is one file of about 100 KB, and Metro keeps a module whole. Every build therefore

@@ -4,8 +4,8 @@ import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
-import { CodeCamera, useCameraPermission } from '../../platform/scanner';
-import type { CodeReading } from '../../platform/scanner';
+import { CodeCamera, useCameraPermission } from '@velmora/platform/scanner';
+import type { CodeReading } from '@velmora/platform/scanner';
 import { useActions } from '../../state/hooks';
 import { TEXT_GREY } from '../../components/TextGrey';
 
