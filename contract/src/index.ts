@@ -4,3 +4,4 @@ export * from './textLimits';
 export * from './schema';
 export * from './bodies';
 export * from './replies';
+export * from './staff';

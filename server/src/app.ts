@@ -29,6 +29,7 @@ import { refusal } from './routes/envelope';
 import { generalRoutes } from './routes/general';
 import { loginRoutes } from './routes/login';
 import { merchantRoutes } from './routes/merchant';
+import { staffRoutes } from './routes/staff';
 import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
 import { securityHeaders } from './security';
@@ -446,8 +447,8 @@ export async function buildService(
     if (req.method === 'OPTIONS') {
       return reply
         .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Token')
+        .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Token, Authorization')
         .header('Access-Control-Max-Age', '600')
         .send();
     }
@@ -475,6 +476,7 @@ export async function buildService(
       serviceRoutes(api, ctx);
       await api.register(async (scope) => customerRoutes(scope, ctx));
       await api.register(async (scope) => merchantRoutes(scope, ctx));
+      await api.register(async (scope) => staffRoutes(scope, ctx));
     },
     { prefix: '/api' },
   );

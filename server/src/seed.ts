@@ -13,6 +13,9 @@ export const DEMO = {
   secondEmail: 'lucia@noralind.pe',
   secondQrcode: 'VLM4P6R2',
   storeId: 1,
+  /** Staff of store 1, with the demo password. */
+  ownerEmail: 'dueno@noralind.pe',
+  cashierEmail: 'caja@noralind.pe',
   surveyToken: 'ENCUESTA-DEMO',
   coupons: {
     welcome: 'BIENVENIDA10',
@@ -618,6 +621,27 @@ async function seedCouponsAndSurveys(tx: Tx) {
     .execute();
 }
 
+async function seedStaff(tx: Tx, passwordHash: string) {
+  const team = [
+    [DEMO.ownerEmail, 'Dueña de Noralind Velmora', 'owner'],
+    [DEMO.cashierEmail, 'Caja de Miraflores', 'cashier'],
+  ] as const;
+  for (const [email, name, role] of team) {
+    await tx
+      .insertInto('staff')
+      .values({
+        store_id: DEMO.storeId,
+        email,
+        name,
+        role,
+        password_hash: passwordHash,
+        must_change_password: 0,
+        created_at: nowIso(),
+      })
+      .execute();
+  }
+}
+
 /** Tables whose demo rows are written with their ids given. */
 const NUMBERED = [
   'countries',
@@ -657,6 +681,7 @@ export async function seedIfEmpty(
     await seedOffers(tx);
     await seedCustomers(tx, passwordHash);
     await seedCouponsAndSurveys(tx);
+    await seedStaff(tx, passwordHash);
     await alignIdGenerators(tx, engine, NUMBERED);
     return true;
   });

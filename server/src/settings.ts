@@ -198,6 +198,10 @@ export interface Settings {
   sessionsPerCustomer: number;
   /** REPORTS_PER_HOUR: debug reports taken from one address in an hour. */
   reportsPerHour: number;
+  /** CREDIT_REVERSAL_MINUTES: how long after a till's credit the staff may still take it back. */
+  creditReversalMinutes: number;
+  /** STAFF_SESSION_HOURS: how long a staff member's sign-in lasts. */
+  staffSessionHours: number;
   /** REPORT_MAX_CHARS: longest debug report text taken. */
   reportMaxChars: number;
 }
@@ -379,6 +383,8 @@ export function loadSettings(env: Env = process.env): Settings {
     devicesPerCustomer: int(env, 'DEVICES_PER_CUSTOMER', 10, 1, 1000),
     sessionsPerCustomer: int(env, 'SESSIONS_PER_CUSTOMER', 20, 1, 10_000),
     reportsPerHour: int(env, 'REPORTS_PER_HOUR', 20, 1, 1_000_000),
+    creditReversalMinutes: int(env, 'CREDIT_REVERSAL_MINUTES', 15, 1, 24 * 60),
+    staffSessionHours: int(env, 'STAFF_SESSION_HOURS', 24 * 30, 1, 24 * 365),
     reportMaxChars: int(env, 'REPORT_MAX_CHARS', 8192, 256, 32 * 1024),
   };
 }

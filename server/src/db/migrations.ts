@@ -378,6 +378,94 @@ const storeIndices: Migration = {
   },
 };
 
+// The merchant's side: staff accounts of each store with their sessions, the stores' own keys
+// for their points of sale, the till's remembered answers and the trail of staff actions.
+const staff = ({ withId }: Kinds): Migration => ({
+  async up(db: Kysely<unknown>) {
+    await withId(db.schema.createTable('staff'))
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('email', 'text', (c) => c.notNull().unique())
+      .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('role', 'text', notNull)
+      .addColumn('password_hash', 'text', notNull)
+      .addColumn('must_change_password', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', notNull)
+      .execute();
+    await db.schema.createIndex('staff_store').on('staff').column('store_id').execute();
+
+    await db.schema
+      .createTable('staff_sessions')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('staff_id', 'integer', (c) =>
+        c.notNull().references('staff.id').onDelete('cascade'),
+      )
+      .addColumn('created_at', 'text', notNull)
+      .addColumn('expires_at', 'text', notNull)
+      .execute();
+    await db.schema
+      .createIndex('staff_sessions_member')
+      .on('staff_sessions')
+      .column('staff_id')
+      .execute();
+
+    await withId(db.schema.createTable('store_keys'))
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('name', 'text', notNull)
+      .addColumn('prefix', 'text', notNull)
+      .addColumn('secret_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('created_by', 'text', notNull)
+      .addColumn('created_at', 'text', notNull)
+      .addColumn('revoked_at', 'text')
+      .addColumn('last_used_at', 'text')
+      .execute();
+    await db.schema.createIndex('store_keys_store').on('store_keys').column('store_id').execute();
+
+    await db.schema
+      .createTable('till_requests')
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('request_key', 'text', notNull)
+      .addColumn('fingerprint', 'text', notNull)
+      .addColumn('answer', 'text', notNull)
+      .addColumn('created_at', 'text', notNull)
+      .addPrimaryKeyConstraint('till_requests_pk', ['store_id', 'request_key'])
+      .execute();
+
+    await withId(db.schema.createTable('staff_audit'))
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('staff_id', 'integer')
+      .addColumn('staff_email', 'text', notNull)
+      .addColumn('action', 'text', notNull)
+      .addColumn('customer_id', 'integer')
+      .addColumn('movement_id', 'integer')
+      .addColumn('points', 'integer')
+      .addColumn('detail', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'text', notNull)
+      .execute();
+    await db.schema
+      .createIndex('staff_audit_store')
+      .on('staff_audit')
+      .columns(['store_id', 'id'])
+      .execute();
+
+    // A reversal names the credit it takes back; the unique index lets each be taken back once.
+    await db.schema.alterTable('movements').addColumn('reverses_id', 'integer').execute();
+    await db.schema
+      .createIndex('movements_reverses')
+      .unique()
+      .on('movements')
+      .column('reverses_id')
+      .execute();
+  },
+});
+
 export function migrationProvider(engine: Engine): MigrationProvider {
   const kinds = kindsFor(engine);
   return {
@@ -387,6 +475,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
         '0002_rewards_once_per_email': rewardsOncePerEmail,
         '0004_shared_state': sharedState(kinds),
         '0005_store_indices': storeIndices,
+        '0006_staff': staff(kinds),
       };
     },
   };

@@ -170,7 +170,14 @@ export interface ReferralTable {
   credited_at: Moment | null;
 }
 
-export type MovementKind = 'purchase' | 'welcome' | 'referral' | 'coupon' | 'redemption';
+export type MovementKind =
+  | 'purchase'
+  | 'welcome'
+  | 'referral'
+  | 'coupon'
+  | 'redemption'
+  /** Takes a till's credit back: the credit's points, negative. */
+  | 'reversal';
 
 export interface MovementTable {
   id: Id;
@@ -187,6 +194,8 @@ export interface MovementTable {
   coupon_id: number | null;
   created_at: Moment;
   updated_at: Moment;
+  /** A reversal's credit. */
+  reverses_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface CouponTable {
@@ -280,6 +289,60 @@ export interface PushQueueTable {
   expires_at: Moment;
 }
 
+export interface StaffTable {
+  id: Id;
+  store_id: number;
+  email: string;
+  name: string;
+  role: 'owner' | 'cashier';
+  password_hash: string;
+  /** Set while the member still holds a password someone else gave them. */
+  must_change_password: Flag;
+  created_at: Moment;
+}
+
+export interface StaffSessionTable {
+  token_hash: string;
+  staff_id: number;
+  created_at: Moment;
+  expires_at: Moment;
+}
+
+export interface StoreKeyTable {
+  id: Id;
+  store_id: number;
+  name: string;
+  prefix: string;
+  secret_hash: string;
+  created_by: string;
+  created_at: Moment;
+  revoked_at: Moment | null;
+  last_used_at: Moment | null;
+}
+
+/** A till action's answer, kept under the till's own key for it. */
+export interface TillRequestTable {
+  store_id: number;
+  request_key: string;
+  /** What was asked, so that the key reused for something else is told apart. */
+  fingerprint: string;
+  answer: string;
+  created_at: Moment;
+}
+
+export interface StaffAuditTable {
+  id: Id;
+  store_id: number;
+  staff_id: number | null;
+  staff_email: string;
+  action: string;
+  customer_id: number | null;
+  movement_id: number | null;
+  points: number | null;
+  detail: string;
+  created_at: Moment;
+}
+
 export interface Database {
   meta: MetaTable;
   countries: CountryTable;
@@ -308,8 +371,14 @@ export interface Database {
   push_tickets: PushTicketTable;
   push_streams: PushStreamTable;
   push_queue: PushQueueTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionTable;
+  store_keys: StoreKeyTable;
+  till_requests: TillRequestTable;
+  staff_audit: StaffAuditTable;
 }
 
 export type Customer = Selectable<CustomerTable>;
 export type Store = Selectable<StoreTable>;
+export type StaffRow = Selectable<StaffTable>;
 export type NewMovement = Insertable<MovementTable>;

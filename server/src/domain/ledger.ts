@@ -49,6 +49,8 @@ interface MovementInput {
   rewardId?: number | null;
   rewardName?: string | null;
   couponId?: number | null;
+  /** A reversal's credit. */
+  reversesId?: number | null;
 }
 
 export async function addMovement(db: Runner, m: MovementInput): Promise<number> {
@@ -65,6 +67,7 @@ export async function addMovement(db: Runner, m: MovementInput): Promise<number>
       reward_id: m.rewardId ?? null,
       reward_name: m.rewardName ?? null,
       coupon_id: m.couponId ?? null,
+      reverses_id: m.reversesId ?? null,
       created_at: now,
       updated_at: now,
     })

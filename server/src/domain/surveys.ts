@@ -1,4 +1,5 @@
 import type { Runner } from '../db';
+import type { PushMessage } from '../push';
 import { nowIso } from '../db';
 import { findStore } from './ledger';
 import { Refusal } from './refusal';
@@ -58,4 +59,12 @@ export async function saveSurvey(db: Runner, token: string, score: number, comme
     .where('expires_at', '>', now)
     .executeTakeFirst();
   if (Number(updated.numUpdatedRows) === 0) throw new Refusal(SURVEY_MSG.closed);
+}
+
+/** The message that brings a visit's survey to the customer's devices. */
+export function surveyInvitation(token: string, storeName: string): PushMessage {
+  return {
+    notification: { title: 'Cuéntanos tu experiencia', body: `¿Qué tal tu visita a ${storeName}?` },
+    data: { type: 'survey', token },
+  };
 }

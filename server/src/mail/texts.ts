@@ -40,3 +40,19 @@ export function rewardRequestMail(to: string, firstName: string | null, done: Re
       `Acércate a ${done.storeName} con tu código para recibir tu premio.\n`,
   };
 }
+
+export function staffInvitationMail(
+  to: string,
+  name: string,
+  storeName: string,
+  oneTimePassword: string,
+): Mail {
+  return {
+    to,
+    subject: `Tu acceso al equipo de ${storeName}`,
+    text:
+      `${greeting(name)}\n\nTe dieron acceso a la app de comercio de ${storeName}. ` +
+      `Ingresa con este email y la contraseña temporal ${oneTimePassword}; ` +
+      'al ingresar por primera vez elegirás una contraseña propia.\n',
+  };
+}

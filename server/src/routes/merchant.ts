@@ -9,11 +9,11 @@ import { findByQrcode } from '../domain/customers';
 import { pushToCustomer } from '../domain/devices';
 import { balance, creditPurchase, deliverRedemption, findStore, isMember } from '../domain/ledger';
 import { Refusal } from '../domain/refusal';
-import { sameSecret } from '../domain/secrets';
 import { openSurvey } from '../domain/surveys';
 import { imageUrl } from '../media/store';
 import type { PushMessage } from '../push';
-import { ok, refusal } from './envelope';
+import { ok } from './envelope';
+import { guardMerchantKeys } from './merchantAccess';
 import { body, id, oneOf, points, record, text } from './schemas';
 import type { TypeBoxTypeProvider } from './schemas';
 import { brandName } from '../settings';
@@ -49,7 +49,11 @@ interface Credited {
  * moved to load them again, once per customer and store. The till's answer does not wait for the
  * devices, and a failed push is logged, never the till's error.
  */
-function announceCredits(ctx: Context, log: FastifyBaseLogger, credited: readonly Credited[]) {
+export function announceCredits(
+  ctx: Context,
+  log: FastifyBaseLogger,
+  credited: readonly Pick<Credited, 'customerId' | 'storeId'>[],
+) {
   const seen = new Set<string>();
   for (const { customerId, storeId } of credited) {
     const key = `${customerId}:${storeId}`;
@@ -95,27 +99,12 @@ async function creditAll(tx: Tx, purchases: readonly Purchase[]): Promise<Credit
   return credited;
 }
 
-/** The till's side: guarded by the `Merchant-Key` header, never called by the app. */
+/** The till's side: guarded by a `Merchant-Key` header, never called by the app. */
 export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = ctx;
 
-  app.addHook('onRequest', async (req, reply) => {
-    const given = req.headers['merchant-key'];
-    const key = settings.merchantApiKey;
-    const limit = ctx.limits.merchantKeyPerAddress;
-    const tooMany = () =>
-      reply
-        .code(429)
-        .send(refusal('Demasiadas claves de comercio no válidas. Espera unos minutos.'));
-    // A wrong key is counted as it is checked, so parallel guesses are held like a sequence; the
-    // till's own calls are not counted, so they may run side by side.
-    if (!key || typeof given !== 'string' || !sameSecret(given, key)) {
-      if (!(await limit.take(req.ip))) return tooMany();
-      return reply.code(401).send(refusal('Clave de comercio no válida.'));
-    }
-    if (await limit.blocked(req.ip)) return tooMany();
-  });
+  guardMerchantKeys(app, ctx);
 
   app.post('/merchant/purchase', { schema: { body: purchase } }, async (req) => {
     // The balance is read in the credit's own transaction: one round trip less, and the points

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { sameSecret } from '../domain/secrets';
+import { storeForKey } from '../domain/staff';
+import { refusal } from './envelope';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The store a store key acts for; null under the operator's key, which acts for all. */
+    keyStore: number | null;
+  }
+}
+
+/** Every store a merchant request acts at: its `storeId` and those of its purchases. */
+function storesNamed(body: unknown): (number | undefined)[] {
+  const record = (body ?? {}) as { storeId?: number; purchases?: { storeId?: number }[] };
+  if (Array.isArray(record.purchases)) return record.purchases.map((p) => p.storeId);
+  return [record.storeId];
+}
+
+/**
+ * The `Merchant-Key` header: the operator's key acts for every store, a store's own key only for
+ * its store. Wrong keys are counted per address and held off past the limit.
+ */
+export function guardMerchantKeys(app: FastifyInstance, ctx: Context) {
+  const { db, settings } = ctx;
+  app.decorateRequest('keyStore', null);
+
+  app.addHook('onRequest', async (req, reply) => {
+    const given = req.headers['merchant-key'];
+    const operatorKey = settings.merchantApiKey;
+    const limit = ctx.limits.merchantKeyPerAddress;
+    const tooMany = () =>
+      reply
+        .code(429)
+        .send(refusal('Demasiadas claves de comercio no válidas. Espera unos minutos.'));
+    const operator = Boolean(
+      operatorKey && typeof given === 'string' && sameSecret(given, operatorKey),
+    );
+    const store = !operator && typeof given === 'string' ? await storeForKey(db, given) : null;
+    // A wrong key is counted as it is checked, so parallel guesses are held like a sequence; the
+    // till's own calls are not counted, so they may run side by side.
+    if (!operator && store === null) {
+      if (!(await limit.take(req.ip))) return tooMany();
+      return reply.code(401).send(refusal('Clave de comercio no válida.'));
+    }
+    if (await limit.blocked(req.ip)) return tooMany();
+    req.keyStore = store;
+  });
+
+  // After the body is read and checked: a store's key names its own store, in every entry.
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.keyStore === null) return;
+    if (storesNamed(req.body).some((storeId) => storeId !== req.keyStore)) {
+      return reply.code(403).send(refusal('Esta clave no es de este comercio.'));
+    }
+  });
+}

@@ -1,0 +1,297 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import {
+  STAFF_ENDPOINTS,
+  STAFF_FORBIDDEN,
+  STAFF_SESSION_ENDED,
+  type StaffBody,
+  type StaffEndpointName,
+  type StaffParams,
+  type StaffQuery,
+} from '@velmora/contract/staff';
+import type { Context } from '../context';
+import type { StaffRow } from '../db/schema';
+import { pushToCustomer } from '../domain/devices';
+import { Refusal } from '../domain/refusal';
+import {
+  actorOf,
+  addMember,
+  auditTrail,
+  authorise,
+  changeStaffPassword,
+  issueStoreKey,
+  mailInvitation,
+  memberForToken,
+  memberRecord,
+  removeMember,
+  revokeStoreKey,
+  STAFF_MSG,
+  staffSignIn,
+  staffSignOut,
+  storeKeys,
+  storeMembers,
+} from '../domain/staff';
+import { surveyInvitation } from '../domain/surveys';
+import {
+  createStoreCoupon,
+  creditAtTill,
+  deliverAtTill,
+  lookUpCustomer,
+  reverseAtTill,
+  storeCoupons,
+  surveyAtTill,
+} from '../domain/till';
+import { announceCredits } from './merchant';
+import { ok, refusal } from './envelope';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    staff: StaffRow | null;
+    staffToken: string | null;
+  }
+}
+
+/** What a staff handler gets: the checked request parts and the signed-in member. */
+interface StaffCall<N extends StaffEndpointName> {
+  body: StaffBody<N>;
+  query: StaffQuery<N>;
+  params: StaffParams<N>;
+  member: StaffRow;
+  token: string;
+  ip: string;
+  log: FastifyBaseLogger;
+}
+
+// Before the password that someone else chose is replaced, only these are open.
+const OPEN_BEFORE_CHANGE: readonly StaffEndpointName[] = [
+  'staffPassword',
+  'staffLogout',
+  'staffMe',
+];
+
+function bearer(header: string | undefined): string {
+  const match = /^Bearer\s+(\S{1,300})$/i.exec(header ?? '');
+  return match?.[1] ?? '';
+}
+
+function numbersOf(values: unknown): unknown {
+  if (!values || typeof values !== 'object') return values;
+  return Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [
+      key,
+      typeof value === 'string' && /^[0-9]{1,10}$/.test(value) ? Number(value) : value,
+    ]),
+  );
+}
+
+/** The merchant app's endpoints, under a staff session; shaped by the shared contract. */
+export function staffRoutes(app: FastifyInstance, ctx: Context) {
+  const { db, settings } = ctx;
+  app.decorateRequest('staff', null);
+  app.decorateRequest('staffToken', null);
+
+  // Route addresses as Fastify names them, with the scope's prefix.
+  const url = (name: StaffEndpointName) => `${app.prefix}${STAFF_ENDPOINTS[name].path}`;
+  const signIn = url('staffLogin');
+  const openBeforeChange = new Set(OPEN_BEFORE_CHANGE.map(url));
+
+  // Numbers in the address (store, member and key ids) arrive as text; the schemas take numbers.
+  app.addHook('preValidation', async (req) => {
+    req.query = numbersOf(req.query);
+    req.params = numbersOf(req.params);
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.routeOptions.url === signIn) return;
+    const token = bearer(req.headers.authorization);
+    const member = token ? await memberForToken(db, token) : undefined;
+    if (!member) return reply.code(401).send(refusal(STAFF_MSG.session, STAFF_SESSION_ENDED));
+    if (member.must_change_password && !openBeforeChange.has(req.routeOptions.url ?? '')) {
+      return reply.send(refusal(STAFF_MSG.mustChange, STAFF_FORBIDDEN));
+    }
+    req.staff = member;
+    req.staffToken = token;
+  });
+
+  /**
+   * Registers one endpoint of the contract; the store named in the request is checked against
+   * the member's own before the handler runs, for every endpoint alike.
+   */
+  function route<N extends StaffEndpointName>(
+    name: N,
+    handler: (call: StaffCall<N>) => Promise<object>,
+  ) {
+    const endpoint = STAFF_ENDPOINTS[name];
+    const parts = endpoint as { body?: object; query?: object; params?: object };
+    app.route({
+      method: endpoint.method,
+      url: endpoint.path,
+      schema: { body: parts.body, querystring: parts.query, params: parts.params },
+      handler: async (req) => {
+        const member = req.staff;
+        const token = req.staffToken;
+        if (endpoint.role !== 'none') {
+          if (!member || !token) throw new Error('staff route without a session');
+          const storeId =
+            (req.body as { storeId?: number } | undefined)?.storeId ??
+            (req.query as { storeId?: number } | undefined)?.storeId;
+          if (storeId !== undefined) authorise(member, storeId, endpoint.role);
+          else if (endpoint.role === 'owner' && member.role !== 'owner') {
+            throw new Refusal(STAFF_MSG.ownerOnly, STAFF_FORBIDDEN);
+          }
+        }
+        return handler({
+          body: req.body as StaffBody<N>,
+          query: req.query as StaffQuery<N>,
+          params: req.params as StaffParams<N>,
+          member: member as StaffRow,
+          token: token ?? '',
+          ip: req.ip,
+          log: req.log,
+        });
+      },
+    });
+  }
+
+  const announce = (log: FastifyBaseLogger, customerId: number, storeId: number) =>
+    announceCredits(ctx, log, [{ customerId, storeId }]);
+
+  route('staffLogin', async ({ body, ip }) => {
+    const { token, member } = await staffSignIn(
+      {
+        db,
+        sessionHours: settings.staffSessionHours,
+        perEmail: ctx.limits.signInPerEmail,
+        perAddress: ctx.limits.signInPerAddress,
+        decoyHash: ctx.decoyHash,
+      },
+      body.email,
+      body.password,
+      ip,
+    );
+    return ok({
+      token,
+      staff: await memberRecord(db, member),
+      mustChangePassword: Boolean(member.must_change_password),
+    });
+  });
+
+  route('staffLogout', async ({ token }) => {
+    await staffSignOut(db, token);
+    return ok({}, 'Sesión cerrada.');
+  });
+
+  route('staffMe', async ({ member }) =>
+    ok({
+      staff: await memberRecord(db, member),
+      mustChangePassword: Boolean(member.must_change_password),
+    }),
+  );
+
+  route('staffPassword', async ({ body, member, token }) => {
+    await changeStaffPassword(
+      db,
+      settings.passwordHashCost,
+      member,
+      token,
+      body.currentPassword,
+      body.newPassword,
+    );
+    return ok({}, 'Tu contraseña fue cambiada.');
+  });
+
+  route('staffMembersList', async ({ query }) =>
+    ok({ members: await storeMembers(db, query.storeId) }),
+  );
+
+  route('staffMembersAdd', async ({ body, member, log }) => {
+    const added = await addMember(db, settings.passwordHashCost, body, actorOf(member));
+    const record = await memberRecord(db, added.member);
+    if (body.delivery === 'mail') {
+      // The password then goes only to the new member's own mailbox.
+      await mailInvitation(ctx.mail, added.member, record.storeName, added.oneTimePassword).catch(
+        (err: Error) => log.warn({ err: err.message }, 'staff invitation not sent'),
+      );
+      return ok({ member: record, oneTimePassword: '' }, 'Invitación enviada.');
+    }
+    return ok(
+      { member: record, oneTimePassword: added.oneTimePassword },
+      'Miembro agregado. Entrégale la contraseña temporal: no se vuelve a mostrar.',
+    );
+  });
+
+  route('staffMembersRemove', async ({ params, query, member }) => {
+    await removeMember(db, query.storeId, params.memberId, actorOf(member));
+    return ok({}, 'Miembro retirado del equipo.');
+  });
+
+  route('staffKeysList', async ({ query }) => ok({ keys: await storeKeys(db, query.storeId) }));
+
+  route('staffKeysAdd', async ({ body, member }) =>
+    ok(
+      await issueStoreKey(db, body.storeId, body.name, actorOf(member)),
+      'Clave creada. Cópiala ahora: no se vuelve a mostrar.',
+    ),
+  );
+
+  route('staffKeysRevoke', async ({ params, query, member }) => {
+    await revokeStoreKey(db, query.storeId, params.keyId, actorOf(member));
+    return ok({}, 'Clave revocada.');
+  });
+
+  route('tillCustomerLookup', async ({ body }) =>
+    ok({ customer: await lookUpCustomer(db, body.storeId, body.code) }),
+  );
+
+  route('tillCredit', async ({ body, member, log }) => {
+    const { repeated, ...done } = await creditAtTill(
+      db,
+      body,
+      actorOf(member),
+      settings.creditReversalMinutes,
+    );
+    if (!repeated) announce(log, done.customerId, body.storeId);
+    return ok(
+      {
+        movementId: done.movementId,
+        currentPoints: done.currentPoints,
+        reversibleUntil: done.reversibleUntil,
+      },
+      `Se acreditaron ${body.points} puntos.`,
+    );
+  });
+
+  route('tillDeliver', async ({ body, member, log }) => {
+    const done = await deliverAtTill(db, body.storeId, body.historyId, actorOf(member));
+    announce(log, done.customerId, body.storeId);
+    return ok(done, 'Premio entregado.');
+  });
+
+  route('tillReverse', async ({ body, member, log }) => {
+    const done = await reverseAtTill(db, body, actorOf(member), settings.creditReversalMinutes);
+    announce(log, done.customerId, body.storeId);
+    return ok(done, 'Compra anulada.');
+  });
+
+  route('tillSurvey', async ({ body, member, log }) => {
+    const opened = await surveyAtTill(db, body.storeId, body.code, actorOf(member));
+    void pushToCustomer(ctx, opened.customerId, surveyInvitation(opened.token, opened.storeName))
+      .then((result) => log.info(result, 'survey push sent'))
+      .catch((err: unknown) => log.warn({ err }, 'survey push not sent'));
+    return ok(
+      { customerId: opened.customerId, currentPoints: opened.currentPoints },
+      'Encuesta enviada.',
+    );
+  });
+
+  route('staffCouponsList', async ({ query }) =>
+    ok({ coupons: await storeCoupons(db, query.storeId) }),
+  );
+
+  route('staffCouponsAdd', async ({ body, member }) =>
+    ok({ coupon: await createStoreCoupon(db, body, actorOf(member)) }, 'Cupón creado.'),
+  );
+
+  route('staffAudit', async ({ query }) =>
+    ok({ entries: await auditTrail(db, query.storeId, query.before, query.limit) }),
+  );
+}
