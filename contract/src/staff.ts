@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Static, TProperties, TSchema } from '@sinclair/typebox';
+import { couponBody } from './bodies';
 import { id, oneOf, points, record, text, typed, whole } from './schema';
 
 // The merchant app's endpoints: staff sign-in, the store's team and integration keys, the till
@@ -21,6 +22,8 @@ export type StaffRole = (typeof STAFF_ROLES)[number];
 export const STAFF_SESSION_ENDED = 'session';
 /** The envelope's `s` of a request the member's role or store does not allow. */
 export const STAFF_FORBIDDEN = 'forbidden';
+/** The envelope's `s` while the member still has to replace a one-time password. */
+export const STAFF_MUST_CHANGE_PASSWORD = 'password';
 
 const moment = Type.String({ format: 'date-time', maxLength: 40 });
 const nullableMoment = Type.Union([moment, Type.Null()]);
@@ -321,17 +324,7 @@ export const staffCouponsAdd = endpoint({
   method: 'POST',
   path: '/staff/coupons',
   role: 'owner',
-  body: record(
-    {
-      storeId: id,
-      points,
-      code: Type.String({ pattern: '^[A-Za-z0-9-]{4,32}$' }),
-      startsAt: moment,
-      expiresAt: moment,
-      maxUses: whole(1, 10_000_000),
-    },
-    ['storeId', 'points'],
-  ),
+  body: couponBody,
   reply: reply({ coupon: staffCoupon }),
 });
 

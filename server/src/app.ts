@@ -30,6 +30,7 @@ import { generalRoutes } from './routes/general';
 import { loginRoutes } from './routes/login';
 import { merchantRoutes } from './routes/merchant';
 import { staffRoutes } from './routes/staff';
+import { staffSweeper } from './domain/staff';
 import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
 import { securityHeaders } from './security';
@@ -525,7 +526,11 @@ export async function buildService(
     () =>
       purgeExpired(db, {
         reportsKeepDays: settings.reportsKeepDays,
-        sweepers: [...Object.values(limits), ...(ctx.devPush ? [ctx.devPush] : [])],
+        sweepers: [
+          ...Object.values(limits),
+          staffSweeper(db),
+          ...(ctx.devPush ? [ctx.devPush] : []),
+        ],
       }),
     settings.purgeIntervalMinutes * MINUTE,
     log,

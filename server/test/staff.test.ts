@@ -2,6 +2,7 @@ import { FormatRegistry } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { STAFF_ENDPOINTS, staffAuthValue, type StaffEndpointName } from '@velmora/contract/staff';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { staffSweeper } from '../src/domain/staff';
 import type { PushMessage, PushSender } from '../src/push';
 import { DEMO, DEMO_PASSWORD, startService, type Json, type TestService } from './helpers';
 
@@ -153,6 +154,45 @@ describe('staff sign-in and sessions', () => {
     expect(wrongHeader.status).toBe(401);
   });
 
+  it('sweeps staff sessions past their time and old till answers, not the live ones', async () => {
+    const db = service.ctx.db;
+    const live = await signInStaff(call, DEMO.cashierEmail);
+    const day = 86_400_000;
+    const now = Date.now();
+    await db
+      .insertInto('staff_sessions')
+      .values({
+        token_hash: 'vencida',
+        staff_id: 1,
+        created_at: new Date(now - 40 * day).toISOString(),
+        expires_at: new Date(now - day).toISOString(),
+      })
+      .execute();
+    await db
+      .insertInto('till_requests')
+      .values([
+        {
+          store_id: 1,
+          request_key: 'antigua',
+          fingerprint: 'x',
+          answer: '{}',
+          created_at: new Date(now - 8 * day).toISOString(),
+        },
+        {
+          store_id: 1,
+          request_key: 'reciente',
+          fingerprint: 'x',
+          answer: '{}',
+          created_at: new Date(now - day).toISOString(),
+        },
+      ])
+      .execute();
+    expect(await staffSweeper(db).sweep(new Date(now))).toBe(2);
+    const keys = await db.selectFrom('till_requests').select('request_key').execute();
+    expect(keys.map((k) => k.request_key)).toEqual(['reciente']);
+    expect((await asStaff(call, live)('staffMe', {})).body.s).toBe('ok');
+  });
+
   it('ends the session at sign-out', async () => {
     const token = await signInStaff(call, DEMO.cashierEmail);
     const staff = asStaff(call, token);
@@ -175,7 +215,10 @@ describe('staff sign-in and sessions', () => {
     const firstToken = await signInStaff(call, email, oneTime);
     const first = asStaff(call, firstToken);
     const held = await first('tillCustomerLookup', { body: { storeId: 1, code: DEMO.qrcode } });
-    expect(held.body.s).toBe('forbidden');
+    expect(held.body).toEqual({
+      s: 'password',
+      m: 'Elige una contraseña nueva antes de continuar.',
+    });
     const weak = await first('staffPassword', {
       body: { currentPassword: oneTime, newPassword: 'corta' },
     });
@@ -280,7 +323,7 @@ describe('a member acts only for their own store', () => {
       movements: await count('movements'),
       audit: await count('staff_audit'),
       staff: await count('staff'),
-      keys: await count('store_keys'),
+      keys: await db.selectFrom('store_keys').select(['id', 'revoked_at']).orderBy('id').execute(),
       coupons: await count('coupons'),
       surveys: await count('surveys'),
       delivered,
@@ -305,6 +348,73 @@ describe('a member acts only for their own store', () => {
     const before = await snapshot();
     const reply = await cashier(name, atStore(1)[name]!);
     expect(reply.body).toMatchObject({ s: 'forbidden' });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it("does not find another store's rows by their numbers at one's own store", async () => {
+    const db = service.ctx.db;
+    const hash = (await db.selectFrom('staff').select('password_hash').executeTakeFirstOrThrow())
+      .password_hash;
+    const other = await db
+      .insertInto('staff')
+      .values({
+        store_id: 2,
+        email: 'caja@cafe.pe',
+        name: '',
+        role: 'cashier',
+        password_hash: hash,
+        must_change_password: 0,
+        created_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const key = await db
+      .insertInto('store_keys')
+      .values({
+        store_id: 2,
+        name: 'Caja café',
+        prefix: 'sk_x',
+        secret_hash: 'x',
+        created_by: 'caja@cafe.pe',
+        created_at: new Date().toISOString(),
+        revoked_at: null,
+        last_used_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const purchase = await db
+      .selectFrom('movements')
+      .select('id')
+      .where('store_id', '=', 2)
+      .where('kind', '=', 'purchase')
+      .executeTakeFirstOrThrow();
+    const redemption = await db
+      .insertInto('movements')
+      .values({
+        customer_id: 1,
+        store_id: 2,
+        kind: 'redemption',
+        points: -10,
+        description: 'Café',
+        status: 'requested',
+        reward_id: null,
+        reward_name: 'Café',
+        coupon_id: null,
+        created_at: new Date().toISOString(),
+        updated_at: new Date().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const before = await snapshot();
+    const tries: [StaffEndpointName, Json][] = [
+      ['staffMembersRemove', { params: { memberId: other.id }, query: { storeId: 1 } }],
+      ['staffKeysRevoke', { params: { keyId: key.id }, query: { storeId: 1 } }],
+      ['tillReverse', { body: { storeId: 1, movementId: purchase.id } }],
+      ['tillDeliver', { body: { storeId: 1, historyId: redemption.id } }],
+    ];
+    for (const [name, input] of tries) {
+      expect((await owner(name, input)).body.s, name).toBe('error');
+    }
     expect(await snapshot()).toEqual(before);
   });
 });

@@ -117,8 +117,8 @@ export function requestFor(argv: string[]): { path: string; body: Record<string,
   }
 }
 
-async function main() {
-  const argv = process.argv.slice(2);
+/** Runs one merchant verb against the service, as `npm run merchant` does. */
+export async function main(argv = process.argv.slice(2)) {
   if (argv.length === 0 || argv.includes('--help') || argv.includes('-h')) {
     console.log(USAGE);
     return;

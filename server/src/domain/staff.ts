@@ -6,6 +6,7 @@ import type { Mailer } from '../mail';
 import { staffInvitationMail } from '../mail/texts';
 import { isEmail, MSG as CUSTOMER_MSG, normalizeEmail } from './customers';
 import type { AttemptLimiter } from './limiter';
+import type { Sweepable } from './purge';
 import { findStore } from './ledger';
 import { passwordProblem } from './passwords';
 import { Refusal } from './refusal';
@@ -94,17 +95,20 @@ export async function auditTrail(db: Runner, storeId: number, before?: number, l
 }
 
 /** A member as the merchant app shows it. */
-export async function memberRecord(db: Runner, member: StaffRow) {
-  const store = await findStore(db, member.store_id);
+function toMember(row: StaffRow, storeName: string) {
   return {
-    id: member.id,
-    storeId: member.store_id,
-    storeName: store.name,
-    email: member.email,
-    name: member.name,
-    role: member.role,
-    createdAt: member.created_at,
+    id: row.id,
+    storeId: row.store_id,
+    storeName,
+    email: row.email,
+    name: row.name,
+    role: row.role,
+    createdAt: row.created_at,
   };
+}
+
+export async function memberRecord(db: Runner, member: StaffRow) {
+  return toMember(member, (await findStore(db, member.store_id)).name);
 }
 
 export async function memberForToken(db: Runner, token: string): Promise<StaffRow | undefined> {
@@ -223,15 +227,7 @@ export async function storeMembers(db: Runner, storeId: number) {
     .orderBy('id')
     .execute();
   const store = await findStore(db, storeId);
-  return rows.map((row) => ({
-    id: row.id,
-    storeId: row.store_id,
-    storeName: store.name,
-    email: row.email,
-    name: row.name,
-    role: row.role,
-    createdAt: row.created_at,
-  }));
+  return rows.map((row) => toMember(row, store.name));
 }
 
 export interface NewMember {
@@ -416,6 +412,27 @@ export async function storeForKey(db: Db, secret: string): Promise<number | null
     .returning('store_id')
     .executeTakeFirst();
   return used?.store_id ?? null;
+}
+
+/** How long a till's answer is kept for a retry of the same request. */
+const TILL_ANSWER_DAYS = 7;
+
+/** Drops staff sessions past their time and till answers no retry will ask for again. */
+export function staffSweeper(db: Db): Sweepable {
+  return {
+    async sweep(now) {
+      const sessions = await db
+        .deleteFrom('staff_sessions')
+        .where('expires_at', '<=', now.toISOString())
+        .executeTakeFirst();
+      const before = new Date(now.getTime() - TILL_ANSWER_DAYS * 86_400_000).toISOString();
+      const answers = await db
+        .deleteFrom('till_requests')
+        .where('created_at', '<', before)
+        .executeTakeFirst();
+      return Number(sessions.numDeletedRows) + Number(answers.numDeletedRows);
+    },
+  };
 }
 
 /** The platform operator's tools, as the audit names them. */

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import {
   STAFF_ENDPOINTS,
   STAFF_FORBIDDEN,
+  STAFF_MUST_CHANGE_PASSWORD,
   STAFF_SESSION_ENDED,
   type StaffBody,
   type StaffEndpointName,
@@ -106,7 +107,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Context) {
     const member = token ? await memberForToken(db, token) : undefined;
     if (!member) return reply.code(401).send(refusal(STAFF_MSG.session, STAFF_SESSION_ENDED));
     if (member.must_change_password && !openBeforeChange.has(req.routeOptions.url ?? '')) {
-      return reply.send(refusal(STAFF_MSG.mustChange, STAFF_FORBIDDEN));
+      return reply.send(refusal(STAFF_MSG.mustChange, STAFF_MUST_CHANGE_PASSWORD));
     }
     req.staff = member;
     req.staffToken = token;
