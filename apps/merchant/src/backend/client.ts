@@ -1,4 +1,3 @@
-import { STAFF_ENDPOINTS, STAFF_SESSION_ENDED, staffAuthValue } from '@velmora/contract/staff';
 import type {
   StaffBody,
   StaffEndpointName,
@@ -8,6 +7,7 @@ import type {
 } from '@velmora/contract/staff';
 import * as v from 'valibot';
 import { merchantSettings } from '../config';
+import { AUTH_HEADER, authValue, SESSION_ENDED, STAFF_ADDRESSES } from './addresses';
 import { refusalDecoder, STAFF_DECODERS } from './decoders';
 
 export const NO_CONNECTION =
@@ -80,10 +80,10 @@ export function makeStaffClient(options: ClientOptions = {}): StaffClient {
       leave = next;
     },
     async call(name, parts = {}) {
-      const endpoint = STAFF_ENDPOINTS[name];
+      const endpoint = STAFF_ADDRESSES[name];
       const headers: Record<string, string> = { Accept: 'application/json' };
       const sentWith = token;
-      if (sentWith) headers.Authorization = staffAuthValue(sentWith);
+      if (sentWith) headers[AUTH_HEADER] = authValue(sentWith);
       const hasBody = endpoint.method === 'POST';
       if (hasBody) headers['Content-Type'] = 'application/json';
       const response = await exchange(
@@ -102,10 +102,7 @@ export function makeStaffClient(options: ClientOptions = {}): StaffClient {
         value = null;
       }
       const refusal = v.safeParse(refusalDecoder, value);
-      if (
-        response.status === 401 ||
-        (refusal.success && refusal.output.s === STAFF_SESSION_ENDED)
-      ) {
+      if (response.status === 401 || (refusal.success && refusal.output.s === SESSION_ENDED)) {
         // Only the session still held ends: an older request's refusal changes nothing.
         if (sentWith && sentWith === token) {
           token = null;

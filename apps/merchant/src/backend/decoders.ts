@@ -1,6 +1,6 @@
-import { STAFF_ROLES } from '@velmora/contract/staff';
 import type { StaffEndpointName, StaffReply } from '@velmora/contract/staff';
 import * as v from 'valibot';
+import { ROLES } from './addresses';
 
 // One decoder per staff endpoint's reply. Each is typed by the contract's reply, so a change of
 // the contract that a decoder misses stops the type-check; whatever arrives is read here once.
@@ -16,7 +16,7 @@ const member = v.object({
   storeName: v.string(),
   email: v.string(),
   name: v.string(),
-  role: v.picklist(STAFF_ROLES),
+  role: v.picklist(ROLES),
   createdAt: moment,
 });
 

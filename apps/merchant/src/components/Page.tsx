@@ -23,10 +23,13 @@ export function Page({
   title,
   here,
   children,
+  footer,
 }: {
   title: string;
   here: Place;
   children: ReactNode;
+  /** Kept in view under the scrolling content: the outcome of what was just tapped. */
+  footer?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootRoutes>>();
@@ -37,37 +40,53 @@ export function Page({
     (place) => !locked && (!place.ownerOnly || member?.role === 'owner'),
   );
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.column}>
-        <Text style={styles.store}>
-          {member ? `${member.storeName} · ${member.name || member.email}` : ''}
-        </Text>
-        <View role="navigation" style={styles.places}>
-          {places.map((place) => (
-            <Button
-              key={place.route}
-              label={place.label}
-              kind={place.route === here ? 'primary' : 'secondary'}
-              onPress={() => navigation.navigate(place.route)}
-            />
-          ))}
-          <Button label="Salir" kind="secondary" onPress={() => void dispatch(signOut())} />
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <Text style={styles.store}>
+            {member ? `${member.storeName} · ${member.name || member.email}` : ''}
+          </Text>
+          <View role="navigation" style={styles.places}>
+            {places.map((place) => (
+              <Button
+                key={place.route}
+                label={place.label}
+                kind={place.route === here ? 'primary' : 'secondary'}
+                onPress={() => navigation.navigate(place.route)}
+              />
+            ))}
+            <Button label="Salir" kind="secondary" onPress={() => void dispatch(signOut())} />
+          </View>
+          <Text role="heading" aria-level={1} style={styles.title}>
+            {title}
+          </Text>
+          {children}
         </View>
-        <Text role="heading" aria-level={1} style={styles.title}>
-          {title}
-        </Text>
-        {children}
-      </View>
-    </ScrollView>
+      </ScrollView>
+      {footer ? (
+        <View style={[styles.footer, { paddingBottom: insets.bottom + 8 }]}>
+          <View style={styles.column}>{footer}</View>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.page },
   page: { flex: 1, backgroundColor: COLORS.page },
+  footer: {
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.line,
+    backgroundColor: COLORS.surface,
+  },
   content: { paddingHorizontal: 16, paddingBottom: 32, alignItems: 'center' },
   column: { width: '100%', maxWidth: 720, gap: 16 },
   store: { color: COLORS.muted, fontSize: 14 },

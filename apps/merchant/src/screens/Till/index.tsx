@@ -43,8 +43,29 @@ export function TillScreen() {
   const errorOf = (action: string, field: string | null) =>
     error && error.action === action && error.field === field ? error.message : null;
 
+  // What the last action did stays in view at the foot of the screen, wherever the cashier
+  // scrolled to tap it.
+  const outcome =
+    till.notice || till.lastCredit || (error && error.field === null) ? (
+      <>
+        <Message text={till.notice} kind="done" />
+        {till.lastCredit ? (
+          <Button
+            label="Anular la última compra"
+            accessibilityLabel={`Anular la compra de ${till.lastCredit.points} puntos`}
+            kind="danger"
+            busy={busy === 'reverse'}
+            onPress={() => {
+              if (till.lastCredit) void dispatch(reverseCredit(member, till.lastCredit.movementId));
+            }}
+          />
+        ) : null}
+        <Message text={error && error.field === null ? error.message : null} kind="error" />
+      </>
+    ) : null;
+
   return (
-    <Page title="Caja" here="Till">
+    <Page title="Caja" here="Till" footer={outcome}>
       <Card label="Cliente">
         {scanning ? (
           <Scanner
@@ -141,20 +162,6 @@ export function TillScreen() {
           />
         </Card>
       ) : null}
-
-      <Message text={till.notice} kind="done" />
-      {till.lastCredit ? (
-        <Button
-          label="Anular la última compra"
-          accessibilityLabel={`Anular la compra de ${till.lastCredit.points} puntos`}
-          kind="danger"
-          busy={busy === 'reverse'}
-          onPress={() => {
-            if (till.lastCredit) void dispatch(reverseCredit(member, till.lastCredit.movementId));
-          }}
-        />
-      ) : null}
-      <Message text={error && error.field === null ? error.message : null} kind="error" />
     </Page>
   );
 }
