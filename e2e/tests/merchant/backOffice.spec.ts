@@ -12,7 +12,9 @@ test('an owner makes a coupon, shows its poster and downloads it as a PNG that s
   await signInAtTill(page, OWNER);
   await page.getByRole('button', { name: 'Cupones', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Cupones', exact: true })).toBeVisible();
-  await page.getByLabel('Puntos', { exact: true }).fill('25');
+  // Other tests make coupons at the same store meanwhile: this one's points tell it apart.
+  const points = 100 + Math.floor(Math.random() * 900_000);
+  await page.getByLabel('Puntos', { exact: true }).fill(String(points));
   await page.getByLabel('Usos (opcional)', { exact: true }).fill('3');
   await page.getByRole('button', { name: 'Crear cupón', exact: true }).click();
 
@@ -21,7 +23,7 @@ test('an owner makes a coupon, shows its poster and downloads it as a PNG that s
   const code = (await title.innerText()).replace('Cupón ', '');
   const poster = page.getByLabel(`Código QR del cupón ${code}`);
   await expect.poll(async () => readQrCode(await poster.screenshot())).toBe(code);
-  await expect(page.getByText(new RegExp(`^25 puntos · .* · 0 de 3 usos$`))).toBeVisible();
+  await expect(page.getByText(`${points} puntos · — a — · 0 de 3 usos`)).toBeVisible();
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Descargar PNG', exact: true }).click();

@@ -4,8 +4,8 @@ import QRCode from 'react-native-qrcode-svg';
 import { Button } from '../../components/Button';
 import { Field } from '../../components/Field';
 import { Message } from '../../components/Message';
+import { ListRow, SectionTitle } from '../../components/ListRow';
 import { Card, Page } from '../../components/Page';
-import { COLORS } from '../../components/theme';
 import { merchantSettings } from '../../config';
 import { downloadQrPng } from '../../platform/download';
 import { posterChosen } from '../../state/actionTypes';
@@ -43,9 +43,7 @@ export function CouponsScreen() {
   return (
     <Page title="Cupones" here="Coupons">
       <Card label="Nuevo cupón">
-        <Text role="heading" aria-level={2} style={styles.subtitle}>
-          Nuevo cupón
-        </Text>
+        <SectionTitle>Nuevo cupón</SectionTitle>
         <Field
           label="Puntos"
           value={form.points}
@@ -86,9 +84,7 @@ export function CouponsScreen() {
 
       {poster ? (
         <Card label="Cartel del cupón">
-          <Text role="heading" aria-level={2} style={styles.subtitle}>
-            {`Cupón ${poster}`}
-          </Text>
+          <SectionTitle>{`Cupón ${poster}`}</SectionTitle>
           <View style={styles.poster} accessibilityLabel={`Código QR del cupón ${poster}`}>
             <QRCode value={poster} size={side} ecl="H" quietZone={16} />
           </View>
@@ -106,19 +102,17 @@ export function CouponsScreen() {
       ) : null}
 
       <Card label="Cupones de la tienda">
-        <Text role="heading" aria-level={2} style={styles.subtitle}>
-          Cupones de la tienda
-        </Text>
+        <SectionTitle>Cupones de la tienda</SectionTitle>
         {list.length === 0 && !busy ? <Text>Todavía no hay cupones.</Text> : null}
         {list.map((coupon) => (
-          <View key={coupon.id} style={styles.row}>
-            <View style={styles.rowText}>
-              <Text style={styles.code}>{coupon.code}</Text>
-              <Text style={styles.muted}>
-                {`${coupon.points} puntos · ${day(coupon.startsAt)} a ${day(coupon.expiresAt)} · ` +
-                  `${coupon.uses} de ${coupon.maxUses ?? 'sin límite'} usos`}
-              </Text>
-            </View>
+          <ListRow
+            key={coupon.id}
+            title={coupon.code}
+            detail={
+              `${coupon.points} puntos · ${day(coupon.startsAt)} a ${day(coupon.expiresAt)} · ` +
+              `${coupon.uses} de ${coupon.maxUses ?? 'sin límite'} usos`
+            }
+          >
             <Button
               label="Ver cartel"
               accessibilityLabel={`Ver cartel del cupón ${coupon.code}`}
@@ -128,7 +122,7 @@ export function CouponsScreen() {
                 dispatch(posterChosen(coupon.code));
               }}
             />
-          </View>
+          </ListRow>
         ))}
       </Card>
     </Page>
@@ -136,19 +130,5 @@ export function CouponsScreen() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { fontSize: 18, fontWeight: '600', color: COLORS.text },
   poster: { alignItems: 'center', backgroundColor: '#fff', padding: 8 },
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.line,
-    paddingTop: 8,
-  },
-  rowText: { flexShrink: 1, gap: 2 },
-  code: { fontSize: 16, fontWeight: '700', color: COLORS.text },
-  muted: { color: COLORS.muted },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Field } from '../../components/Field';
 import { Message } from '../../components/Message';
+import { ListRow, SectionTitle } from '../../components/ListRow';
 import { Card, Page } from '../../components/Page';
 import { COLORS } from '../../components/theme';
 import { merchantSettings } from '../../config';
@@ -52,15 +53,13 @@ export function TeamScreen() {
       <Message text={error && error.field === null ? error.message : null} kind="error" />
 
       <Card label="Equipo">
-        <Text role="heading" aria-level={2} style={styles.subtitle}>
-          Equipo
-        </Text>
+        <SectionTitle>Equipo</SectionTitle>
         {members.map((member) => (
-          <View key={member.id} style={styles.row}>
-            <View style={styles.rowText}>
-              <Text style={styles.strong}>{member.name || member.email}</Text>
-              <Text style={styles.muted}>{`${member.email} · ${ROLE_NAMES[member.role]}`}</Text>
-            </View>
+          <ListRow
+            key={member.id}
+            title={member.name || member.email}
+            detail={`${member.email} · ${ROLE_NAMES[member.role]}`}
+          >
             {member.id === owner.id ? null : (
               <Button
                 label="Quitar"
@@ -70,7 +69,7 @@ export function TeamScreen() {
                 onPress={() => void dispatch(removeMember(owner, member.id))}
               />
             )}
-          </View>
+          </ListRow>
         ))}
         <Field
           label="Correo"
@@ -99,17 +98,13 @@ export function TeamScreen() {
       </Card>
 
       <Card label="Claves de caja">
-        <Text role="heading" aria-level={2} style={styles.subtitle}>
-          Claves de punto de venta
-        </Text>
+        <SectionTitle>Claves de punto de venta</SectionTitle>
         {keys.map((key) => (
-          <View key={key.id} style={styles.row}>
-            <View style={styles.rowText}>
-              <Text style={styles.strong}>{key.name}</Text>
-              <Text style={styles.muted}>
-                {`${key.prefix}… · ${key.revokedAt ? 'revocada' : 'activa'}`}
-              </Text>
-            </View>
+          <ListRow
+            key={key.id}
+            title={key.name}
+            detail={`${key.prefix}… · ${key.revokedAt ? 'revocada' : 'activa'}`}
+          >
             {key.revokedAt ? null : (
               <Button
                 label="Revocar"
@@ -119,7 +114,7 @@ export function TeamScreen() {
                 onPress={() => void dispatch(revokeKey(owner, key.id, new Date().toISOString()))}
               />
             )}
-          </View>
+          </ListRow>
         ))}
         <Field
           label="Nombre de la clave"
@@ -139,19 +134,6 @@ export function TeamScreen() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { fontSize: 18, fontWeight: '600', color: COLORS.text },
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    borderTopWidth: 1,
-    borderTopColor: COLORS.line,
-    paddingTop: 8,
-  },
-  rowText: { flexShrink: 1, gap: 2 },
-  strong: { fontSize: 16, fontWeight: '600', color: COLORS.text },
   muted: { color: COLORS.muted },
   roles: { flexDirection: 'row', gap: 8 },
   secretTitle: { fontSize: 16, fontWeight: '600' },

@@ -1,20 +1,6 @@
 import { OWNER } from '../../testing/records';
 import { makeTestServices, signedInStore } from '../../testing/setup';
-import { createCoupon, readDay } from './actions';
-
-describe('a day typed for a coupon', () => {
-  it.each([
-    ['2026-03-01', true],
-    [' 2026-12-31 ', true],
-    ['2026-02-29', false],
-    ['2026-02-31', false],
-    ['2026-13-01', false],
-    ['2026-3-1', false],
-    ['mañana', false],
-  ])('%j is a day: %p', (typed, valid) => {
-    expect(readDay(typed) !== null).toBe(valid);
-  });
-});
+import { createCoupon } from './actions';
 
 describe('a new coupon', () => {
   const form = { points: '25', startsAt: '', expiresAt: '', maxUses: '' };

@@ -1,19 +1,7 @@
 import type { StaffMember } from '@velmora/contract/staff';
 import { couponCreated, couponsFailed, couponsLoaded, couponsStarted } from '../actionTypes';
 import type { Thunk } from '../store';
-import { readPoints } from '../till/actions';
-
-/** A day typed as AAAA-MM-DD, as the moment that day starts at the till; null when not a day. */
-export function readDay(typed: string): string | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typed.trim());
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const moment = new Date(year, month - 1, day);
-  // 2026-02-31 would roll over into March: such a day does not exist.
-  if (moment.getFullYear() !== year || moment.getMonth() !== month - 1 || moment.getDate() !== day)
-    return null;
-  return moment.toISOString();
-}
+import { readDay, readPoints } from '../forms';
 
 export const loadCoupons =
   (member: StaffMember): Thunk =>

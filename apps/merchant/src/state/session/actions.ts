@@ -8,9 +8,8 @@ import {
   signInFailed,
   signInStarted,
 } from '../actionTypes';
+import { readEmail } from '../forms';
 import type { Thunk } from '../store';
-
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Reads the kept token and asks the service whose it is; a refused one is forgotten. */
 export const restoreSession = (): Thunk => async (dispatch, _getState, services) => {
@@ -37,8 +36,8 @@ export const restoreSession = (): Thunk => async (dispatch, _getState, services)
 export const signIn =
   (email: string, password: string): Thunk =>
   async (dispatch, _getState, services) => {
-    const typed = email.trim();
-    if (!EMAIL_SHAPE.test(typed)) {
+    const typed = readEmail(email);
+    if (typed === null) {
       dispatch(signInFailed({ field: 'email', message: 'Escribe un correo válido.' }));
       return;
     }

@@ -8,6 +8,7 @@ import {
   teamLoaded,
   teamStarted,
 } from '../actionTypes';
+import { readEmail } from '../forms';
 import type { Thunk } from '../store';
 
 export const loadTeam =
@@ -27,8 +28,8 @@ export const loadTeam =
 export const inviteMember =
   (owner: StaffMember, email: string, name: string, role: StaffRole): Thunk =>
   async (dispatch, _getState, services) => {
-    const typed = email.trim();
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(typed)) {
+    const typed = readEmail(email);
+    if (typed === null) {
       dispatch(teamFailed({ field: 'email', message: 'Escribe un correo válido.' }));
       return;
     }

@@ -2,7 +2,7 @@ import { NO_CONNECTION } from '../../backend/client';
 import { CASHIER, CREDITED, CUSTOMER } from '../../testing/records';
 import { makeTestServices, signedInStore } from '../../testing/setup';
 import { customerFound } from '../actionTypes';
-import { creditPurchase, lookUpCustomer, readPoints } from './actions';
+import { creditPurchase, lookUpCustomer } from './actions';
 
 const OFFLINE = { kind: 'offline', message: NO_CONNECTION } as const;
 
@@ -18,22 +18,6 @@ function tillWithCustomer() {
       .map((call) => (call.parts as { body: { idempotencyKey: string } }).body.idempotencyKey);
   return { services, fake, store, credit, keysSent };
 }
-
-describe('the points typed at the till', () => {
-  it.each([
-    ['40', 40],
-    [' 7 ', 7],
-    ['1000000', 1_000_000],
-    ['0', null],
-    ['1000001', null],
-    ['-5', null],
-    ['4.5', null],
-    ['', null],
-    ['diez', null],
-  ])('%j reads as %p', (typed, points) => {
-    expect(readPoints(typed)).toBe(points);
-  });
-});
 
 describe('a credit at the till', () => {
   it('answers at once with the new balance and a way to take it back', async () => {

@@ -10,16 +10,7 @@ import {
 } from '../actionTypes';
 import type { Services, TillAction } from '../services';
 import type { AppDispatch, Thunk } from '../store';
-
-const MAX_POINTS = 1_000_000;
-
-/** The points typed at the till, or null when they are not a whole number in range. */
-export function readPoints(typed: string): number | null {
-  const text = typed.trim();
-  if (!/^[0-9]{1,7}$/.test(text)) return null;
-  const points = Number(text);
-  return points >= 1 && points <= MAX_POINTS ? points : null;
-}
+import { readPoints } from '../forms';
 
 /**
  * Runs one till action unless another is waiting for its reply: a second tap meanwhile does
