@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { randomUUID } from 'node:crypto';
+import { axeFaults, smallControls } from '../../accessibility';
 import { readQrCode } from '../../codes';
 import { expect, test } from '../../fixtures';
 import { signInAtTill } from '../../till';
@@ -73,4 +74,52 @@ test('a wrong password is refused; a cashier sees the till alone, kept over a re
   await expect(page.getByRole('button', { name: 'INGRESAR', exact: true })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'INGRESAR', exact: true })).toBeVisible();
+});
+
+test('a cashier invited with a one-time password chooses a password of their own before the till opens', async ({
+  page,
+  browser,
+  origin,
+}) => {
+  await signInAtTill(page, OWNER);
+  await page.getByRole('button', { name: 'Equipo', exact: true }).click();
+  const email = `nueva-${randomUUID().slice(0, 8)}@noralind.pe`;
+  await page.getByRole('textbox', { name: 'Correo' }).fill(email);
+  await page.getByRole('button', { name: 'Invitar', exact: true }).click();
+  await expect(page.getByText(`Contraseña de un solo uso para ${email}:`)).toBeVisible();
+  const oneTime = await page
+    .getByRole('region', { name: 'Se muestra una sola vez' })
+    .getByText(/^\S{8,}$/)
+    .innerText();
+
+  const till = await (await browser.newContext({ baseURL: origin, locale: 'es-PE' })).newPage();
+  await till.goto('/comercio/');
+  await till.getByRole('textbox', { name: 'Correo' }).fill(email);
+  await till.getByLabel('Contraseña', { exact: true }).fill(oneTime);
+  await till.getByRole('button', { name: 'INGRESAR', exact: true }).click();
+  await expect(till.getByRole('heading', { name: 'Cambiar contraseña' })).toBeVisible();
+  await expect(till.getByRole('button', { name: 'Caja', exact: true })).toHaveCount(0);
+  await till.getByLabel('Contraseña actual', { exact: true }).fill(oneTime);
+  await till.getByLabel('Contraseña nueva', { exact: true }).fill('corta');
+  await till.getByRole('button', { name: 'Cambiar contraseña', exact: true }).click();
+  await expect(till.getByRole('alert')).toContainText('al menos 8 caracteres');
+  await till.getByLabel('Contraseña nueva', { exact: true }).fill('una-clave-propia');
+  await till.getByRole('button', { name: 'Cambiar contraseña', exact: true }).click();
+  await expect(till.getByRole('heading', { name: 'Caja', exact: true })).toBeVisible();
+  await till.context().close();
+});
+
+test('the till and the sign-in serve a screen reader, a keyboard and a finger', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/comercio/');
+  await expect(page.getByRole('button', { name: 'INGRESAR', exact: true })).toBeVisible();
+  expect(await axeFaults(page, testInfo)).toEqual([]);
+  expect(await smallControls(page)).toEqual([]);
+  await signInAtTill(page, OWNER);
+  await page.getByRole('textbox', { name: 'Código del cliente' }).fill('VLM7K2Q9');
+  await page.getByRole('button', { name: 'Buscar cliente', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Acreditar', exact: true })).toBeVisible();
+  expect(await axeFaults(page, testInfo)).toEqual([]);
+  expect(await smallControls(page)).toEqual([]);
 });

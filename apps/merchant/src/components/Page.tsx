@@ -9,7 +9,7 @@ import { signOut } from '../state/session/actions';
 import { Button } from './Button';
 import { COLORS } from './theme';
 
-type Place = Exclude<keyof RootRoutes, 'SignIn'>;
+type Place = Exclude<keyof RootRoutes, 'SignIn' | 'FirstPassword'>;
 
 const PLACES: { route: Place; label: string; ownerOnly: boolean }[] = [
   { route: 'Till', label: 'Caja', ownerOnly: false },

@@ -12,12 +12,14 @@ export type Access = 'signedOut' | 'mustChangePassword' | 'cashier' | 'owner';
 
 /** The screens open to the member: the till first, the back office for an owner. */
 export function RootStack({ access }: { access: Access }) {
+  // A new set of screens starts at its first: once a one-time password is replaced, the till
+  // opens, as the forced change has an address and a name of its own.
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator key={access} screenOptions={{ headerShown: false }}>
       {access === 'signedOut' ? (
         <Stack.Screen name="SignIn" component={SignInScreen} />
       ) : access === 'mustChangePassword' ? (
-        <Stack.Screen name="Password" component={PasswordScreen} />
+        <Stack.Screen name="FirstPassword" component={PasswordScreen} />
       ) : (
         <>
           <Stack.Screen name="Till" component={TillScreen} />

@@ -12,6 +12,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       Coupons: 'comercio/cupones',
       Team: 'comercio/equipo',
       Password: 'comercio/contrasena',
+      FirstPassword: 'comercio/',
     },
   },
 };

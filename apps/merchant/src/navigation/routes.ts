@@ -5,4 +5,6 @@ export type RootRoutes = {
   Coupons: undefined;
   Team: undefined;
   Password: undefined;
+  /** The password change that a one-time password asks for, before anything else opens. */
+  FirstPassword: undefined;
 };
