@@ -80,7 +80,7 @@ config.transformer.getTransformOptions = async (...args) => {
 
 // A phone's bundle that does not name the backend stops here, with the reason, instead of
 // shipping an app that calls an address only the build machine has.
-const { phoneBuildProblem } = require('./src/config/phoneBuild');
+const { phoneBuildProblem } = require('@velmora/platform/phoneBuild');
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(
   (entryPoint, preModules, graph, options) => {

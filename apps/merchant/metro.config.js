@@ -15,4 +15,21 @@ config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
 // an asset of the build, never from an outside address.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
+// A phone's bundle that does not name the service stops here, with the reason, instead of
+// shipping a till that calls an address only the build machine has.
+const { phoneBuildProblem } = require('@velmora/platform/phoneBuild');
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(
+  (entryPoint, preModules, graph, options) => {
+    const problem = phoneBuildProblem({
+      platform: graph.transformOptions.platform,
+      dev: options.dev,
+      env: process.env,
+    });
+    if (problem) throw new Error(problem);
+    return expoSerializer(entryPoint, preModules, graph, options);
+  },
+  { __originalSerializer: expoSerializer.__originalSerializer },
+);
+
 module.exports = config;

@@ -3,8 +3,9 @@ import { TEXT_LIMITS } from '@velmora/contract/textLimits';
 /** Every setting of the merchant's app, read once at build time. */
 export interface MerchantSettings {
   /**
-   * EXPO_PUBLIC_API_SERVER: the service's origin for a phone's build. The web build names none
-   * and calls the API on the origin that serves it.
+   * EXPO_PUBLIC_API_SERVER: the service's API address for a phone's build, as the customer app
+   * takes it (https://puntos.example.pe/api). The web build names none and calls /api on the
+   * origin that serves it.
    */
   apiBase: string;
   /** How long a request may wait for its reply before the till says the connection is lost. */
@@ -23,10 +24,8 @@ export interface MerchantSettings {
   };
 }
 
-const origin = process.env.EXPO_PUBLIC_API_SERVER?.replace(/\/+$/, '') ?? '';
-
 export const merchantSettings: MerchantSettings = {
-  apiBase: `${origin}/api`,
+  apiBase: process.env.EXPO_PUBLIC_API_SERVER?.trim().replace(/\/+$/, '') || '/api',
   requestTimeLimitMs: 15_000,
   limits: {
     email: TEXT_LIMITS.email,
