@@ -22,6 +22,7 @@ export const signedIn = createAction<{ member: StaffMember; mustChangePassword: 
   'session/signedIn',
 );
 export const signedOut = createAction<{ message: string | null }>('session/signedOut');
+export const passwordFormOpened = createAction('session/passwordFormOpened');
 export const passwordStarted = createAction('session/passwordStarted');
 export const passwordFailed = createAction<FormError<PasswordField>>('session/passwordFailed');
 export const passwordChanged = createAction('session/passwordChanged');

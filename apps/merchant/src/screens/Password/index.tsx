@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { Button } from '../../components/Button';
 import { Field } from '../../components/Field';
 import { Message } from '../../components/Message';
 import { Card, Page } from '../../components/Page';
 import { merchantSettings } from '../../config';
+import { passwordFormOpened } from '../../state/actionTypes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { changePassword } from '../../state/session/actions';
 
@@ -15,6 +16,10 @@ export function PasswordScreen() {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const { limits } = merchantSettings;
+  // An earlier visit's outcome is not this one's.
+  useEffect(() => {
+    dispatch(passwordFormOpened());
+  }, [dispatch]);
   return (
     <Page title="Cambiar contraseña" here="Password">
       <Card>

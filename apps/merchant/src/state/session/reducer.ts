@@ -3,6 +3,7 @@ import type { StaffMember } from '@velmora/contract/staff';
 import {
   passwordChanged,
   passwordFailed,
+  passwordFormOpened,
   passwordStarted,
   restoreFinished,
   signedIn,
@@ -55,6 +56,9 @@ export const sessionReducer = createReducer(initial, (builder) =>
       restored: true,
       endedMessage: payload.message,
     }))
+    .addCase(passwordFormOpened, (state) => {
+      state.password = initial.password;
+    })
     .addCase(passwordStarted, (state) => {
       state.password = { busy: true, error: null, done: false };
     })
