@@ -63,6 +63,17 @@ const EITHER_SIDE = ban(
   ],
   'The contract imports neither the service nor an app: they import it.',
 );
+// The shared adapters serve every app, so they import none of them.
+const ANY_APP = ban(
+  [
+    '**/apps/**',
+    '@velmora/customer',
+    '@velmora/customer/*',
+    '@velmora/merchant',
+    '@velmora/merchant/*',
+  ],
+  'The shared platform adapters import no app: the apps import them.',
+);
 const DOMAIN = ban(['**/domain', '**/domain/**'], 'The database never imports the domain.');
 const DATABASE = ban(
   ['**/db', '**/db/**'],
@@ -115,7 +126,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['apps/*/src/**/*.{ts,tsx}', 'apps/*/index.ts'],
+    files: ['apps/*/src/**/*.{ts,tsx}', 'apps/*/index.ts', 'platform/src/**/*.{ts,tsx}'],
     plugins: { react, 'react-hooks': reactHooks },
     settings: { react: { version: 'detect' } },
     rules: {
@@ -162,6 +173,16 @@ export default tseslint.config(
   layer(['server/src/db/**'], [ROUTES, DOMAIN], []),
   layer(['server/src/{mail,push}/**'], [ROUTES, DOMAIN_RULES], []),
   layer(['contract/**'], [EITHER_SIDE], []),
+  {
+    files: ['platform/src/**/*.{ts,tsx}'],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/resolver': { typescript: { project: './platform/tsconfig.json' } },
+      'import/extensions': ['.ts', '.tsx'],
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  layer(['platform/src/**'], [ANY_APP, SCREENS, COMPONENTS, STATE, BACKEND], []),
   {
     // The test kit stands in for the network; the client is the one place that uses it.
     files: [

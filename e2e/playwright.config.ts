@@ -7,7 +7,7 @@ import { runDir } from './harness/paths';
 // The web build of each edition against the real service, in headless Debian Chromium. Each
 // edition's tests sit in tests/<edition>/ and every one of them runs twice: in the window of the
 // project named after the edition, and on a phone (project "<edition>-phone": a phone's viewport,
-// touch, device scale and user agent, still Chromium).
+// touch, device scale and user agent, still Chromium). The merchant's app has its own pair.
 
 const { defaultBrowserType: _phoneBrowser, ...phone } = devices['Pixel 7'];
 
@@ -37,12 +37,25 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  projects: EDITIONS.flatMap((edition) =>
-    VIEWPORTS.map(({ suffix, use }) => ({
-      name: `${edition}${suffix}`,
-      testDir: `./tests/${edition}`,
-      metadata: { edition },
+  projects: [
+    ...EDITIONS.flatMap((edition) =>
+      VIEWPORTS.map(({ suffix, use }) => ({
+        name: `${edition}${suffix}`,
+        testDir: `./tests/${edition}`,
+        metadata: { edition },
+        use,
+      })),
+    ),
+    // The till (tests/merchant) against the one-store edition's service: at the till's computer
+    // and on a phone.
+    ...[
+      { suffix: '', use: { viewport: { width: 1280, height: 800 } } },
+      { suffix: '-phone', use: phone },
+    ].map(({ suffix, use }) => ({
+      name: `merchant${suffix}`,
+      testDir: './tests/merchant',
+      metadata: { edition: 'velmora' },
       use,
     })),
-  ),
+  ],
 });

@@ -2,22 +2,11 @@
 const path = require('node:path');
 const esbuild = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withAppBuildRules } = require('@velmora/platform/metro');
 
-const config = getDefaultConfig(__dirname);
-
-// A production build inlines the EXPO_PUBLIC_* values (edition, backend address) while
-// transforming, and Metro's cache does not see them change, so they go into its cache key.
-// Builds of different editions or addresses then never mix.
-const publicEnv = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`);
-
-config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
-
-// The browser's QR decoder is WebAssembly; the build serves its file as an asset (see
-// src/platform/scanner/index.web.ts), never from an outside address.
-config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+// The cache key of the public settings, the decoder's WebAssembly and the phone build's check
+// are every app's; what follows is this app's own.
+const config = withAppBuildRules(getDefaultConfig(__dirname));
 
 // valibot is one file of about 100 KB, and Metro keeps a module whole. Every build therefore
 // takes src/backend/schema.ts (the valibot parts that the reply decoders name) as esbuild bundles
@@ -88,22 +77,5 @@ config.transformer.getTransformOptions = async (...args) => {
     },
   };
 };
-
-// A phone's bundle that does not name the backend stops here, with the reason, instead of
-// shipping an app that calls an address only the build machine has.
-const { phoneBuildProblem } = require('./src/config/phoneBuild');
-const expoSerializer = config.serializer.customSerializer;
-config.serializer.customSerializer = Object.assign(
-  (entryPoint, preModules, graph, options) => {
-    const problem = phoneBuildProblem({
-      platform: graph.transformOptions.platform,
-      dev: options.dev,
-      env: process.env,
-    });
-    if (problem) throw new Error(problem);
-    return expoSerializer(entryPoint, preModules, graph, options);
-  },
-  { __originalSerializer: expoSerializer.__originalSerializer },
-);
 
 module.exports = config;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FullConfig } from '@playwright/test';
-import { buildWebApp } from './build';
+import { buildMerchantWebApp, buildWebApp } from './build';
 import { editionOf, MERCHANT_KEY_VARIABLE, STANDINS_VARIABLE, urlVariable } from './env';
 import { runDir } from './paths';
 import { freePort } from './ports';
@@ -11,8 +11,8 @@ import { FACEBOOK_APP_ID, GOOGLE_CLIENT_ID, startStandIns } from './standins';
 
 /**
  * Builds the web app of each edition that the run's projects test, for a free port each, and
- * starts one real service per edition serving that build; the social sign-in stand-ins are
- * shared. Returns the teardown.
+ * the merchant's app once, and starts one real service per edition serving both builds; the
+ * social sign-in stand-ins are shared. Returns the teardown.
  */
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
   fs.mkdirSync(runDir(), { recursive: true });
@@ -28,11 +28,13 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     await Promise.all(services.map((service) => service.stop()));
     await standIns.close();
     // The builds are big and made again by every run; the logs stay beside the test results.
-    for (const edition of editions) {
-      fs.rmSync(path.join(runDir(), `web-${edition}`), { recursive: true, force: true });
+    for (const build of [...editions, 'merchant']) {
+      fs.rmSync(path.join(runDir(), `web-${build}`), { recursive: true, force: true });
     }
   };
   try {
+    // One build of the till for the run, served by every edition's service at /comercio/.
+    const merchantWebRoot = await buildMerchantWebApp();
     for (const edition of editions) {
       const port = await freePort();
       const origin = `http://127.0.0.1:${port}`;
@@ -47,6 +49,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
           name: edition,
           port,
           webRoot,
+          merchantWebRoot,
           merchantApiKey,
           // The service fits its content security policy to the edition it serves.
           env: { ...standIns.serviceEnv, EXPO_PUBLIC_EDITION: edition },

@@ -3,6 +3,8 @@ import path from 'node:path';
 export const repoRoot = path.resolve(__dirname, '..', '..');
 /** The customer app's package, where its web build runs. */
 export const customerAppDir = path.join(repoRoot, 'apps', 'customer');
+/** The merchant's app (the till), built once per run and served at /comercio/. */
+export const merchantAppDir = path.join(repoRoot, 'apps', 'merchant');
 
 /**
  * Builds, logs and test output of one run (git ignores e2e/artifacts). Each run has its own

@@ -7,6 +7,8 @@ export interface ServiceOptions {
   name: string;
   port: number;
   webRoot: string;
+  /** The merchant's web build, served at /comercio/, when the run built one. */
+  merchantWebRoot?: string;
   merchantApiKey: string;
   /** Settings of the social sign-in stand-ins and anything else the run needs. */
   env: Record<string, string>;
@@ -55,6 +57,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         DATABASE_URL: 'sqlite::memory:',
         MERCHANT_API_KEY: options.merchantApiKey,
         WEB_ROOT: options.webRoot,
+        ...(options.merchantWebRoot ? { MERCHANT_WEB_ROOT: options.merchantWebRoot } : {}),
         // The flows sign in as the demo customers.
         DEMO_DATA: 'true',
         // The password-recovery flows read their links from the development outbox.

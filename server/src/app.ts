@@ -40,7 +40,7 @@ import { MIN_MERCHANT_KEY, serviceName, type Settings } from './settings';
 import { socialVerifier } from './social';
 import { AddressGate } from './addressGate';
 import { compilersOnFirstUse } from './lazyCompilers';
-import { webBuildOptions } from './web';
+import { isMerchantPage, MERCHANT_WEB_PATH, webBuildOptions } from './web';
 import { announceUpdates } from './domain/passes';
 import { announceAfterWrites, appleWalletRoutes, walletCustomerRoutes } from './routes/wallet';
 import { makeWallets } from './wallet';
@@ -504,7 +504,16 @@ export async function buildService(
   const webRoot = settings.webRoot;
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasWeb) await app.register(fastifyStatic, webBuildOptions(webRoot));
-  else {
+  const merchantRoot = settings.merchantWebRoot;
+  const hasMerchantWeb = fs.existsSync(path.join(merchantRoot, 'index.html'));
+  if (hasMerchantWeb) {
+    await app.register(fastifyStatic, webBuildOptions(merchantRoot, MERCHANT_WEB_PATH, !hasWeb));
+    // The build's own addresses are relative to /comercio/, with its slash.
+    app.get(MERCHANT_WEB_PATH.slice(0, -1), async (_req, reply) =>
+      reply.redirect(MERCHANT_WEB_PATH, 301),
+    );
+  }
+  if (!hasWeb) {
     app.get('/', async (_req, reply) =>
       reply
         .type('text/plain; charset=utf-8')
@@ -517,6 +526,14 @@ export async function buildService(
 
   app.setNotFoundHandler(async (req, reply) => {
     const isPage = req.method === 'GET' || req.method === 'HEAD';
+    if (isPage && isMerchantPage(req.url)) {
+      // The till's client-side routes load its own index.html, never the customer app's; a
+      // missing file of its build is a 404 like any other.
+      if (hasMerchantWeb && !path.extname(req.url.split('?')[0] ?? '')) {
+        return reply.sendFile('index.html', merchantRoot);
+      }
+      return reply.code(404).send(refusal(STATUS_MESSAGES[404]!));
+    }
     if (hasWeb && isPage && !req.url.startsWith('/api')) {
       // Client-side routes of the web build (/login, /store...) all load its index.html.
       return reply.sendFile('index.html');

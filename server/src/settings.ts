@@ -74,6 +74,11 @@ export interface Settings {
   publicUrl: string;
   /** WEB_ROOT: folder of the web build served at `/`. Default: dist/EDITION at the repository root. */
   webRoot: string;
+  /**
+   * MERCHANT_WEB_ROOT: folder of the merchant's web build (the till), served at `/comercio/`.
+   * Default: dist/merchant at the repository root.
+   */
+  merchantWebRoot: string;
   /** DEMO_PASSWORD: password of the demo customers, hashed once when the demo data is seeded. */
   demoPassword: string;
   /**
@@ -374,6 +379,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const givenPublicUrl = text(env, 'PUBLIC_URL');
   const publicUrl = withoutTrailingSlash(givenPublicUrl ?? originOf(host, port));
   const webRoot = text(env, 'WEB_ROOT');
+  const merchantWebRoot = text(env, 'MERCHANT_WEB_ROOT');
   const hashCost = int(env, 'PASSWORD_HASH_COST', 17, 10, 20);
   const served = edition(env);
   const maxConnections = int(env, 'MAX_CONNECTIONS', 2_000, 1, 1_000_000);
@@ -387,6 +393,9 @@ export function loadSettings(env: Env = process.env): Settings {
     merchantApiKey: text(env, 'MERCHANT_API_KEY'),
     publicUrl,
     webRoot: webRoot ? path.resolve(repoRoot, webRoot) : path.join(repoRoot, 'dist', served),
+    merchantWebRoot: merchantWebRoot
+      ? path.resolve(repoRoot, merchantWebRoot)
+      : path.join(repoRoot, 'dist', 'merchant'),
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'velmora123',
     demoData: demoData(env),
     emailHashKey: text(env, 'EMAIL_HASH_KEY'),

@@ -19,13 +19,29 @@ export function cacheControlFor(file: string): string {
   return isContentNamed(file) ? FOREVER : REVALIDATE;
 }
 
+/** Where the merchant's web build (the till) is served, beside the customer app at `/`. */
+export const MERCHANT_WEB_PATH = '/comercio/';
+
+/** Whether a page's address lies inside the merchant's web build. */
+export function isMerchantPage(url: string): boolean {
+  const pathOnly = url.split('?')[0] ?? '';
+  return pathOnly === MERCHANT_WEB_PATH.slice(0, -1) || pathOnly.startsWith(MERCHANT_WEB_PATH);
+}
+
 /**
- * The web build served at `/`: the Brotli or gzip copy written beside each file at build time
- * when the browser takes it, the file itself otherwise.
+ * A web build served at `prefix` (`/` for the customer app): the Brotli or gzip copy written
+ * beside each file at build time when the browser takes it, the file itself otherwise. Only one
+ * registration may add `reply.sendFile`; the others pass `decorateReply` false.
  */
-export function webBuildOptions(root: string): FastifyStaticOptions {
+export function webBuildOptions(
+  root: string,
+  prefix = '/',
+  decorateReply = true,
+): FastifyStaticOptions {
   return {
     root,
+    prefix,
+    decorateReply,
     preCompressed: true,
     cacheControl: false,
     setHeaders: (res, file) => {

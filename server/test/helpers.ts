@@ -28,6 +28,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     logLevel: 'info',
     publicUrl: 'http://127.0.0.1:8080',
     webRoot: path.join(repoRoot, 'server', 'test', 'no-web-build'),
+    merchantWebRoot: path.join(repoRoot, 'server', 'test', 'no-web-build'),
     // The recovery tests read their links from the outbox, as a developer would.
     devChannels: true,
     ...overrides,

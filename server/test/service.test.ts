@@ -153,6 +153,64 @@ describe('web build', () => {
   });
 });
 
+describe('merchant web build', () => {
+  const builds: string[] = [];
+  const writeBuild = (title: string, bundle: string) => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    builds.push(root);
+    fs.writeFileSync(path.join(root, 'index.html'), `<!doctype html><title>${title}</title>`);
+    fs.writeFileSync(path.join(root, bundle), 'console.log("x");'.repeat(200));
+    execFileSync(process.execPath, [
+      path.join(repoRoot, 'apps', 'customer', 'scripts', 'precompress.mjs'),
+      root,
+    ]);
+    return root;
+  };
+  const tillBundle = 'index-00000000000000000000000000000001.js';
+  afterAll(() => {
+    for (const root of builds) fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['beside the customer app', true],
+    ['without the customer app', false],
+  ])('is served under /comercio/ %s, its routes loading its own index', async (_case, both) => {
+    const merchantWebRoot = writeBuild('till', tillBundle);
+    const webRoot = both
+      ? writeBuild('customer', 'index-0123456789abcdef0123456789abcdef.js')
+      : undefined;
+    const web = await startService({ merchantWebRoot, ...(webRoot ? { webRoot } : {}) });
+    const get = (url: string, encoding?: string) =>
+      web.app.inject({
+        method: 'GET',
+        url,
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+      });
+    try {
+      for (const route of ['/comercio/', '/comercio/cupones', '/comercio/equipo?x=1']) {
+        const page = await get(route);
+        expect(page.statusCode, route).toBe(200);
+        expect(page.body, route).toContain('<title>till</title>');
+        expect(page.headers['cache-control'], route).toBe('no-cache');
+      }
+      expect((await get('/comercio')).headers.location).toBe('/comercio/');
+      const bundle = await get(`/comercio/${tillBundle}`, 'br');
+      expect(bundle.headers['content-encoding']).toBe('br');
+      expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      // A file the build lacks is missing, not the page.
+      expect((await get('/comercio/index-ffffffffffffffffffffffffffffffff.js')).statusCode).toBe(
+        404,
+      );
+      // Outside /comercio/ the till's index never answers.
+      const outside = await get('/login');
+      expect(outside.body).not.toContain('<title>till</title>');
+      if (both) expect(outside.body).toContain('<title>customer</title>');
+    } finally {
+      await web.close();
+    }
+  });
+});
+
 describe('web build caching and compression', () => {
   let root: string;
   let web: TestService;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { afterAll, describe, expect, it } from 'vitest';
 import appConfig from '../app.config';
-import { phoneBuildProblem } from '../src/config/phoneBuild';
+import { phoneBuildProblem } from '@velmora/platform/phoneBuild';
 import { readNativeBuildSettings } from '../src/config/nativeBuild';
 import { appDir } from './expo';
 

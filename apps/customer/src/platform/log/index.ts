@@ -1,4 +1,2 @@
-/** The platform log: short diagnostic lines. Never pass a token or a password here. */
-export function logLine(...parts: unknown[]): void {
-  console.log(...parts);
-}
+// The apps share one log with the adapters of @velmora/platform.
+export { logLine } from '@velmora/platform/log';

@@ -4,12 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { CameraPermission, CodeCameraProps } from '../../platform/scanner';
+import type { CameraPermission, CodeCameraProps } from '@velmora/platform/scanner';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { NO_CAMERA_TEXT, NO_CAMERA_TITLE, ScanCodeScreen } from './index';
 
-jest.mock('../../platform/scanner');
+jest.mock('@velmora/platform/scanner');
 jest.mock('../../platform/alerts');
 jest.mock('../../platform/log');
 jest.mock('../../platform/toast');

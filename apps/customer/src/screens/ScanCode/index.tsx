@@ -4,7 +4,7 @@ import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
 import { buildConfig } from '../../config';
 import { useStackHandle } from '../../navigation/routes';
-import type { CodeReading } from '../../platform/scanner';
+import type { CodeReading } from '@velmora/platform/scanner';
 import { useActions, useServices } from '../../state/hooks';
 import { TEXT_GREY } from '../../components/TextGrey';
 

@@ -1,4 +1,4 @@
-// Read by metro.config.js (plain Node, hence CommonJS) when a bundle is written: a bundle that
+// Read by each app's metro.config.js (plain Node, hence CommonJS) when a bundle is written: a bundle that
 // goes into a phone app cannot learn the backend's address from a page, so it must be given.
 
 /**

@@ -1,0 +1,74 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+import { COLORS, TOUCH } from './theme';
+
+interface Props {
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+  maxLength: number;
+  /** The message for this box, shown right under it. */
+  error?: string | null;
+  secure?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  placeholder?: string;
+  onSubmitEditing?(): void;
+}
+
+export function Field({
+  label,
+  value,
+  onChangeText,
+  maxLength,
+  error,
+  secure = false,
+  keyboardType,
+  autoComplete,
+  placeholder,
+  onSubmitEditing,
+}: Props) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        aria-invalid={error ? true : undefined}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={maxLength}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholder={placeholder}
+        placeholderTextColor={COLORS.muted}
+        onSubmitEditing={onSubmitEditing}
+        style={[styles.input, error ? styles.inputWrong : null]}
+      />
+      {error ? (
+        <Text role="alert" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 4 },
+  label: { fontSize: 15, fontWeight: '600', color: COLORS.text },
+  input: {
+    minHeight: TOUCH,
+    borderWidth: 1,
+    borderColor: COLORS.line,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: COLORS.text,
+    backgroundColor: COLORS.surface,
+  },
+  inputWrong: { borderColor: COLORS.error },
+  error: { color: COLORS.error, fontSize: 14 },
+});

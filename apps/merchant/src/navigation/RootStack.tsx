@@ -1,0 +1,37 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { CouponsScreen } from '../screens/Coupons';
+import { PasswordScreen } from '../screens/Password';
+import { SignInScreen } from '../screens/SignIn';
+import { TeamScreen } from '../screens/Team';
+import { TillScreen } from '../screens/Till';
+import type { RootRoutes } from './routes';
+
+const Stack = createNativeStackNavigator<RootRoutes>();
+
+export type Access = 'signedOut' | 'mustChangePassword' | 'cashier' | 'owner';
+
+/** The screens open to the member: the till first, the back office for an owner. */
+export function RootStack({ access }: { access: Access }) {
+  // A new set of screens starts at its first: once a one-time password is replaced, the till
+  // opens, as the forced change has an address and a name of its own.
+  return (
+    <Stack.Navigator key={access} screenOptions={{ headerShown: false }}>
+      {access === 'signedOut' ? (
+        <Stack.Screen name="SignIn" component={SignInScreen} />
+      ) : access === 'mustChangePassword' ? (
+        <Stack.Screen name="FirstPassword" component={PasswordScreen} />
+      ) : (
+        <>
+          <Stack.Screen name="Till" component={TillScreen} />
+          {access === 'owner' ? (
+            <>
+              <Stack.Screen name="Coupons" component={CouponsScreen} />
+              <Stack.Screen name="Team" component={TeamScreen} />
+            </>
+          ) : null}
+          <Stack.Screen name="Password" component={PasswordScreen} />
+        </>
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,18 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { RootRoutes } from './routes';
+
+// The web build lives under /comercio/, so every address starts there; a reload lands on the
+// screen it showed.
+export const linking: LinkingOptions<RootRoutes> = {
+  prefixes: [],
+  config: {
+    screens: {
+      SignIn: 'comercio/ingresar',
+      Till: 'comercio',
+      Coupons: 'comercio/cupones',
+      Team: 'comercio/equipo',
+      Password: 'comercio/contrasena',
+      FirstPassword: 'comercio/',
+    },
+  },
+};

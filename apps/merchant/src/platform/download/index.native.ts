@@ -1,0 +1,3 @@
+export async function downloadQrPng(_text: string, _fileName: string): Promise<boolean> {
+  return false;
+}

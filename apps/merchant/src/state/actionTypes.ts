@@ -1,0 +1,65 @@
+import { createAction } from '@reduxjs/toolkit';
+import type { StaffCoupon, StaffMember, StoreKey, TillCustomer } from '@velmora/contract/staff';
+import type { TillAction } from './services';
+
+/** A message for one box of a form, or for the form as a whole when `field` is null. */
+export interface FormError<F extends string> {
+  field: F | null;
+  message: string;
+}
+
+export type SignInField = 'email' | 'password';
+export type PasswordField = 'currentPassword' | 'newPassword';
+export type CreditField = 'code' | 'points';
+export type CouponField = 'points' | 'startsAt' | 'expiresAt' | 'maxUses';
+export type TeamField = 'email' | 'keyName';
+
+// Session
+export const restoreFinished = createAction('session/restoreFinished');
+export const signInStarted = createAction('session/signInStarted');
+export const signInFailed = createAction<FormError<SignInField>>('session/signInFailed');
+export const signedIn = createAction<{ member: StaffMember; mustChangePassword: boolean }>(
+  'session/signedIn',
+);
+export const signedOut = createAction<{ message: string | null }>('session/signedOut');
+export const passwordFormOpened = createAction('session/passwordFormOpened');
+export const passwordStarted = createAction('session/passwordStarted');
+export const passwordFailed = createAction<FormError<PasswordField>>('session/passwordFailed');
+export const passwordChanged = createAction('session/passwordChanged');
+
+// Till
+export const tillStarted = createAction<TillAction>('till/started');
+export const tillFailed = createAction<{ action: TillAction } & FormError<CreditField>>(
+  'till/failed',
+);
+export const customerFound = createAction<TillCustomer>('till/customerFound');
+export const credited = createAction<{
+  points: number;
+  movementId: number;
+  currentPoints: number;
+  reversibleUntil: string;
+}>('till/credited');
+export const delivered = createAction<{ historyId: number; currentPoints: number }>(
+  'till/delivered',
+);
+export const reversed = createAction<{ currentPoints: number }>('till/reversed');
+export const surveyOpened = createAction('till/surveyOpened');
+export const customerCleared = createAction('till/customerCleared');
+
+// Coupons
+export const couponsStarted = createAction('coupons/started');
+export const couponsFailed = createAction<FormError<CouponField>>('coupons/failed');
+export const couponsLoaded = createAction<StaffCoupon[]>('coupons/loaded');
+export const couponCreated = createAction<StaffCoupon>('coupons/created');
+export const posterChosen = createAction<string | null>('coupons/posterChosen');
+
+// Team
+export const teamStarted = createAction('team/started');
+export const teamFailed = createAction<FormError<TeamField>>('team/failed');
+export const teamLoaded = createAction<{ members: StaffMember[]; keys: StoreKey[] }>('team/loaded');
+export const memberAdded = createAction<{ member: StaffMember; oneTimePassword: string }>(
+  'team/memberAdded',
+);
+export const memberRemoved = createAction<number>('team/memberRemoved');
+export const keyIssued = createAction<{ key: StoreKey; secret: string }>('team/keyIssued');
+export const keyRevoked = createAction<{ keyId: number; at: string }>('team/keyRevoked');

@@ -1,0 +1,29 @@
+// What the forms' boxes hold, read before anything is sent: the value, or null.
+
+const MAX_POINTS = 1_000_000;
+
+/** The points typed at the till, or null when they are not a whole number in range. */
+export function readPoints(typed: string): number | null {
+  const text = typed.trim();
+  if (!/^[0-9]{1,7}$/.test(text)) return null;
+  const points = Number(text);
+  return points >= 1 && points <= MAX_POINTS ? points : null;
+}
+
+/** A day typed as AAAA-MM-DD, as the moment that day starts at the till; null when not a day. */
+export function readDay(typed: string): string | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typed.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const moment = new Date(year, month - 1, day);
+  // 2026-02-31 would roll over into March: such a day does not exist.
+  if (moment.getFullYear() !== year || moment.getMonth() !== month - 1 || moment.getDate() !== day)
+    return null;
+  return moment.toISOString();
+}
+
+/** An e-mail typed in a box, trimmed, or null when it has not an e-mail's shape. */
+export function readEmail(typed: string): string | null {
+  const email = typed.trim();
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) ? email : null;
+}

@@ -1,0 +1,2 @@
+// The adapters are compiled as the apps compile them, for their own tests.
+module.exports = { presets: ['babel-preset-expo'] };

@@ -1,0 +1,2 @@
+// Tests keep the log quiet and may read what was written.
+export const logLine = jest.fn();
