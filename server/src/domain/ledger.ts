@@ -28,15 +28,18 @@ export async function isMember(db: Runner, customerId: number, storeId: number):
   return Boolean(row);
 }
 
-/** The balance is always the ledger's sum. */
+/**
+ * The balance is always the ledger's sum: the membership holds it, kept by the database as the
+ * movements change, so reading it costs one row however long the history is.
+ */
 export async function balance(db: Runner, customerId: number, storeId: number): Promise<number> {
   const row = await db
-    .selectFrom('movements')
-    .select(({ fn }) => fn.sum<number | string | null>('points').as('total'))
+    .selectFrom('memberships')
+    .select('points')
     .where('customer_id', '=', customerId)
     .where('store_id', '=', storeId)
     .executeTakeFirst();
-  return Number(row?.total ?? 0);
+  return Number(row?.points ?? 0);
 }
 
 interface MovementInput {
