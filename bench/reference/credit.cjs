@@ -1,6 +1,7 @@
 // A bare Fastify + driver handler crediting a purchase at the till with the service's own SQL in
 // one transaction: key check, customer by code, store, membership, balance lock, first-purchase
-// check, the movement, then the balance. SQLite by default; PostgreSQL when DATABASE_URL names
+// check, the movement, then the balance that the membership keeps (the database's triggers write
+// it as the movement goes in), all before the commit. SQLite by default; PostgreSQL when DATABASE_URL names
 // one. Bundled with esbuild before it runs, as the service is.
 const { timingSafeEqual } = require('node:crypto');
 const Fastify = require('fastify');
@@ -17,7 +18,7 @@ const SQL = {
   movement: `INSERT INTO movements (customer_id, store_id, kind, points, description, status,
                reward_id, reward_name, coupon_id, created_at, updated_at)
              VALUES ($1, $2, 'purchase', $3, $4, 'credited', NULL, NULL, NULL, $5, $6) RETURNING id`,
-  balance: 'SELECT SUM(points) AS total FROM movements WHERE customer_id = $1 AND store_id = $2',
+  balance: 'SELECT points AS total FROM memberships WHERE customer_id = $1 AND store_id = $2',
 };
 
 function openDatabase() {
@@ -45,8 +46,8 @@ function openDatabase() {
             now,
             now,
           ]);
-          await client.query('COMMIT');
           const [{ total }] = await q('balance', [customer.id, store.id]);
+          await client.query('COMMIT');
           return { historyId: id, currentPoints: Number(total) };
         } catch (err) {
           await client.query('ROLLBACK');
@@ -73,15 +74,11 @@ function openDatabase() {
     st.lock.run(customer.id, store.id);
     st.earlier.get(customer.id, store.id);
     const { id } = st.movement.get(customer.id, store.id, points, description, now, now);
-    return { id, customer, store };
+    return { historyId: id, currentPoints: Number(st.balance.get(customer.id, store.id).total) };
   });
   return {
     async credit(code, storeId, points, description) {
-      const { id, customer, store } = credit.immediate(code, storeId, points, description);
-      return {
-        historyId: id,
-        currentPoints: Number(st.balance.get(customer.id, store.id).total),
-      };
+      return credit.immediate(code, storeId, points, description);
     },
   };
 }
