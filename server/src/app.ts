@@ -327,7 +327,7 @@ export async function buildService(
     throw new Error(`MERCHANT_API_KEY must be at least ${MIN_MERCHANT_KEY} characters long`);
   }
   const emailHashKey = emailKey(settings);
-  setHashSlots(settings.passwordHashThreads, settings.passwordHashIdleMs);
+  setHashSlots(settings.passwordHashThreads);
   const log = createLogger(settings, options.logDestination);
   const { db, engine } = await openDatabase(settings.databaseUrl, {
     poolSize: settings.databasePoolSize,

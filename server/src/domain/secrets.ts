@@ -36,12 +36,9 @@ export function randomCode(length: number): string {
 
 const pool = new HashPool(4);
 
-/**
- * How many password hashes may run at once, each on a thread of its own, and how long a thread
- * waits for the next one before it ends.
- */
-export function setHashSlots(slots: number, idleMs?: number): void {
-  pool.resize(slots, idleMs);
+/** How many password hashes may run at once, each on a thread of libuv's pool. */
+export function setHashSlots(slots: number): void {
+  pool.resize(slots);
 }
 
 function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {
