@@ -1,5 +1,6 @@
 // A small closed-loop load: `connections` requests in flight at all times for `seconds`.
 import http from 'node:http';
+import { SIGN_IN_PASSWORD } from './data.mjs';
 
 export async function load(origin, url, body, headers, { seconds = 4, connections = 10 } = {}) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
@@ -55,4 +56,82 @@ export async function load(origin, url, body, headers, { seconds = 4, connection
     p50: latencies[latencies.length >> 1],
     bytes,
   };
+}
+
+/**
+ * Signs the customers of `emails` in, `clients` at a time, each client from an address of its
+ * own (the service is told to trust the proxy header): every e-mail once, or, with `seconds`,
+ * client i signing in as emails[i] again and again for that long. Answers the sign-ins per second,
+ * the median latency and the tokens of the last sign-in of each e-mail.
+ */
+export async function signInAll(origin, emails, { seconds = 0, clients = emails.length } = {}) {
+  const tokens = new Array(emails.length);
+  const latencies = [];
+  // Connections of this run only: one kept from an earlier run may be closed by the service's
+  // idle timeout just as it is used again.
+  const agent = new http.Agent({ keepAlive: true });
+  const once = async (i, c) => {
+    const at = performance.now();
+    const body = await postJson(
+      agent,
+      `${origin}/api/login/customer`,
+      { email: emails[i], password: SIGN_IN_PASSWORD },
+      { 'x-forwarded-for': `10.1.${c >> 8}.${c & 255}` },
+    );
+    if (body.s !== 'ok') throw new Error(`sign-in of ${emails[i]}: ${body.m}`);
+    latencies.push(performance.now() - at);
+    tokens[i] = body.token;
+  };
+  const started = performance.now();
+  const until = started + seconds * 1000;
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(clients, emails.length) }, async (_, c) => {
+      if (seconds > 0) {
+        while (performance.now() < until) await once(c, c);
+        return;
+      }
+      while (next < emails.length) await once(next++, c);
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    perSecond: latencies.length / elapsed,
+    p50: latencies[latencies.length >> 1] ?? 0,
+    tokens,
+  };
+}
+
+/** One JSON POST through `agent`; answers the parsed reply, whatever its status. */
+export function postJson(agent, url, body, headers = {}) {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          ...headers,
+        },
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+          } catch (err) {
+            reject(err);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
