@@ -58,7 +58,8 @@ function me(req: FastifyRequest): Customer {
 export function customerRoutes(plain: FastifyInstance, ctx: Context) {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { settings, db } = ctx;
-  const storeInfoPlain = plainSerialiser(storeInfoReply);
+  // The history entries come from historyRecords in the reply's exact shape: written uncopied.
+  const storeInfoPlain = plainSerialiser(storeInfoReply, ['store.history']);
   app.decorateRequest('customer', null);
   app.decorateRequest('sessionToken', null);
 
