@@ -6,55 +6,77 @@ export async function load(origin, url, body, headers, { seconds = 4, connection
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const payload = JSON.stringify(body);
   const target = new URL(url, origin);
+  let retried = 0;
   const one = () =>
     new Promise((resolve, reject) => {
       const started = performance.now();
-      const req = http.request(
-        target,
-        {
-          method: 'POST',
-          agent,
-          headers: {
-            'content-type': 'application/json',
-            'content-length': Buffer.byteLength(payload),
-            ...headers,
+      let resent = false;
+      const send = () => {
+        const req = http.request(
+          target,
+          {
+            method: 'POST',
+            agent,
+            headers: {
+              'content-type': 'application/json',
+              'content-length': Buffer.byteLength(payload),
+              ...headers,
+            },
           },
-        },
-        (res) => {
-          let bytes = 0;
-          res.on('data', (chunk) => (bytes += chunk.length));
-          res.on('end', () =>
-            res.statusCode === 200
-              ? resolve({ ms: performance.now() - started, bytes })
-              : reject(new Error(`${url} answered ${res.statusCode}`)),
-          );
-        },
-      );
-      req.on('error', reject);
-      req.end(payload);
+          (res) => {
+            let bytes = 0;
+            res.on('data', (chunk) => (bytes += chunk.length));
+            res.on('end', () =>
+              res.statusCode === 200
+                ? resolve({ ms: performance.now() - started, bytes })
+                : reject(new Error(`${url} answered ${res.statusCode}`)),
+            );
+          },
+        );
+        req.on('error', (err) => {
+          // A kept-alive connection that the service closed for idleness just as this request
+          // went out on it (its keep-alive time is 5 s, bare Fastify's 72 s): sent again on a new
+          // one, as Node's documentation advises, and counted.
+          if (req.reusedSocket && err.code === 'ECONNRESET' && !resent) {
+            resent = true;
+            retried += 1;
+            send();
+            return;
+          }
+          reject(err);
+        });
+        req.end(payload);
+      };
+      send();
     });
   // A short warm-up, not counted.
-  await Promise.all(Array.from({ length: connections }, one));
   const latencies = [];
   let bytes = 0;
-  const until = performance.now() + seconds * 1000;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (performance.now() < until) {
-        const r = await one();
-        latencies.push(r.ms);
-        bytes = r.bytes;
-      }
-    }),
-  );
-  const elapsed = (performance.now() - started) / 1000;
-  agent.destroy();
+  let elapsed = 0;
+  try {
+    await Promise.all(Array.from({ length: connections }, one));
+    const until = performance.now() + seconds * 1000;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: connections }, async () => {
+        while (performance.now() < until) {
+          const r = await one();
+          latencies.push(r.ms);
+          bytes = r.bytes;
+        }
+      }),
+    );
+    elapsed = (performance.now() - started) / 1000;
+  } finally {
+    // Also after a failure: the connections still open must not linger into the next run.
+    agent.destroy();
+  }
   latencies.sort((a, b) => a - b);
   return {
     perSecond: latencies.length / elapsed,
     p50: latencies[latencies.length >> 1],
     bytes,
+    retried,
   };
 }
 
