@@ -12,27 +12,15 @@ export async function load(origin, url, body, headers, { seconds = 4, connection
       const started = performance.now();
       let resent = false;
       const send = () => {
-        const req = http.request(
-          target,
-          {
-            method: 'POST',
-            agent,
-            headers: {
-              'content-type': 'application/json',
-              'content-length': Buffer.byteLength(payload),
-              ...headers,
-            },
-          },
-          (res) => {
-            let bytes = 0;
-            res.on('data', (chunk) => (bytes += chunk.length));
-            res.on('end', () =>
-              res.statusCode === 200
-                ? resolve({ ms: performance.now() - started, bytes })
-                : reject(new Error(`${url} answered ${res.statusCode}`)),
-            );
-          },
-        );
+        const req = jsonRequest(agent, target, payload, headers, (res) => {
+          let bytes = 0;
+          res.on('data', (chunk) => (bytes += chunk.length));
+          res.on('end', () =>
+            res.statusCode === 200
+              ? resolve({ ms: performance.now() - started, bytes })
+              : reject(new Error(`${url} answered ${res.statusCode}`)),
+          );
+        });
         req.on('error', (err) => {
           // A kept-alive connection that the service closed for idleness just as this request
           // went out on it (its keep-alive time is 5 s, bare Fastify's 72 s): sent again on a new
@@ -45,7 +33,6 @@ export async function load(origin, url, body, headers, { seconds = 4, connection
           }
           reject(err);
         });
-        req.end(payload);
       };
       send();
     });
@@ -126,34 +113,39 @@ export async function signInAll(origin, emails, { seconds = 0, clients = emails.
   };
 }
 
+/** Sends one JSON POST through `agent`; `onReply` gets the response. */
+function jsonRequest(agent, url, payload, headers, onReply) {
+  const req = http.request(
+    url,
+    {
+      method: 'POST',
+      agent,
+      headers: {
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(payload),
+        ...headers,
+      },
+    },
+    onReply,
+  );
+  req.end(payload);
+  return req;
+}
+
 /** One JSON POST through `agent`; answers the parsed reply, whatever its status. */
 export function postJson(agent, url, body, headers = {}) {
-  const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(payload),
-          ...headers,
-        },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (chunk) => chunks.push(chunk));
-        res.on('end', () => {
-          try {
-            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-          } catch (err) {
-            reject(err);
-          }
-        });
-      },
-    );
+    const req = jsonRequest(agent, url, JSON.stringify(body), headers, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+        } catch (err) {
+          reject(err);
+        }
+      });
+    });
     req.on('error', reject);
-    req.end(payload);
   });
 }

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
 import { scryptSync } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { HashPool, threadPoolSize } from '../src/domain/hashPool';
 import { serverDir } from '../src/settings';
+import { spawnService } from './helpers';
 
 describe('password hashes on the thread pool', () => {
   it('gives every queued hash its own right key, a few at a time', async () => {
@@ -62,32 +62,20 @@ describe('the service process', () => {
   it.skipIf(process.platform !== 'linux')(
     "sizes libuv's pool for its hash slots and the spare threads",
     async () => {
-      const child = spawn(process.execPath, [path.join(serverDir, 'start.cjs')], {
-        env: {
-          ...process.env,
-          HOST: '127.0.0.1',
-          PORT: '0',
-          DATABASE_URL: 'sqlite::memory:',
-          DEMO_DATA: 'false',
-          MERCHANT_API_KEY: 'clave-de-comercio-de-las-pruebas-del-pool',
-          EMAIL_HASH_KEY: 'clave-de-prueba-de-los-emails',
-          PASSWORD_HASH_COST: '10',
-          PASSWORD_HASH_THREADS: '7',
-          UV_THREADPOOL_SIZE: '',
-          LOG_LEVEL: 'silent',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
+      const { child, origin } = await spawnService([path.join(serverDir, 'start.cjs')], {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATABASE_URL: 'sqlite::memory:',
+        DEMO_DATA: 'false',
+        MERCHANT_API_KEY: 'clave-de-comercio-de-las-pruebas-del-pool',
+        EMAIL_HASH_KEY: 'clave-de-prueba-de-los-emails',
+        PASSWORD_HASH_COST: '10',
+        PASSWORD_HASH_THREADS: '7',
+        UV_THREADPOOL_SIZE: '',
+        LOG_LEVEL: 'silent',
       });
       try {
-        const origin = await new Promise<string>((resolve, reject) => {
-          let out = '';
-          child.stdout.on('data', (chunk) => {
-            out += chunk;
-            const found = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-            if (found?.[1]) resolve(found[1]);
-          });
-          child.once('exit', () => reject(new Error(`the service stopped: ${out}`)));
-        });
         // An unknown e-mail still costs a hash, so the pool has started.
         const res = await fetch(`${origin}/api/login/customer`, {
           method: 'POST',
