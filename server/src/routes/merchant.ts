@@ -7,7 +7,7 @@ import type { Customer, Store } from '../db/schema';
 import { createCoupon } from '../domain/coupons';
 import { findByQrcode } from '../domain/customers';
 import { pushToCustomer } from '../domain/devices';
-import { balance, creditPurchase, deliverRedemption, findStore, isMember } from '../domain/ledger';
+import { creditPurchase, deliverRedemption, findStore, isMember } from '../domain/ledger';
 import { Refusal } from '../domain/refusal';
 import { sameSecret } from '../domain/secrets';
 import { openSurvey } from '../domain/surveys';
@@ -42,6 +42,8 @@ interface Credited {
   historyId: number;
   customerId: number;
   storeId: number;
+  /** The customer's balance at the store once this purchase was credited. */
+  balance: number;
 }
 
 /**
@@ -83,8 +85,13 @@ async function creditAll(tx: Tx, purchases: readonly Purchase[]): Promise<Credit
         stores.set(entry.storeId, store);
       }
       const description = entry.description?.trim() || 'Compra';
-      const historyId = await creditPurchase(tx, customer.id, store, entry.points, description);
-      credited.push({ historyId, customerId: customer.id, storeId: store.id });
+      const done = await creditPurchase(tx, customer.id, store, entry.points, description);
+      credited.push({
+        historyId: done.movementId,
+        customerId: customer.id,
+        storeId: store.id,
+        balance: done.balance,
+      });
     } catch (err) {
       if (err instanceof Refusal && purchases.length > 1) {
         throw new Refusal(`Compra ${index + 1}: ${err.m}`, err.s);
@@ -118,18 +125,12 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
   });
 
   app.post('/merchant/purchase', { schema: { body: purchase } }, async (req) => {
-    // The balance is read in the credit's own transaction: one round trip less, and the points
-    // told are those that the credit left, whatever comes after it.
-    const { credited, currentPoints } = await inTransaction(db, async (tx) => {
-      const done = await creditAll(tx, [req.body]);
-      return {
-        credited: done,
-        currentPoints: await balance(tx, done[0]!.customerId, req.body.storeId),
-      };
-    });
+    // The balance comes from the credit's own transaction: the points told are those that the
+    // credit left, whatever comes after it.
+    const credited = await inTransaction(db, (tx) => creditAll(tx, [req.body]));
     announceCredits(ctx, req.log, credited);
     return ok(
-      { historyId: credited[0]!.historyId, currentPoints },
+      { historyId: credited[0]!.historyId, currentPoints: credited[0]!.balance },
       `Se acreditaron ${req.body.points} puntos.`,
     );
   });
