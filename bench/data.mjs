@@ -1,10 +1,13 @@
 // Customers, histories and stores added straight into a database that the service made.
+import { randomBytes, scryptSync } from 'node:crypto';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const Database = require('better-sqlite3');
 
 const DAY = 86_400_000;
+/** The password of the customers that addSignInCustomers makes. */
+export const SIGN_IN_PASSWORD = 'banco-de-pruebas-1';
 
 /** A customer of store 1 with `entries` purchases in the history; signs in as the demo does. */
 export function addCustomerWithHistory(file, email, entries) {
@@ -122,4 +125,24 @@ export async function addCustomerWithHistoryPg(url, email, entries) {
   } finally {
     await client.end();
   }
+}
+
+/** `count` customers sharing one password hashed at 2^cost, as the service stores it. */
+export function addSignInCustomers(file, count, cost, prefix = 'banco') {
+  const db = new Database(file);
+  const salt = randomBytes(16);
+  const N = 2 ** cost;
+  const key = scryptSync(SIGN_IN_PASSWORD, salt, 32, { N, r: 8, p: 1, maxmem: 256 * N * 8 });
+  const hash = `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
+  const insert = db.prepare(
+    `INSERT INTO customers (email, password_hash, first_name, last_name, created_at)
+     VALUES (?, ?, 'Banco', '', ?)`,
+  );
+  const now = new Date().toISOString();
+  const emails = Array.from({ length: count }, (_, i) => `${prefix}${i}@noralind.pe`);
+  db.transaction(() => {
+    for (const email of emails) insert.run(email, hash, now);
+  })();
+  db.close();
+  return emails;
 }

@@ -2,17 +2,19 @@
 // customers), against a bare Fastify sign-in service on the same database and hash threads.
 // Both hash at N = 2^10 here, so that the run is bounded; the hash's own memory is measured by
 // signIns.
-import { randomBytes, scryptSync } from 'node:crypto';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { addSignInCustomers } from './data.mjs';
+import { postJson, signInAll } from './load.mjs';
 import {
   benchDir,
   bundleNode,
   firstAnswer,
   freePort,
   interleave,
+  median,
   quick,
   reportRounds,
   sleep,
@@ -22,51 +24,50 @@ import {
   workDir,
 } from './lib.mjs';
 
-const require = createRequire(import.meta.url);
 const SIGN_INS = 10_000;
 const CLIENTS = 16;
 const COST = 10;
-const PASSWORD = 'banco-de-pruebas-1';
 const THREADS = Math.min(os.availableParallelism(), 16);
+// Streams at the cap, each from an address of its own: the per-address and per-session limits
+// let one stream per signed-in customer through.
+const STREAMS = Number(process.env.BENCH_PUSH_STREAMS) || 500;
+/** What one open stream may add: its socket, its buffers and the hub's record of it. */
+const STREAM_BUDGET_KIB = 64;
 
 const rssOf = (pid) =>
   Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))[1]) / 1024;
 
-/** The seeded database with SIGN_INS customers sharing one cheap password hash. */
-function addCustomers(file) {
-  const Database = require('better-sqlite3');
-  const db = new Database(file);
-  const salt = randomBytes(16);
-  const N = 2 ** COST;
-  const key = scryptSync(PASSWORD, salt, 32, { N, r: 8, p: 1, maxmem: 256 * N * 8 });
-  const hash = `scrypt$${COST}$${salt.toString('base64')}$${key.toString('base64')}`;
-  const insert = db.prepare(
-    `INSERT INTO customers (email, password_hash, first_name, last_name, created_at)
-     VALUES (?, ?, 'Banco', '', ?)`,
+/** Opens one development push stream of a signed-in customer; resolves once it is open. */
+async function openStream(origin, token, i) {
+  const agent = new http.Agent({ keepAlive: false });
+  const headers = { token, 'x-forwarded-for': `10.2.${i >> 8}.${i & 255}` };
+  const deviceToken = `banco-dispositivo-${i}`;
+  const set = await postJson(
+    agent,
+    `${origin}/api/customer/device/set-token`,
+    { deviceToken, storeId: null },
+    headers,
   );
-  const now = new Date().toISOString();
-  db.transaction(() => {
-    for (let i = 0; i < SIGN_INS; i++) insert.run(`memoria${i}@noralind.pe`, hash, now);
-  })();
-  db.close();
-}
-
-async function signInAll(origin) {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async (_, c) => {
-      while (next < SIGN_INS) {
-        const i = next++;
-        const res = await fetch(`${origin}/api/login/customer`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-forwarded-for': `10.1.0.${c}` },
-          body: JSON.stringify({ email: `memoria${i}@noralind.pe`, password: PASSWORD }),
-        });
-        const body = await res.json();
-        if (body.s !== 'ok') throw new Error(`sign-in ${i}: ${body.m}`);
-      }
-    }),
+  if (set.s !== 'ok') throw new Error(`device ${i}: ${set.m}`);
+  const ticket = await postJson(
+    agent,
+    `${origin}/api/customer/device/stream-ticket`,
+    { deviceToken },
+    headers,
   );
+  if (ticket.s !== 'ok') throw new Error(`ticket ${i}: ${ticket.m}`);
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      `${origin}/api/dev/push/stream?ticket=${encodeURIComponent(ticket.ticket)}`,
+      { agent, headers: { 'x-forwarded-for': headers['x-forwarded-for'] } },
+      (res) => {
+        if (res.statusCode !== 200) reject(new Error(`stream ${i} answered ${res.statusCode}`));
+        else resolve(req);
+        res.resume();
+      },
+    );
+    req.on('error', reject);
+  });
 }
 
 export async function memory() {
@@ -74,7 +75,7 @@ export async function memory() {
   await (
     await startService({ port: await freePort(), databaseUrl: `sqlite:${base}`, name: 'memory' })
   ).stop();
-  addCustomers(base);
+  const emails = addSignInCustomers(base, SIGN_INS, COST, 'memoria');
   const reference = bundleNode(path.join(benchDir, 'reference', 'signInService.cjs'), 'sign-in');
   let round = 0;
   // Each side, each round: a fresh copy of the database, RSS idle, then after the sign-ins.
@@ -85,7 +86,7 @@ export async function memory() {
     try {
       await sleep(quick ? 500 : 2000);
       const idle = rssOf(child.pid);
-      await signInAll(origin);
+      await signInAll(origin, emails, { clients: CLIENTS });
       await sleep(quick ? 500 : 2000);
       return { idle, after: rssOf(child.pid) };
     } finally {
@@ -135,5 +136,58 @@ export async function memory() {
     'MB',
     '<= 1.5x',
     `${CLIENTS} clients, N = 2^${COST}, ${THREADS} hash threads`,
+  );
+
+  await streamsAtCap(base, emails.slice(0, STREAMS));
+}
+
+/**
+ * RSS of the service idle and then with its push streams at their cap, each stream a customer
+ * of its own; the target is the idle figure with room to spare plus a budget per stream.
+ */
+async function streamsAtCap(base, emails) {
+  const idle = [];
+  const atCap = [];
+  for (let round = 0; round < (quick ? 1 : 3); round++) {
+    const file = path.join(workDir, `streams-${round}.db`);
+    fs.copyFileSync(base, file);
+    const service = await startService({
+      port: await freePort(),
+      databaseUrl: `sqlite:${file}`,
+      name: 'memory-streams',
+      env: {
+        PASSWORD_HASH_COST: String(COST),
+        PASSWORD_HASH_THREADS: String(THREADS),
+        TRUST_PROXY: '1',
+        PUSH_STREAMS_MAX: String(emails.length),
+      },
+    });
+    const streams = [];
+    try {
+      await sleep(quick ? 500 : 2000);
+      idle.push(rssOf(service.child.pid));
+      const { tokens } = await signInAll(service.origin, emails, { clients: CLIENTS });
+      for (let i = 0; i < tokens.length; i += CLIENTS) {
+        const batch = tokens.slice(i, i + CLIENTS);
+        streams.push(
+          ...(await Promise.all(batch.map((t, j) => openStream(service.origin, t, i + j)))),
+        );
+      }
+      await sleep(quick ? 500 : 2000);
+      atCap.push(rssOf(service.child.pid));
+    } finally {
+      for (const stream of streams) stream.destroy();
+      await service.stop();
+      for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+    }
+  }
+  const limit = 1.5 * median(idle) + (emails.length * STREAM_BUDGET_KIB) / 1024;
+  reportRounds(
+    `memory (RSS) at the push stream cap, ${emails.length} open`,
+    atCap,
+    idle,
+    'MB',
+    `<= ${limit.toFixed(0)} MB: 1.5x idle + ${STREAM_BUDGET_KIB} KiB a stream`,
+    'the reference is the same service idle',
   );
 }

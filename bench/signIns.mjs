@@ -1,55 +1,70 @@
-// Sign-ins per second with the production password hash, by the service's own sign-in benchmark
-// (server/src/bench.ts), against bare scrypt on the same number of worker threads with the same
-// parameters for the same time, in turn over the same rounds.
+// Sign-ins per second of the service itself, started as `npm run server` starts it, with the
+// production password hash (N = 2^17), against bare scrypt on as many worker threads with the
+// same parameters for the same time, in turn over the same rounds. The clients are twice the hash
+// slots, so that a slot never waits for a client.
 import { execFileSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import path from 'node:path';
-import { benchDir, interleave, quick, repoRoot, reportRounds } from './lib.mjs';
+import { addSignInCustomers } from './data.mjs';
+import { signInAll } from './load.mjs';
+import {
+  benchDir,
+  freePort,
+  interleave,
+  median,
+  quick,
+  reportRounds,
+  startService,
+  workDir,
+} from './lib.mjs';
 
-const require = createRequire(import.meta.url);
-const SECONDS = process.env.BENCH_SECONDS ?? (quick ? '3' : '8');
-
-function service() {
-  const out = execFileSync(
-    process.execPath,
-    [require.resolve('tsx/cli', { paths: [repoRoot] }), path.join('src', 'bench.ts')],
-    {
-      cwd: path.join(repoRoot, 'server'),
-      encoding: 'utf8',
-      env: { ...process.env, BENCH_SECONDS: SECONDS, LOG_LEVEL: 'silent' },
-    },
-  );
-  return Object.fromEntries(
-    out
-      .trim()
-      .split('\n')
-      .map((line) => [line.slice(0, 30).trim(), line.slice(30).trim()]),
-  );
-}
+const SECONDS = Number(process.env.BENCH_SECONDS ?? (quick ? 3 : 8));
+const COST = 17;
+// Each hash holds 128 MiB while it runs: a few slots, so that the run fits a shared machine.
+const THREADS = Number(process.env.BENCH_HASH_THREADS) || 4;
+const CLIENTS = THREADS * 2;
 
 export async function signIns() {
-  let figures = service();
-  const threads = figures['hash slots'];
-  const cost = figures['password hash cost (log2 N)'];
-  const { ours, bare } = await interleave({
-    ours: async () => {
-      figures = service();
-      return Number(figures['sign-ins per second']);
-    },
-    bare: async () =>
-      Number(
-        execFileSync(process.execPath, [path.join(benchDir, 'reference', 'scrypt.cjs')], {
-          encoding: 'utf8',
-          env: { ...process.env, THREADS: threads, COST: cost, SECONDS },
-        }),
-      ),
+  const file = path.join(workDir, 'sign-ins.db');
+  await (
+    await startService({ port: await freePort(), databaseUrl: `sqlite:${file}`, name: 'sign-ins' })
+  ).stop();
+  const emails = addSignInCustomers(file, CLIENTS, COST);
+  const service = await startService({
+    port: await freePort(),
+    databaseUrl: `sqlite:${file}`,
+    name: 'sign-ins',
+    env: { PASSWORD_HASH_THREADS: String(THREADS), TRUST_PROXY: '1' },
   });
-  reportRounds(
-    `sign-ins/s vs bare scrypt on ${threads} threads`,
-    ours,
-    bare,
-    '/s',
-    '>= 0.9x',
-    `N = 2^${cost}, p50/p95 ${figures['latency p50 / p95 (ms)']} ms, peak ${figures['peak memory (MiB)']} MiB`,
-  );
+  const latencies = [];
+  try {
+    const { ours, bare } = await interleave({
+      ours: async () => {
+        const got = await signInAll(service.origin, emails, { seconds: SECONDS });
+        latencies.push(got.p50);
+        return got.perSecond;
+      },
+      bare: async () =>
+        Number(
+          execFileSync(process.execPath, [path.join(benchDir, 'reference', 'scrypt.cjs')], {
+            encoding: 'utf8',
+            env: {
+              ...process.env,
+              THREADS: String(THREADS),
+              COST: String(COST),
+              SECONDS: String(SECONDS),
+            },
+          }),
+        ),
+    });
+    reportRounds(
+      `sign-ins/s vs bare scrypt on ${THREADS} threads`,
+      ours,
+      bare,
+      '/s',
+      '>= 0.9x',
+      `N = 2^${COST}, ${CLIENTS} clients, p50 ${median(latencies).toFixed(0)} ms`,
+    );
+  } finally {
+    await service.stop();
+  }
 }

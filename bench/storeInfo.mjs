@@ -69,17 +69,24 @@ async function historyPair(engine, databaseUrl, addHistory) {
     for (const [i, n] of SIZES.entries()) {
       const args = ['/api/customer/store/info', { storeId: 1 }, { token: tokens[i] }];
       let bytes = 0;
-      // A failed size (a reset under an 18 MB reply on a loaded machine, say) is told and the
-      // other sizes and the other engine still run.
+      const resent = { ours: 0, bare: 0 };
+      // A failed size is told, with its error's code, and the other sizes and the other engine
+      // still run.
       const got = await interleave({
         ours: async () => {
           const r = await load(service.origin, ...args, { seconds: SECONDS });
           bytes = r.bytes;
+          resent.ours += r.retried;
           return r.perSecond;
         },
-        bare: async () => (await load(refOrigin, ...args, { seconds: SECONDS })).perSecond,
+        bare: async () => {
+          const r = await load(refOrigin, ...args, { seconds: SECONDS });
+          resent.bare += r.retried;
+          return r.perSecond;
+        },
       }).catch((err) => {
-        console.log(`store info ${engine}, ${n} entries: not measured (${err.message})`);
+        const why = `${err.code ? `${err.code}: ` : ''}${err.message}`;
+        console.log(`store info ${engine}, ${n} entries: not measured (${why})`);
         return null;
       });
       if (!got) continue;
@@ -89,7 +96,10 @@ async function historyPair(engine, databaseUrl, addHistory) {
         got.bare,
         'req/s',
         n >= 100000 ? '>= 0.8x' : '>= 0.5x',
-        `${(bytes / 1024).toFixed(0)} KB a reply`,
+        `${(bytes / 1024).toFixed(0)} KB a reply` +
+          (resent.ours + resent.bare
+            ? `, sent again after a keep-alive reset: ${resent.ours} ours, ${resent.bare} bare`
+            : ''),
       );
     }
   } finally {

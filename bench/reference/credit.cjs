@@ -1,7 +1,8 @@
 // A bare Fastify + driver handler crediting a purchase at the till with the service's own SQL in
-// one transaction: key check, customer by code, store, membership, balance lock, first-purchase
-// check, the movement, then the balance. SQLite by default; PostgreSQL when DATABASE_URL names
-// one. Bundled with esbuild before it runs, as the service is.
+// one transaction: key check, customer by code, store, membership, balance lock (which answers the
+// balance that the membership keeps), first-purchase check, then the movement; the balance told is
+// the locked one plus the points. SQLite by default; PostgreSQL when DATABASE_URL names one.
+// Bundled with esbuild before it runs, as the service is.
 const { timingSafeEqual } = require('node:crypto');
 const Fastify = require('fastify');
 
@@ -11,13 +12,13 @@ const SQL = {
   store: 'SELECT * FROM stores WHERE id = $1',
   join: `INSERT INTO memberships (customer_id, store_id, joined_at, version) VALUES ($1, $2, $3, 0)
          ON CONFLICT (customer_id, store_id) DO NOTHING`,
-  lock: 'UPDATE memberships SET version = version + 1 WHERE customer_id = $1 AND store_id = $2',
+  lock: `UPDATE memberships SET version = version + 1 WHERE customer_id = $1 AND store_id = $2
+         RETURNING points`,
   earlier: `SELECT id FROM movements WHERE customer_id = $1 AND store_id = $2 AND kind = 'purchase'
             LIMIT 1`,
   movement: `INSERT INTO movements (customer_id, store_id, kind, points, description, status,
                reward_id, reward_name, coupon_id, created_at, updated_at)
              VALUES ($1, $2, 'purchase', $3, $4, 'credited', NULL, NULL, NULL, $5, $6) RETURNING id`,
-  balance: 'SELECT SUM(points) AS total FROM movements WHERE customer_id = $1 AND store_id = $2',
 };
 
 function openDatabase() {
@@ -35,7 +36,7 @@ function openDatabase() {
           if (!customer || !store) throw new Error('unknown customer or store');
           const now = new Date().toISOString();
           await q('join', [customer.id, store.id, now]);
-          await q('lock', [customer.id, store.id]);
+          const [locked] = await q('lock', [customer.id, store.id]);
           await q('earlier', [customer.id, store.id]);
           const [{ id }] = await q('movement', [
             customer.id,
@@ -46,8 +47,7 @@ function openDatabase() {
             now,
           ]);
           await client.query('COMMIT');
-          const [{ total }] = await q('balance', [customer.id, store.id]);
-          return { historyId: id, currentPoints: Number(total) };
+          return { historyId: id, currentPoints: Number(locked.points) + points };
         } catch (err) {
           await client.query('ROLLBACK');
           throw err;
@@ -70,18 +70,14 @@ function openDatabase() {
     if (!customer || !store) throw new Error('unknown customer or store');
     const now = new Date().toISOString();
     st.join.run(customer.id, store.id, now);
-    st.lock.run(customer.id, store.id);
+    const locked = st.lock.get(customer.id, store.id);
     st.earlier.get(customer.id, store.id);
     const { id } = st.movement.get(customer.id, store.id, points, description, now, now);
-    return { id, customer, store };
+    return { historyId: id, currentPoints: Number(locked.points) + points };
   });
   return {
     async credit(code, storeId, points, description) {
-      const { id, customer, store } = credit.immediate(code, storeId, points, description);
-      return {
-        historyId: id,
-        currentPoints: Number(st.balance.get(customer.id, store.id).total),
-      };
+      return credit.immediate(code, storeId, points, description);
     },
   };
 }

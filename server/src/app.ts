@@ -340,7 +340,7 @@ export async function buildService(
     throw new Error(`MERCHANT_API_KEY must be at least ${MIN_MERCHANT_KEY} characters long`);
   }
   const emailHashKey = emailKey(settings);
-  const passwords = makePasswordHasher(settings.passwordHashThreads, settings.passwordHashIdleMs);
+  const passwords = makePasswordHasher(settings.passwordHashThreads);
   const log = createLogger(settings, options.logDestination);
   // Before the database opens: a wallet named but not fully configured stops the start here.
   const wallet = makeWallets(settings, log);

@@ -1,11 +1,17 @@
 import path from 'node:path';
 import { buildService } from './app';
 import { isPostgresUrl, isThrowAway } from './db';
+import { threadPoolSize } from './domain/hashPool';
 import { keptOrNewKey, keptOrNewMerchantKey } from './merchantKey';
 import { emailHashKeyFile, loadSettings, merchantKeyFile, repoRoot, serviceName } from './settings';
 
 async function main() {
   const settings = loadSettings();
+  // Before the first asynchronous task, which sizes libuv's pool for good: the password hashes
+  // run there, one slot each, beside the threads that files and name lookups need.
+  if (!(Number(process.env.UV_THREADPOOL_SIZE) > 0)) {
+    process.env.UV_THREADPOOL_SIZE = String(threadPoolSize(settings.passwordHashThreads));
+  }
   // One instance on its own SQLite file keeps the keys it makes beside it; instances that share
   // a PostgreSQL database must all be given the same ones.
   const ownFile = !isPostgresUrl(settings.databaseUrl);

@@ -103,11 +103,6 @@ export interface Settings {
    * of the machine's memory.
    */
   passwordHashThreads: number;
-  /**
-   * PASSWORD_HASH_IDLE_MS: a hashing thread with no work for this long ends; the next sign-in
-   * starts a new one.
-   */
-  passwordHashIdleMs: number;
   /** LOG_LEVEL: pino level (fatal, error, warn, info, debug, trace, silent). */
   logLevel: string;
   /**
@@ -401,7 +396,6 @@ export function loadSettings(env: Env = process.env): Settings {
     emailHashKey: text(env, 'EMAIL_HASH_KEY'),
     passwordHashCost: hashCost,
     passwordHashThreads: hashThreads(env, hashCost),
-    passwordHashIdleMs: int(env, 'PASSWORD_HASH_IDLE_MS', 30_000, 10, 3_600_000),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logRequests: flag(env, 'LOG_REQUESTS', false),
     trustProxy: trustProxy(env),

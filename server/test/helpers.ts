@@ -1,5 +1,7 @@
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import type { Readable, Writable as WritableStream } from 'node:stream';
 import { Writable } from 'node:stream';
 import { buildService, type Service } from '../src/app';
 import { DEMO } from '../src/seed';
@@ -202,4 +204,30 @@ export function rawExchange(base: string, send: (socket: net.Socket) => void): P
     socket.on('error', () => undefined);
     socket.on('close', () => resolve(received));
   });
+}
+
+/**
+ * Starts the service as a process of its own (`script` and its arguments, run by this Node) and
+ * resolves once it says where it listens; the caller ends the child.
+ */
+export async function spawnService(
+  args: string[],
+  env: Record<string, string | undefined>,
+): Promise<{ child: ChildProcessByStdio<WritableStream | null, Readable, null>; origin: string }> {
+  const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    const origin = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += String(chunk);
+        const found = /http:\/\/127\.0\.0\.1:\d+/.exec(out);
+        if (found) resolve(found[0]);
+      });
+      child.once('exit', (code) => reject(new Error(`the service ended (${code}): ${out}`)));
+    });
+    return { child, origin };
+  } catch (err) {
+    child.kill();
+    throw err;
+  }
 }

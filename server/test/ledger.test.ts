@@ -1,7 +1,7 @@
 import type { KyselyPlugin, PluginTransformResultArgs, QueryResult, UnknownRow } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inTransaction } from '../src/db';
-import { creditPurchase, findStore } from '../src/domain/ledger';
+import { balance, creditPurchase, findStore } from '../src/domain/ledger';
 import { PURCHASES_PER_CALL } from '../src/routes/merchant';
 import { registerCustomer, startService, type TestService } from './helpers';
 
@@ -45,5 +45,105 @@ describe('crediting a purchase', () => {
       creditPurchase(tx, customer.id, await findStore(tx, 1), 5, 'Compra'),
     );
     expect(counter.rows).toBeLessThan(20);
+  });
+});
+
+describe('the balance each membership keeps', () => {
+  const ledgerSum = async (customerId: number, storeId: number) => {
+    const row = await service.ctx.db
+      .selectFrom('movements')
+      .select(({ fn }) => fn.sum<number | string | null>('points').as('total'))
+      .where('customer_id', '=', customerId)
+      .where('store_id', '=', storeId)
+      .executeTakeFirst();
+    return Number(row?.total ?? 0);
+  };
+
+  const customerOf = async (qrcode: string) =>
+    (
+      await service.ctx.db
+        .selectFrom('customers')
+        .select('id')
+        .where('qrcode', '=', qrcode)
+        .executeTakeFirstOrThrow()
+    ).id;
+
+  // Writes that go round the service's own code, as a data fix or an import would.
+  const writes: [string, (customerId: number) => Promise<void>][] = [
+    ['a purchase through the till', async () => {}],
+    [
+      'a movement written straight into the ledger',
+      async (customerId) => {
+        await service.ctx.db
+          .insertInto('movements')
+          .values({
+            customer_id: customerId,
+            store_id: 1,
+            kind: 'purchase',
+            points: 17,
+            description: 'Importada',
+            status: 'credited',
+            created_at: new Date().toISOString(),
+            updated_at: new Date().toISOString(),
+          })
+          .execute();
+      },
+    ],
+    [
+      'a movement corrected',
+      async (customerId) => {
+        await service.ctx.db
+          .updateTable('movements')
+          .set({ points: 3 })
+          .where('customer_id', '=', customerId)
+          .where('kind', '=', 'purchase')
+          .execute();
+      },
+    ],
+    [
+      'a movement removed',
+      async (customerId) => {
+        await service.ctx.db
+          .deleteFrom('movements')
+          .where('customer_id', '=', customerId)
+          .where('kind', '=', 'purchase')
+          .execute();
+      },
+    ],
+    [
+      'the membership made again after its movements',
+      async (customerId) => {
+        await service.ctx.db
+          .deleteFrom('memberships')
+          .where('customer_id', '=', customerId)
+          .execute();
+        await service.ctx.db
+          .insertInto('memberships')
+          .values({ customer_id: customerId, store_id: 1, joined_at: new Date().toISOString() })
+          .execute();
+      },
+    ],
+  ];
+
+  it.each(writes)('is the sum of the ledger after %s', async (_name, write) => {
+    const { user } = await registerCustomer(service);
+    for (const points of [5, 40]) {
+      const reply = await service.merchant('/merchant/purchase', {
+        storeId: 1,
+        qrcode: user.qrcode,
+        points,
+      });
+      expect(reply.body.s).toBe('ok');
+    }
+    const customerId = await customerOf(user.qrcode);
+    await write(customerId);
+    const sum = await ledgerSum(customerId, 1);
+    expect(await balance(service.ctx.db, customerId, 1)).toBe(sum);
+    const next = await service.merchant('/merchant/purchase', {
+      storeId: 1,
+      qrcode: user.qrcode,
+      points: 2,
+    });
+    expect(next.body.currentPoints).toBe(sum + 2);
   });
 });

@@ -1,9 +1,8 @@
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildService } from '../src/app';
 import { loadSettings, serverDir } from '../src/settings';
-import { DEMO, DEMO_PASSWORD, MERCHANT_KEY, testSettings } from './helpers';
+import { DEMO, DEMO_PASSWORD, MERCHANT_KEY, spawnService, testSettings } from './helpers';
 
 /** Starts the service as the environment says, on a throw-away database, and counts its rows. */
 async function startWith(env: Record<string, string>) {
@@ -31,34 +30,21 @@ describe('demo data', () => {
   });
 
   it('holds no demo customer in a production start of the service process', async () => {
-    const child = spawn(
-      process.execPath,
+    const { child, origin } = await spawnService(
       [require.resolve('tsx/cli'), path.join(serverDir, 'src', 'main.ts')],
       {
-        env: {
-          ...process.env,
-          NODE_ENV: 'production',
-          DEMO_DATA: 'true',
-          PORT: '0',
-          DATABASE_URL: 'sqlite::memory:',
-          MERCHANT_API_KEY: MERCHANT_KEY,
-          EMAIL_HASH_KEY: 'clave-de-prueba-de-los-emails',
-          PASSWORD_HASH_COST: '10',
-          LOG_LEVEL: 'silent',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
+        ...process.env,
+        NODE_ENV: 'production',
+        DEMO_DATA: 'true',
+        PORT: '0',
+        DATABASE_URL: 'sqlite::memory:',
+        MERCHANT_API_KEY: MERCHANT_KEY,
+        EMAIL_HASH_KEY: 'clave-de-prueba-de-los-emails',
+        PASSWORD_HASH_COST: '10',
+        LOG_LEVEL: 'silent',
       },
     );
     try {
-      const origin = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (chunk) => {
-          out += chunk;
-          const found = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-          if (found?.[1]) resolve(found[1]);
-        });
-        child.once('exit', () => reject(new Error(`the service stopped: ${out}`)));
-      });
       const res = await fetch(`${origin}/api/login/customer`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

@@ -1,9 +1,10 @@
-import type {
-  ColumnDefinitionBuilder,
-  CreateTableBuilder,
-  Kysely,
-  Migration,
-  MigrationProvider,
+import {
+  sql,
+  type ColumnDefinitionBuilder,
+  type CreateTableBuilder,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
 } from 'kysely';
 import type { Engine } from './engine';
 
@@ -506,6 +507,75 @@ const staff = ({ withId }: Kinds): Migration => ({
   },
 });
 
+// Each membership keeps its balance beside it, written by the database itself on every change of
+// the ledger (whoever writes it): a credit or a spend then reads one row under the lock it already
+// holds instead of summing the whole history, so its cost does not grow with the history.
+const SQLITE_BALANCE = [
+  `CREATE TRIGGER movements_balance_insert AFTER INSERT ON movements BEGIN
+     UPDATE memberships SET points = points + NEW.points
+     WHERE customer_id = NEW.customer_id AND store_id = NEW.store_id;
+   END`,
+  `CREATE TRIGGER movements_balance_delete AFTER DELETE ON movements BEGIN
+     UPDATE memberships SET points = points - OLD.points
+     WHERE customer_id = OLD.customer_id AND store_id = OLD.store_id;
+   END`,
+  `CREATE TRIGGER movements_balance_update AFTER UPDATE OF points, customer_id, store_id
+   ON movements BEGIN
+     UPDATE memberships SET points = points - OLD.points
+     WHERE customer_id = OLD.customer_id AND store_id = OLD.store_id;
+     UPDATE memberships SET points = points + NEW.points
+     WHERE customer_id = NEW.customer_id AND store_id = NEW.store_id;
+   END`,
+  // A membership made after some of its movements starts from their sum.
+  `CREATE TRIGGER memberships_balance_start AFTER INSERT ON memberships BEGIN
+     UPDATE memberships SET points = (SELECT coalesce(sum(points), 0) FROM movements
+       WHERE customer_id = NEW.customer_id AND store_id = NEW.store_id)
+     WHERE customer_id = NEW.customer_id AND store_id = NEW.store_id;
+   END`,
+];
+
+const POSTGRES_BALANCE = [
+  `CREATE FUNCTION movements_balance() RETURNS trigger LANGUAGE plpgsql AS $$
+   BEGIN
+     IF TG_OP IN ('UPDATE', 'DELETE') THEN
+       UPDATE memberships SET points = points - OLD.points
+       WHERE customer_id = OLD.customer_id AND store_id = OLD.store_id;
+     END IF;
+     IF TG_OP IN ('UPDATE', 'INSERT') THEN
+       UPDATE memberships SET points = points + NEW.points
+       WHERE customer_id = NEW.customer_id AND store_id = NEW.store_id;
+     END IF;
+     RETURN NULL;
+   END $$`,
+  `CREATE TRIGGER movements_balance AFTER INSERT OR DELETE OR UPDATE OF points, customer_id,
+   store_id ON movements FOR EACH ROW EXECUTE FUNCTION movements_balance()`,
+  // After the insert, not before: a join that meets an existing membership sums nothing.
+  `CREATE FUNCTION memberships_balance_start() RETURNS trigger LANGUAGE plpgsql AS $$
+   BEGIN
+     UPDATE memberships SET points = (SELECT coalesce(sum(points), 0) FROM movements
+       WHERE customer_id = NEW.customer_id AND store_id = NEW.store_id)
+     WHERE customer_id = NEW.customer_id AND store_id = NEW.store_id;
+     RETURN NULL;
+   END $$`,
+  `CREATE TRIGGER memberships_balance_start AFTER INSERT ON memberships FOR EACH ROW
+   EXECUTE FUNCTION memberships_balance_start()`,
+];
+
+const keptBalances = (engine: Engine): Migration => ({
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('memberships')
+      .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`UPDATE memberships SET points = (SELECT coalesce(sum(points), 0) FROM movements
+      WHERE movements.customer_id = memberships.customer_id
+        AND movements.store_id = memberships.store_id)`.execute(db);
+    for (const statement of engine === 'postgres' ? POSTGRES_BALANCE : SQLITE_BALANCE) {
+      await sql.raw(statement).execute(db);
+    }
+  },
+});
+
 export function migrationProvider(engine: Engine): MigrationProvider {
   const kinds = kindsFor(engine);
   return {
@@ -517,6 +587,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
         '0005_store_indices': storeIndices,
         '0006_wallet_passes': walletPasses(kinds),
         '0007_staff': staff(kinds),
+        '0008_kept_balances': keptBalances(engine),
       };
     },
   };

@@ -155,6 +155,8 @@ export interface MembershipTable {
   joined_at: Moment;
   /** Bumped by every spending write, so that concurrent spends of one balance queue up. */
   version: ColumnType<number, number | undefined, number>;
+  /** The sum of the membership's movements, kept by the database on every change of them. */
+  points: ColumnType<number, never, never>;
 }
 
 export interface ReferCodeTable {

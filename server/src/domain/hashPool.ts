@@ -1,19 +1,4 @@
-import { Worker } from 'node:worker_threads';
-
-// Plain JavaScript, so that the workers start the same under tsx, the tests and a build.
-const WORKER = `
-const { parentPort } = require('node:worker_threads');
-const { scryptSync } = require('node:crypto');
-parentPort.on('message', ({ password, salt, N }) => {
-  try {
-    // maxmem must exceed 128 * N * r bytes, or Node refuses OWASP's parameters.
-    const key = scryptSync(password, salt, 32, { N, r: 8, p: 1, maxmem: 256 * N * 8 });
-    parentPort.postMessage({ key });
-  } catch (err) {
-    parentPort.postMessage({ error: String(err && err.message) });
-  }
-});
-`;
+import { scrypt } from 'node:crypto';
 
 interface Job {
   password: string;
@@ -23,39 +8,39 @@ interface Job {
   reject(err: Error): void;
 }
 
-interface Idle {
-  worker: Worker;
-  timer: NodeJS.Timeout;
+/** Threads libuv keeps beside the hashes, for file reads, name lookups and compression. */
+export const SPARE_POOL_THREADS = 4;
+
+/**
+ * libuv's thread pool size that gives `slots` hashes at once and leaves the spare threads to
+ * the rest: the pool is sized once, when its first task comes, so this goes into
+ * UV_THREADPOOL_SIZE before anything asynchronous runs.
+ */
+export function threadPoolSize(slots: number): number {
+  return Math.min(1024, slots + SPARE_POOL_THREADS);
 }
 
 /**
- * Password hashes on worker threads, as many at once as there are workers: enough to use every
- * core (libuv's own pool has 4 threads and is sized before any setting is read), few enough to
- * bound the memory, since each hash holds 128 * N * r bytes while it runs. The rest queue here.
- * Workers start as hashes come and end after `idleMs` without work, so that a quiet service
- * holds no threads (and none of the memory a thread keeps after a hash) for sign-ins long past.
+ * Password hashes on libuv's thread pool, at most `size` at once: enough to use every core, few
+ * enough to bound the memory, since each hash holds 128 * N * r bytes while it runs and gives it
+ * back when it ends. The rest queue here. A pool thread is a bare native thread, a few pages of
+ * stack: a worker thread would carry a JavaScript engine of its own, some 20 MiB each, for as
+ * long as it lives.
  */
 export class HashPool {
-  // Most recently used last: the next hash takes the warmest worker, the coldest ones time out.
-  private readonly idle: Idle[] = [];
   private readonly queue: Job[] = [];
-  private workers = 0;
+  private busy = 0;
 
-  constructor(
-    private size: number,
-    private idleMs = 30_000,
-  ) {}
+  constructor(private size: number) {}
 
-  resize(size: number, idleMs = this.idleMs): void {
+  resize(size: number): void {
     this.size = Math.max(1, size);
-    this.idleMs = idleMs;
-    while (this.idle.length > 0 && this.workers > this.size) this.retire(this.idle.shift() as Idle);
     this.pump();
   }
 
-  /** Threads alive now, busy or idle. */
-  get threads(): number {
-    return this.workers;
+  /** Hashes running now. */
+  get running(): number {
+    return this.busy;
   }
 
   scrypt(password: string, salt: Buffer, N: number): Promise<Buffer> {
@@ -66,69 +51,23 @@ export class HashPool {
   }
 
   private pump(): void {
-    while (this.queue.length > 0) {
-      const rested = this.idle.pop();
-      let worker: Worker;
-      if (rested) {
-        clearTimeout(rested.timer);
-        worker = rested.worker;
-      } else {
-        if (this.workers >= this.size) return;
-        worker = new Worker(WORKER, { eval: true });
-        this.workers += 1;
+    while (this.queue.length > 0 && this.busy < this.size) {
+      const job = this.queue.shift() as Job;
+      this.busy += 1;
+      // maxmem must exceed 128 * N * r bytes, or Node refuses OWASP's parameters.
+      const options = { N: job.N, r: 8, p: 1, maxmem: 256 * job.N * 8 };
+      try {
+        scrypt(job.password, job.salt, 32, options, (err, key) => {
+          this.busy -= 1;
+          if (err) job.reject(err);
+          else job.resolve(key);
+          this.pump();
+        });
+      } catch (err) {
+        // Parameters that scrypt refuses outright throw here rather than in the callback.
+        this.busy -= 1;
+        job.reject(err instanceof Error ? err : new Error(String(err)));
       }
-      this.give(worker, this.queue.shift() as Job);
     }
-  }
-
-  private rest(worker: Worker): void {
-    if (this.workers > this.size) {
-      this.workers -= 1;
-      void worker.terminate();
-      return;
-    }
-    const entry: Idle = {
-      worker,
-      timer: setTimeout(() => {
-        const at = this.idle.indexOf(entry);
-        if (at >= 0) this.retire(this.idle.splice(at, 1)[0] as Idle);
-      }, this.idleMs),
-    };
-    // A waiting worker must not keep the process alive.
-    entry.timer.unref();
-    this.idle.push(entry);
-  }
-
-  private retire(entry: Idle): void {
-    clearTimeout(entry.timer);
-    this.workers -= 1;
-    void entry.worker.terminate();
-  }
-
-  private give(worker: Worker, job: Job): void {
-    // Held while it works, so that a start that is only hashing does not end; let go when idle.
-    worker.ref();
-    const finish = () => {
-      worker.off('message', done);
-      worker.off('error', failed);
-    };
-    const done = (reply: { key?: Uint8Array; error?: string }) => {
-      finish();
-      if (reply.key) job.resolve(Buffer.from(reply.key));
-      else job.reject(new Error(reply.error ?? 'hash failed'));
-      worker.unref();
-      this.rest(worker);
-      this.pump();
-    };
-    const failed = (err: Error) => {
-      finish();
-      this.workers -= 1;
-      void worker.terminate();
-      job.reject(err);
-      this.pump();
-    };
-    worker.on('message', done);
-    worker.once('error', failed);
-    worker.postMessage({ password: job.password, salt: job.salt, N: job.N });
   }
 }

@@ -29,15 +29,18 @@ export async function isMember(db: Runner, customerId: number, storeId: number):
   return Boolean(row);
 }
 
-/** The balance is always the ledger's sum. */
+/**
+ * The balance is always the ledger's sum: the membership holds it, kept by the database as the
+ * movements change, so reading it costs one row however long the history is.
+ */
 export async function balance(db: Runner, customerId: number, storeId: number): Promise<number> {
   const row = await db
-    .selectFrom('movements')
-    .select(({ fn }) => fn.sum<number | string | null>('points').as('total'))
+    .selectFrom('memberships')
+    .select('points')
     .where('customer_id', '=', customerId)
     .where('store_id', '=', storeId)
     .executeTakeFirst();
-  return Number(row?.total ?? 0);
+  return Number(row?.points ?? 0);
 }
 
 interface MovementInput {
@@ -104,28 +107,38 @@ export async function join(tx: Tx, customerId: number, store: Store): Promise<bo
 /**
  * Takes the membership row as the lock of the customer's balance at the store: every write that
  * spends points passes here first, so two spends of one balance run one after the other (on
- * PostgreSQL the UPDATE holds a row lock until the transaction ends).
+ * PostgreSQL the UPDATE holds a row lock until the transaction ends). Answers the balance as the
+ * lock found it, or null when the customer is no customer of the store.
  */
-export async function lockBalance(tx: Tx, customerId: number, storeId: number): Promise<boolean> {
-  const updated = await tx
+export async function lockBalance(
+  tx: Tx,
+  customerId: number,
+  storeId: number,
+): Promise<number | null> {
+  const locked = await tx
     .updateTable('memberships')
     .set((eb) => ({ version: eb('version', '+', 1) }))
     .where('customer_id', '=', customerId)
     .where('store_id', '=', storeId)
+    .returning('points')
     .executeTakeFirst();
-  return Number(updated.numUpdatedRows) > 0;
+  return locked ? Number(locked.points) : null;
 }
 
-/** Credits a purchase at the till; the customer's first one pays the referrer's reward. */
+/**
+ * Credits a purchase at the till; the customer's first one pays the referrer's reward. Answers
+ * the movement and the balance it leaves: the one under the lock plus these points, since the
+ * lock keeps every other write of this balance out until the end of the transaction.
+ */
 export async function creditPurchase(
   tx: Tx,
   customerId: number,
   store: Store,
   points: number,
   description: string,
-): Promise<number> {
+): Promise<{ movementId: number; balance: number }> {
   await join(tx, customerId, store);
-  await lockBalance(tx, customerId, store.id);
+  const before = (await lockBalance(tx, customerId, store.id)) ?? 0;
   const earlier = await tx
     .selectFrom('movements')
     .select('id')
@@ -142,7 +155,7 @@ export async function creditPurchase(
     description,
   });
   if (!earlier) await payReferral(tx, customerId, store);
-  return movementId;
+  return { movementId, balance: before + points };
 }
 
 async function payReferral(tx: Tx, referredId: number, store: Store): Promise<void> {
@@ -243,7 +256,8 @@ export async function requestReward(
   rewardId: number,
 ): Promise<{ historyId: number; rewardName: string; points: number; storeName: string }> {
   const store = await findStore(tx, storeId);
-  if (!(await lockBalance(tx, customerId, store.id))) throw new Refusal(MSG.notMember);
+  const held = await lockBalance(tx, customerId, store.id);
+  if (held === null) throw new Refusal(MSG.notMember);
   const reward = await tx
     .selectFrom('rewards')
     .selectAll()
@@ -253,7 +267,7 @@ export async function requestReward(
     .executeTakeFirst();
   if (!reward) throw new Refusal(REWARD_MSG.unavailable);
   if (!store.request_reward) throw new Refusal(store.reward_request_info || REWARD_MSG.closed);
-  if ((await balance(tx, customerId, store.id)) < reward.points) {
+  if (held < reward.points) {
     throw new Refusal(REWARD_MSG.notEnough);
   }
   const historyId = await addMovement(tx, {

@@ -46,12 +46,9 @@ export interface Hashing {
   cost: number;
 }
 
-/**
- * The hasher of one service: at most `slots` hashes at once, each on a thread of its own, a
- * thread ending after `idleMs` without work.
- */
-export function makePasswordHasher(slots: number, idleMs?: number): PasswordHasher {
-  const pool = new HashPool(Math.max(1, slots), idleMs);
+/** The hasher of one service: at most `slots` hashes at once, each on a thread of libuv's pool. */
+export function makePasswordHasher(slots: number): PasswordHasher {
+  const pool = new HashPool(Math.max(1, slots));
   const scrypt = (password: string, salt: Buffer, cost: number) =>
     pool.scrypt(password, salt, 2 ** cost);
   return {

@@ -192,20 +192,8 @@ export async function customerStores(
   const needle = search?.trim().toLowerCase() ?? '';
   const matches = (store: { name: string }) => !needle || store.name.toLowerCase().includes(needle);
   const types = await storeTypeNames(db);
-  // Every balance in the same query: the ledger summed per store, for this customer only.
-  const mine = await memberStores(db, customer.id)
-    .leftJoin(
-      (eb) =>
-        eb
-          .selectFrom('movements')
-          .select((m) => ['store_id', m.fn.sum<number | string | null>('points').as('total')])
-          .where('customer_id', '=', customer.id)
-          .groupBy('store_id')
-          .as('balances'),
-      (join) => join.onRef('balances.store_id', '=', 'stores.id'),
-    )
-    .select('balances.total')
-    .execute();
+  // Every balance in the same query: each membership keeps its own.
+  const mine = await memberStores(db, customer.id).select('memberships.points as total').execute();
   const stores = mine.filter(matches).map(({ total, ...store }) => ({
     storeId: store.id,
     points: Number(total ?? 0),

@@ -116,11 +116,17 @@ export async function creditAtTill(
       const store = await findStore(tx, input.storeId);
       const customer = await customerByCode(tx, input.code);
       const description = input.description?.trim() || 'Compra';
-      const movementId = await creditPurchase(tx, customer.id, store, input.points, description);
+      const { movementId, balance: currentPoints } = await creditPurchase(
+        tx,
+        customer.id,
+        store,
+        input.points,
+        description,
+      );
       const answer: Credited = {
         movementId,
         customerId: customer.id,
-        currentPoints: await balance(tx, customer.id, store.id),
+        currentPoints,
         reversibleUntil: new Date(now().getTime() + reversalMinutes * 60_000).toISOString(),
       };
       // Two tills racing with one key: the second's insert fails on the key and rolls back.

@@ -7,7 +7,7 @@ import type { PushMessage } from '../push';
 import { brandName, type Settings } from '../settings';
 import { findByQrcode } from './customers';
 import { pushToCustomer, type PushDeps } from './devices';
-import { balance, creditPurchase, deliverRedemption, findStore, isMember } from './ledger';
+import { creditPurchase, deliverRedemption, findStore, isMember } from './ledger';
 import { Refusal } from './refusal';
 import { openSurvey } from './surveys';
 
@@ -22,6 +22,8 @@ export interface Credited {
   historyId: number;
   customerId: number;
   storeId: number;
+  /** The customer's balance at the store once this purchase was credited. */
+  balance: number;
 }
 
 async function customerByCode(db: Runner, qrcode: string): Promise<Customer> {
@@ -51,8 +53,13 @@ async function creditAll(tx: Tx, purchases: readonly Purchase[]): Promise<Credit
         stores.set(entry.storeId, store);
       }
       const description = entry.description?.trim() || 'Compra';
-      const historyId = await creditPurchase(tx, customer.id, store, entry.points, description);
-      credited.push({ historyId, customerId: customer.id, storeId: store.id });
+      const done = await creditPurchase(tx, customer.id, store, entry.points, description);
+      credited.push({
+        historyId: done.movementId,
+        customerId: customer.id,
+        storeId: store.id,
+        balance: done.balance,
+      });
     } catch (err) {
       if (err instanceof Refusal && purchases.length > 1) {
         throw new Refusal(`Compra ${index + 1}: ${err.m}`, err.s);
@@ -69,17 +76,12 @@ export function creditPurchases(db: Db, purchases: readonly Purchase[]): Promise
 }
 
 /**
- * One purchase, with the balance read in the credit's own transaction: one round trip less, and
- * the points told are those that the credit left, whatever comes after it.
+ * One purchase, with the balance its own transaction found: the points told are those that the
+ * credit left, whatever comes after it.
  */
-export function creditOne(db: Db, entry: Purchase) {
-  return inTransaction(db, async (tx) => {
-    const [credited] = await creditAll(tx, [entry]);
-    return {
-      credited: credited!,
-      currentPoints: await balance(tx, credited!.customerId, entry.storeId),
-    };
-  });
+export async function creditOne(db: Db, entry: Purchase) {
+  const [credited] = await inTransaction(db, (tx) => creditAll(tx, [entry]));
+  return { credited: credited!, currentPoints: credited!.balance };
 }
 
 /**

@@ -51,7 +51,8 @@ function me(req: FastifyRequest): Customer {
 export function customerRoutes(plain: FastifyInstance, ctx: Context) {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { settings, db } = ctx;
-  const storeInfoPlain = plainSerialiser(api.storeInfo.reply);
+  // The history entries come from historyRecords in the reply's exact shape: written uncopied.
+  const storeInfoPlain = plainSerialiser(api.storeInfo.reply, ['store.history']);
   app.decorateRequest('customer', null);
   app.decorateRequest('sessionToken', null);
 

@@ -5,8 +5,12 @@ type Schema = Record<string, unknown>;
 
 type Shape = (value: unknown) => unknown;
 
-/** A copy of a value with the keys, order and types that the compiled serialiser would write. */
-function shapeOf(schema: Schema): Shape {
+/**
+ * A copy of a value with the keys, order and types that the compiled serialiser would write. The
+ * values at the dotted paths of `asIs` are taken as they come, uncopied.
+ */
+function shapeOf(schema: Schema, asIs: readonly string[] = [], at = ''): Shape {
+  if (asIs.includes(at)) return (value) => value;
   const types = ([] as unknown[]).concat(schema.type);
   const nullable = types.includes('null');
   const orNullFirst =
@@ -16,7 +20,7 @@ function shapeOf(schema: Schema): Shape {
   switch (types[0]) {
     case 'object': {
       const fields = Object.entries(schema.properties as Record<string, Schema>).map(
-        ([key, field]) => [key, shapeOf(field)] as const,
+        ([key, field]) => [key, shapeOf(field, asIs, at ? `${at}.${key}` : key)] as const,
       );
       return orNullFirst((value) => {
         const source = (value ?? {}) as Record<string, unknown>;
@@ -28,7 +32,7 @@ function shapeOf(schema: Schema): Shape {
       });
     }
     case 'array': {
-      const item = shapeOf(schema.items as Schema);
+      const item = shapeOf(schema.items as Schema, asIs, `${at}[]`);
       return orNullFirst((value) => (value as unknown[]).map(item));
     }
     case 'string':
@@ -47,9 +51,14 @@ function shapeOf(schema: Schema): Shape {
 /**
  * A serialiser for the 200 reply of `schema` made of the engine's own JSON writer: for replies
  * of many thousand entries the compiled serialiser's string building costs far more than the
- * copy that this makes first. Same bytes out.
+ * copy that this makes first. Same bytes out. `asIs` names the parts (dotted paths, `[]` for a
+ * list's items) that their maker already builds in the reply's exact keys, order and types:
+ * those are written without the copy, which for a long list is most of its cost.
  */
-export function plainSerialiser(reply: TSchema): (payload: unknown) => string {
-  const shape = shapeOf(reply as Schema);
+export function plainSerialiser(
+  reply: TSchema,
+  asIs: readonly string[] = [],
+): (payload: unknown) => string {
+  const shape = shapeOf(reply as Schema, asIs);
   return (payload) => JSON.stringify(shape(payload));
 }
