@@ -124,8 +124,8 @@ export type MessageKind = (typeof MESSAGE_KINDS)[number];
 
 /** Exactly what a customer's device receives. */
 export const pushPreview = Type.Object({
-  title: Type.String(),
-  body: Type.String(),
+  notification: Type.Object({ title: Type.String(), body: Type.String() }),
+  /** A survey's `token` is each customer's own; the preview shows a stand-in. */
   data: Type.Record(Type.String(), Type.String()),
 });
 export type PushPreview = Static<typeof pushPreview>;
@@ -169,7 +169,7 @@ export const officeMovement = Type.Object({
 export type OfficeMovement = Static<typeof officeMovement>;
 
 /** The reports, each one chart; `officeReportCsv` answers the same numbers as CSV. */
-export const REPORTS = ['points', 'customers', 'rewards', 'survey'] as const;
+export const REPORTS = ['points', 'customers', 'rewards', 'survey', 'nps'] as const;
 export type ReportName = (typeof REPORTS)[number];
 
 /** A chart's numbers: one row per day, week, reward or score, the columns named in `columns`. */
@@ -386,8 +386,8 @@ const reportQuery = record({ storeId: id, report: oneOf(REPORTS), ...range }, [
 
 /**
  * One chart: "points" credited and redeemed per day, "customers" new and active per week,
- * "rewards" redemptions per reward, "survey" answers per score 0-10 and the net promoter score
- * per week.
+ * "rewards" redemptions per reward, "survey" answers per score 0-10, "nps" the net promoter
+ * score per week (null in a week without answers).
  */
 export const officeReport = endpoint({
   method: 'GET',
