@@ -11,11 +11,24 @@ import { workDir } from './lib.mjs';
 import { login } from './login.mjs';
 import { memory } from './memory.mjs';
 import { native } from './native.mjs';
+import { reports } from './reports.mjs';
 import { signIns } from './signIns.mjs';
 import { start } from './start.mjs';
 import { storeInfo } from './storeInfo.mjs';
 
-const all = { bundle, native, login, start, storeInfo, credit, dashboard, signIns, memory, floods };
+const all = {
+  bundle,
+  native,
+  login,
+  start,
+  storeInfo,
+  credit,
+  dashboard,
+  signIns,
+  memory,
+  floods,
+  reports,
+};
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in all));
 if (unknown.length) {

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import sharp from 'sharp';
 import { Refusal } from '../domain/refusal';
 import type { PictureStore } from './pictureStore';
 
@@ -72,6 +71,8 @@ export async function storeUpload(
   limits: UploadLimits,
 ) {
   if (bytes.length > limits.maxBytes) throw new Refusal(UPLOAD_MSG.tooLarge);
+  // Loaded at the first upload: the image library is large and most starts never need it.
+  const { default: sharp } = await import('sharp');
   // The pixel limit also stops a small file that would open into a huge picture.
   const image = sharp(bytes, { limitInputPixels: limits.maxPixels * limits.maxPixels });
   const meta = await image.metadata().catch(() => undefined);
