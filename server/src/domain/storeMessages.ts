@@ -1,4 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import type { PushMessage } from '../push';
@@ -129,7 +128,7 @@ export async function sendMessage(
   deps: MessageDeps,
   input: MessageInput,
   actor: Actor,
-  log: FastifyBaseLogger,
+  onFailure: (err: unknown, jobId: number) => void,
 ) {
   const { db } = deps;
   const message = messagePayload(input, deps.pictureUrl);
@@ -174,7 +173,7 @@ export async function sendMessage(
     return row;
   });
   void runJob(deps, job.id).catch(async (err: unknown) => {
-    log.error({ err, jobId: job.id }, 'message job failed');
+    onFailure(err, job.id);
     await db
       .updateTable('message_jobs')
       .set({ state: 'failed', finished_at: nowIso() })

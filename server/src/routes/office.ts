@@ -129,7 +129,7 @@ export function officeRoutes(ctx: Context, register: StaffRegistrar) {
       },
       body,
       actorOf(member),
-      log,
+      (err, jobId) => log.error({ err, jobId }, 'message job failed'),
     );
     return ok({ job }, 'Enviando el mensaje.');
   });
