@@ -417,7 +417,7 @@ export const officeCustomers = endpoint({
 });
 
 /** One customer of the store with their movements there, newest first. */
-export const officeCustomer_ = endpoint({
+export const officeCustomerDetail = endpoint({
   method: 'GET',
   path: '/staff/office/customer',
   role: 'owner',
@@ -459,7 +459,7 @@ export const OFFICE_ENDPOINTS = {
   officeReport,
   officeReportCsv,
   officeCustomers,
-  officeCustomer: officeCustomer_,
+  officeCustomer: officeCustomerDetail,
   officeCustomersCsv,
 } as const;
 export type OfficeEndpointName = keyof typeof OFFICE_ENDPOINTS;

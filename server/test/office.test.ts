@@ -354,6 +354,20 @@ describe('pictures', () => {
       (o) => o.id === offer.body.item.id,
     );
     expect(shown?.image).toBe(picture.url);
+    expect(shown?.imageSquared).toBe(picture.sizes.square);
+  });
+});
+
+describe('one file for two uses', () => {
+  it('keeps each use its own cut', async () => {
+    const file = (await png(900, 500)).toString('base64');
+    const as = async (use: string) =>
+      (await owner('officePictureUpload', { body: { storeId: 1, use, data: file } })).body.picture;
+    const logo = await as('logo');
+    const offer = await as('offer');
+    expect(logo.name).not.toBe(offer.name);
+    expect([logo.width, logo.height]).toEqual([256, 256]);
+    expect([offer.width, offer.height]).toEqual([900, 500]);
   });
 });
 

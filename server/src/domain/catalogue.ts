@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Db } from '../db';
 import { inTransaction } from '../db';
+import { PICTURE_NAME } from '../media/pictureStore';
 import { imageUrl } from '../media/store';
 import { Refusal } from './refusal';
 import { writeAudit, type Actor } from './staff';
@@ -25,14 +26,21 @@ interface Kind {
   table: 'rewards' | 'offers' | 'home_offers' | 'store_locations';
   /** The office's field: its column, and how its value is kept there. */
   fields: Record<string, [column: string, keep?: (v: unknown) => unknown]>;
-  /** Columns set alongside a field when it changes. */
-  alongside?: Record<string, Row>;
+  /** Columns set alongside a field when it changes, from its value. */
+  alongside?: Record<string, (v: unknown) => Row>;
   /** What a new row holds besides the given fields. */
   defaults: Row;
   /** A flag column turned off to retire, or removal for rows nothing refers to. */
   retire: { flag: string } | 'delete';
   order: string[];
   item(row: Row, publicUrl: string): object;
+}
+
+/** The square size of an uploaded offer picture, named as the upload names its sizes. */
+function squareOf(picture: unknown): string | null {
+  if (typeof picture !== 'string' || !PICTURE_NAME.test(picture)) return null;
+  const square = picture.replace(/-offermain\.(png|jpg)$/, '-offersquare.$1');
+  return square === picture ? null : square;
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
@@ -76,8 +84,8 @@ export const KINDS = {
       buttonLink: ['button_link'],
       sort: ['sort'],
     },
-    // A square cut kept from before would show the old picture in the offers list.
-    alongside: { picture: { image_squared: null } },
+    // The offers list shows the square cut: the upload's own, or none (the picture itself).
+    alongside: { picture: (v) => ({ image_squared: squareOf(v) }) },
     defaults: {
       description: '',
       image: null,
@@ -173,7 +181,7 @@ function columnsOf(kind: Pick<Kind, 'fields' | 'alongside'>, values: Row): Row {
   for (const [field, [column, keep = same]] of Object.entries(kind.fields)) {
     if (values[field] === undefined) continue;
     columns[column] = keep(values[field]);
-    Object.assign(columns, kind.alongside?.[field]);
+    Object.assign(columns, kind.alongside?.[field]?.(values[field]));
   }
   return columns;
 }

@@ -10,7 +10,7 @@ export interface PictureStore {
 }
 
 /** The names the service gives uploads; anything else is never looked up on disk. */
-export const PICTURE_NAME = /^up-[0-9]{1,10}-[0-9a-f]{24}-[a-z0-9]{1,16}\.(png|jpg)$/;
+export const PICTURE_NAME = /^up-[0-9]{1,10}-[0-9a-f]{24}-[a-z0-9]{1,24}\.(png|jpg)$/;
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg' };
 

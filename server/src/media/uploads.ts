@@ -99,7 +99,8 @@ export async function storeUpload(
         ? resized.png({ compressionLevel: 9 })
         : resized.jpeg({ quality: 82, mozjpeg: true });
     const { data, info } = await encoded.toBuffer({ resolveWithObject: true });
-    const name = `up-${storeId}-${digest}-${sizeName.toLowerCase()}.${ext}`;
+    // The use is in the name: the same file uploaded for two uses is cut differently.
+    const name = `up-${storeId}-${digest}-${use.toLowerCase()}${sizeName}.${ext}`;
     await store.put(name, data, ext === 'png' ? 'image/png' : 'image/jpeg');
     sizes[sizeName] = { name, width: info.width, height: info.height };
   }
