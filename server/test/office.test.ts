@@ -229,7 +229,7 @@ describe('catalogue edits as customers see them', () => {
         body: {
           storeId: 1,
           title,
-          picture: 'demo.png',
+          picture: 'home-1.png',
           sort,
           buttonText: 'Ver',
           buttonLink: 'https://ejemplo.pe',
@@ -371,6 +371,32 @@ describe('one file for two uses', () => {
   });
 });
 
+describe('pictures that records name', () => {
+  it('refuses a picture that is not kept, or an upload of another store', async () => {
+    const second = office(service, await staffToken(service, OTHER_OWNER));
+    const theirs = (
+      await second('officePictureUpload', {
+        body: { storeId: 2, use: 'reward', data: (await png(300, 300)).toString('base64') },
+      })
+    ).body.picture.name as string;
+    for (const picture of ['nada.png', theirs]) {
+      const reward = await owner('officeRewardsCreate', {
+        body: { storeId: 1, name: 'Con foto ajena', points: 3, picture },
+      });
+      expect(reward.body, picture).toMatchObject({ s: 'error' });
+      const logo = await owner('officeProfileUpdate', { body: { storeId: 1, logo: picture } });
+      expect(logo.body, picture).toMatchObject({ s: 'error' });
+      const popup = await owner('officeMessagePreview', {
+        body: { storeId: 1, kind: 'popupImage', title: 'Mira', picture },
+      });
+      expect(popup.body, picture).toMatchObject({ s: 'error' });
+    }
+    expect((await storeInfo()).store.rewardstuffs.map((r: Json) => r.name)).not.toContain(
+      'Con foto ajena',
+    );
+  });
+});
+
 describe('messages', () => {
   it('previews the exact push and sends to every customer in the background', async () => {
     const message = {
@@ -378,7 +404,7 @@ describe('messages', () => {
       kind: 'popupImage',
       title: 'Hoy',
       body: 'Mira',
-      picture: 'p.png',
+      picture: 'home-1.png',
       buttonText: 'Ir',
       buttonLink: 'https://velmora.pe',
     };
@@ -387,7 +413,7 @@ describe('messages', () => {
       notification: { title: 'Hoy', body: 'Mira' },
       data: {
         type: 'popupImage',
-        file: `${service.ctx.settings.publicUrl}/api/media/p.png`,
+        file: `${service.ctx.settings.publicUrl}/api/media/home-1.png`,
         buttonText: 'Ir',
         buttonLink: 'https://velmora.pe',
       },

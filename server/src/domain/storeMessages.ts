@@ -13,6 +13,7 @@ import { zoneClock } from './zoneClock';
 export const MESSAGE_MSG = {
   limit: 'Ya enviaste el máximo de mensajes de hoy. Inténtalo mañana.',
   noPicture: 'Un mensaje con imagen necesita su imagen.',
+  unknownPicture: 'Esa imagen no está guardada. Súbela de nuevo.',
   missingJob: 'Ese envío no existe en tu tienda.',
   notCustomer: 'Ese cliente no es de tu tienda.',
 } as const;
@@ -51,6 +52,24 @@ export function messagePayload(
   if (input.kind === 'survey')
     return { notification, data: { type: 'survey', token: surveyToken } };
   return { notification, data: { type: 'alert' } };
+}
+
+/** Where the message's picture is shown from, and whether the store may use it. */
+export interface MessagePictures {
+  pictureUrl: (name: string) => string | null;
+  pictureKnown: (name: string) => Promise<boolean>;
+}
+
+/** The message, refused when its picture is not one the store keeps. */
+export async function composeMessage(input: MessageInput, pictures: MessagePictures) {
+  if (
+    input.kind === 'popupImage' &&
+    input.picture &&
+    !(await pictures.pictureKnown(input.picture))
+  ) {
+    throw new Refusal(MESSAGE_MSG.unknownPicture);
+  }
+  return messagePayload(input, pictures.pictureUrl);
 }
 
 async function isCustomer(db: Db, storeId: number, customerId: number) {
@@ -114,10 +133,9 @@ export async function messageJob(db: Db, storeId: number, jobId: number) {
   return jobRecord(job);
 }
 
-export interface MessageDeps extends PushDeps {
+export interface MessageDeps extends PushDeps, MessagePictures {
   timeZone: string;
   perDay: number;
-  pictureUrl: (name: string) => string | null;
 }
 
 /**
@@ -131,7 +149,7 @@ export async function sendMessage(
   onFailure: (err: unknown, jobId: number) => void,
 ) {
   const { db } = deps;
-  const message = messagePayload(input, deps.pictureUrl);
+  const message = await composeMessage(input, deps);
   const total = await recipientCount(db, input);
   const clock = zoneClock(deps.timeZone);
   const today = clock.date(Date.now());
