@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../src/db';
 import { csvCell, csvOf } from '../src/domain/csv';
+import { messageJob, messageJobSweeper } from '../src/domain/storeMessages';
 import { netPromoterScore } from '../src/domain/storeReports';
 import { DEMO, DEMO_PASSWORD, startService, type Json, type TestService } from './helpers';
 
@@ -441,6 +442,47 @@ describe('messages', () => {
     }
     const after = await db.selectFrom('surveys').select('id').where('store_id', '=', 1).execute();
     expect(after.length).toBe(before.length + 1);
+  });
+
+  it('picks up a job that a stopped instance left, and leaves one that a runner holds', async () => {
+    const { db } = service.ctx;
+    const members = await db
+      .selectFrom('memberships')
+      .select('customer_id')
+      .where('store_id', '=', 1)
+      .orderBy('customer_id')
+      .execute();
+    const job = (leaseUntil: string | null) => ({
+      store_id: 1,
+      kind: 'alert',
+      message: JSON.stringify({ notification: { title: 'a', body: '' }, data: { type: 'alert' } }),
+      customer_id: null,
+      state: 'running',
+      total: members.length,
+      done: 2,
+      sent: 0,
+      failed: 0,
+      after_customer: members[1]!.customer_id,
+      lease_until: leaseUntil,
+      created_by: DEMO.ownerEmail,
+      created_at: '2020-01-01T00:00:00.000Z',
+      finished_at: null,
+    });
+    const [left, held] = await db
+      .insertInto('message_jobs')
+      .values([job('2020-01-01T00:02:00.000Z'), job('2999-01-01T00:00:00.000Z')])
+      .returning('id')
+      .execute();
+    const sweeper = messageJobSweeper(service.ctx, () => undefined);
+    expect(await sweeper.sweep(new Date())).toBeGreaterThanOrEqual(1);
+    let row = await messageJob(db, 1, left!.id);
+    for (let i = 0; i < 200 && row.state !== 'done'; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      row = await messageJob(db, 1, left!.id);
+    }
+    // The two customers handled before the stop are not reached again.
+    expect(row).toMatchObject({ state: 'done', done: members.length });
+    expect(await messageJob(db, 1, held!.id)).toMatchObject({ state: 'running', done: 2 });
   });
 
   it('stops at the day limit of the store', async () => {
