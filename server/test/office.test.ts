@@ -654,6 +654,12 @@ describe('the customer list', () => {
     expect(one.body.customers[0].points).toBe(info.store.currentPoints);
   });
 
+  it('searches a text of digits as a text', async () => {
+    const reply = await owner('officeCustomers', { query: { storeId: 1, search: '00001' } });
+    expect(reply.body.s).toBe('ok');
+    expect(reply.body.customers.map((c: Json) => c.code)).toContain('HIS00001');
+  });
+
   it('takes % and _ in a search literally', async () => {
     const reply = await owner('officeCustomers', { query: { storeId: 1, search: '%' } });
     expect(reply.body.total).toBe(0);
