@@ -96,7 +96,8 @@ function wantsNumber(schema: unknown, key: string): boolean {
   const properties = (schema as { properties?: Record<string, { type?: unknown }> } | undefined)
     ?.properties;
   const type = properties?.[key]?.type;
-  return type === 'integer' || type === 'number';
+  const types: unknown[] = Array.isArray(type) ? type : [type];
+  return types.includes('integer') || types.includes('number');
 }
 
 /** Turns the members that the schema takes as numbers from their text; a text of digits stays. */
