@@ -17,6 +17,7 @@ import { isThrowAway, isUniqueViolation, openDatabase, type Db, type Engine } fr
 import { seedIfEmpty } from './seed';
 import { FailureLimiter, SharedLimiter, type AttemptLimiter } from './domain/limiter';
 import { purgeExpired, schedulePurge } from './domain/purge';
+import { messageJobSweeper } from './domain/storeMessages';
 import { Refusal } from './domain/refusal';
 import { keepEmailHmacs } from './domain/accounts';
 import { makePasswordHasher, randomToken } from './domain/secrets';
@@ -32,6 +33,7 @@ import { generalRoutes } from './routes/general';
 import { loginRoutes } from './routes/login';
 import { merchantRoutes } from './routes/merchant';
 import { staffRoutes } from './routes/staff';
+import { diskPictureStore } from './media/pictureStore';
 import { staffSweeper } from './domain/staff';
 import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
@@ -359,6 +361,7 @@ export async function buildService(
     log,
     mail: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(log),
     ...(await pushSender(settings, log, db, engine)),
+    pictures: diskPictureStore(settings.picturesDir),
     social: socialVerifier(settings),
     wallet,
     limits,
@@ -555,6 +558,7 @@ export async function buildService(
           staffSweeper(db),
           ...(ctx.devPush ? [ctx.devPush] : []),
           walletSweeper,
+          messageJobSweeper(ctx, (err, jobId) => log.error({ err, jobId }, 'message job failed')),
         ],
       }),
     settings.purgeIntervalMinutes * MINUTE,
