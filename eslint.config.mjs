@@ -222,7 +222,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
-    files: ['apps/*/scripts/**/*.mjs', 'e2e/**/*.ts', 'server/**/*.ts'],
+    files: ['scripts/**/*.mjs', 'apps/*/scripts/**/*.mjs', 'e2e/**/*.ts', 'server/**/*.ts'],
     languageOptions: { globals: globals.node },
   },
   {

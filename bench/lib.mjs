@@ -140,7 +140,7 @@ export function buildWeb({ projectRoot = customerAppDir, outDir, env = {} }) {
   expoExport({ projectRoot, outDir, platform: 'web', env });
   execFileSync(
     process.execPath,
-    [path.join(customerAppDir, 'scripts', 'precompress.mjs'), outDir],
+    [path.join(repoRoot, 'scripts', 'precompress.mjs'), outDir],
     {
       stdio: 'ignore',
     },

@@ -160,10 +160,7 @@ describe('merchant web build', () => {
     builds.push(root);
     fs.writeFileSync(path.join(root, 'index.html'), `<!doctype html><title>${title}</title>`);
     fs.writeFileSync(path.join(root, bundle), 'console.log("x");'.repeat(200));
-    execFileSync(process.execPath, [
-      path.join(repoRoot, 'apps', 'customer', 'scripts', 'precompress.mjs'),
-      root,
-    ]);
+    execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), root]);
     return root;
   };
   const tillBundle = 'index-00000000000000000000000000000001.js';
@@ -223,10 +220,7 @@ describe('web build caching and compression', () => {
     fs.writeFileSync(path.join(root, bundle), js);
     fs.writeFileSync(path.join(root, 'sw.js'), js);
     fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"app"}');
-    execFileSync(process.execPath, [
-      path.join(repoRoot, 'apps', 'customer', 'scripts', 'precompress.mjs'),
-      root,
-    ]);
+    execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), root]);
     web = await startService({ webRoot: root });
   });
   afterAll(async () => {

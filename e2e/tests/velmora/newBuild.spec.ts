@@ -45,7 +45,7 @@ function writeNextBuild(from: string, to: string) {
     to,
     'velmora',
   ]);
-  execFileSync(process.execPath, [path.join(customerAppDir, 'scripts', 'precompress.mjs'), to]);
+  execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), to]);
 }
 
 /** Puts the staged build in the served one's place, as `npm run build:web` does. */
