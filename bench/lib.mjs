@@ -138,13 +138,9 @@ export function expoExport({ projectRoot = customerAppDir, outDir, platform, env
 /** Builds a web app with Metro, as `npm run build:web` does, and pre-compresses it. */
 export function buildWeb({ projectRoot = customerAppDir, outDir, env = {} }) {
   expoExport({ projectRoot, outDir, platform: 'web', env });
-  execFileSync(
-    process.execPath,
-    [path.join(repoRoot, 'scripts', 'precompress.mjs'), outDir],
-    {
-      stdio: 'ignore',
-    },
-  );
+  execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'precompress.mjs'), outDir], {
+    stdio: 'ignore',
+  });
   return outDir;
 }
 
