@@ -103,7 +103,11 @@ describe('a service without wallet settings', () => {
         apple: false,
         google: false,
       });
-      for (const url of ['/customer/wallet/apple-pass', '/customer/wallet/google-link']) {
+      for (const url of [
+        '/customer/wallet/apple-pass',
+        '/customer/wallet/apple-link',
+        '/customer/wallet/google-link',
+      ]) {
         expect((await as(url, { storeId: 1 })).status).toBe(404);
       }
       const pass = await plain.app.inject({
@@ -235,6 +239,75 @@ describe('wallet passes', () => {
       barcode: { type: 'QR_CODE', value: DEMO.qrcode },
       loyaltyPoints: { balance: { int: info.body.store.currentPoints } },
     });
+  });
+});
+
+describe('the download address of an Apple pass', () => {
+  async function link(token: string, storeId = DEMO.storeId) {
+    const reply = await service.asCustomer(token)('/customer/wallet/apple-link', { storeId });
+    return reply.body.url as string;
+  }
+  const fetchFile = (url: string) =>
+    service.app.inject({ method: 'GET', url: url.replace('http://127.0.0.1:8080', '') });
+
+  it("serves the customer's own pass to a GET without any header", async () => {
+    const url = await link(demoToken);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/api\/wallet\/apple\/file\/[^/]+$/);
+    expect(url).not.toContain(demoToken);
+    const file = await fetchFile(url);
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('application/vnd.apple.pkpass');
+    const card = JSON.parse(unzip(file.rawPayload).get('pass.json')!.toString('utf8')) as Json;
+    const installed = await installedPass(demoToken, DEMO.storeId);
+    expect(card.serialNumber).toBe(installed.pass.serialNumber);
+  });
+
+  it('stops working once its minutes are over', async () => {
+    // A service of its own: the clock is moved under it, and its limits go by the clock.
+    const own = await startService({ ...apple(), walletUpdates: 'record' });
+    try {
+      const reply = await own.asCustomer(await own.signIn())('/customer/wallet/apple-link', {
+        storeId: DEMO.storeId,
+      });
+      const path = (reply.body.url as string).replace('http://127.0.0.1:8080', '');
+      const get = () => own.app.inject({ method: 'GET', url: path });
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 4 * 60_000);
+      expect((await get()).statusCode).toBe(200);
+      vi.setSystemTime(Date.now() + 2 * 60_000);
+      const stale = await get();
+      expect(stale.statusCode).toBe(403);
+      expect(stale.json()).toEqual({ s: 'error', m: 'Este enlace ya no es válido.' });
+    } finally {
+      vi.useRealTimers();
+      await own.close();
+    }
+  });
+
+  it.each([
+    ['a later end', (s: string, e: string, g: string) => `${s}.${Number(e) + 3600}.${g}`],
+    ['another customer serial', (_s: string, e: string, g: string, o: string) => `${o}.${e}.${g}`],
+    [
+      'a changed signature',
+      (s: string, e: string, g: string) => `${s}.${e}.${g.replace(/^./, g[0] === 'a' ? 'b' : 'a')}`,
+    ],
+    ['no signature', (s: string, e: string) => `${s}.${e}`],
+  ])('refuses an address with %s', async (_what, forge) => {
+    const mine = (await link(demoToken)).split('/').at(-1)!.split('.') as [string, string, string];
+    const [otherSerial] = (await link(luciaToken)).split('/').at(-1)!.split('.') as [string];
+    const forged = forge(...mine, otherSerial);
+    const reply = await fetchFile(`/api/wallet/apple/file/${forged}`);
+    expect(reply.statusCode).toBe(403);
+  });
+
+  it('is not given for a store the customer has not joined, nor without a session', async () => {
+    expect(
+      (await service.asCustomer(demoToken)('/customer/wallet/apple-link', { storeId: 5 })).body,
+    ).toEqual({
+      s: 'error',
+      m: 'Aún no eres cliente de este comercio.',
+    });
+    expect((await service.post('/customer/wallet/apple-link', { storeId: 1 })).status).toBe(401);
   });
 });
 
