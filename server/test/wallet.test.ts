@@ -7,6 +7,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApplePassPusher } from '../src/wallet/apple';
 import { announceUpdates } from '../src/domain/passes';
 import { passChanged } from '../src/domain/passUpdates';
+import { passOf } from '../src/domain/passes';
+import { inTransaction } from '../src/db';
+import { issueCoupon, redeemCoupon } from '../src/domain/coupons';
+import { requestReward } from '../src/domain/ledger';
+import { creditAtTill, reverseAtTill } from '../src/domain/till';
 import { LiveNotifier, type PassUpdateNotifier } from '../src/wallet/notifier';
 import { DEMO, startService, type Json, type TestService } from './helpers';
 import { standIn } from './standin';
@@ -115,9 +120,17 @@ describe('a service without wallet settings', () => {
         url: `/api/wallet/apple/v1/passes/${PASS_TYPE}/abc`,
       });
       expect(pass.statusCode).toBe(404);
-      // Points still move as ever.
+      // Points still move as ever, and a pass row left from a time with wallets notes nothing.
+      const { db } = plain.ctx;
+      const demo = await db
+        .selectFrom('customers')
+        .select('id')
+        .where('qrcode', '=', DEMO.qrcode)
+        .executeTakeFirstOrThrow();
+      await passOf(db, demo.id, 1);
       const bought = await purchase(plain, DEMO.qrcode, 5);
       expect(bought.body.s).toBe('ok');
+      expect(await db.selectFrom('wallet_updates').select('id').execute()).toEqual([]);
     } finally {
       await plain.close();
     }
@@ -396,6 +409,93 @@ describe("Apple Wallet's web service", () => {
     // The development channel lists what was recorded, as the outbox lists mails.
     const listed = await service.app.inject({ method: 'GET', url: '/api/dev/wallet' });
     expect(listed.json().updates.map((u: Json) => u.serial)).toContain(pass.serialNumber);
+  });
+});
+
+describe('every kind of points change', () => {
+  // A service of its own: only domain calls run here, so no request's hook takes the notes
+  // before the test reads them.
+  let own: TestService;
+  let demoId: number;
+  const actor = { staffId: null, email: 'caja@prueba.pe' };
+  const credit = (code: string, points: number, storeId = 1) =>
+    creditAtTill(
+      own.ctx.db,
+      { storeId, code, points, idempotencyKey: `clave-${Math.random()}` },
+      actor,
+      60,
+    );
+
+  beforeAll(async () => {
+    own = await startService({ ...apple(), walletUpdates: 'record' });
+    const { db } = own.ctx;
+    const ids = await db
+      .selectFrom('customers')
+      .select(['id', 'qrcode'])
+      .where('qrcode', 'in', [DEMO.qrcode, DEMO.secondQrcode])
+      .execute();
+    demoId = ids.find((c) => c.qrcode === DEMO.qrcode)!.id;
+    // Lucía, new at store 2, comes there on the demo customer's word.
+    await db
+      .insertInto('referrals')
+      .values({
+        store_id: 2,
+        referrer_id: demoId,
+        referred_id: ids.find((c) => c.qrcode === DEMO.secondQrcode)!.id,
+        created_at: new Date().toISOString(),
+        credited_at: null,
+      })
+      .execute();
+    await credit(DEMO.qrcode, 1000);
+  });
+
+  afterAll(async () => {
+    await own?.close();
+  });
+
+  it.each([
+    ['a purchase at the till', () => credit(DEMO.qrcode, 12)],
+    [
+      'a reversal of one',
+      async () => {
+        const { movementId } = await credit(DEMO.qrcode, 8);
+        await own.ctx.db.deleteFrom('wallet_updates').execute();
+        await reverseAtTill(own.ctx.db, { storeId: 1, movementId }, actor, 60);
+      },
+    ],
+    [
+      'a coupon',
+      async () => {
+        const code = await issueCoupon(own.ctx.db, { storeId: 1, points: 5 });
+        await redeemCoupon(own.ctx.db, demoId, code);
+      },
+    ],
+    [
+      'a reward request',
+      async () => {
+        const reward = await own.ctx.db
+          .selectFrom('rewards')
+          .select('id')
+          .where('store_id', '=', 1)
+          .where('active', '=', 1)
+          .orderBy('points')
+          .executeTakeFirstOrThrow();
+        await inTransaction(own.ctx.db, (tx) => requestReward(tx, demoId, 1, reward.id));
+      },
+    ],
+    // The referrer's points come with the first purchase of the customer they brought.
+    ['a referral', () => credit(DEMO.secondQrcode, 3, 2), 2],
+  ])('%s marks the pass for its announcement', async (_kind, change, storeId = 1) => {
+    const { db } = own.ctx;
+    const pass = await passOf(db, demoId, storeId);
+    await db.deleteFrom('wallet_updates').execute();
+    await change();
+    const notes = await db
+      .selectFrom('wallet_updates')
+      .select('pass_id')
+      .where('pass_id', '=', pass.id)
+      .execute();
+    expect(notes.length).toBeGreaterThan(0);
   });
 });
 
