@@ -9,6 +9,7 @@ import {
   walletEndpoints,
 } from '@velmora/contract/wallet';
 import type { Context } from '../context';
+import type { AppleWallet } from '../wallet/apple';
 import {
   announceUpdates,
   markGoogleIssued,
@@ -27,8 +28,13 @@ import { fromThisMachine } from './service';
 
 const UNAVAILABLE = 'No disponible.';
 
-function passFileName(pass: PassRow) {
-  return `tarjeta-${pass.store_id}.pkpass`;
+/** Answers with the pass file as it stands now, to be saved as a file. */
+async function sendPassFile(ctx: Context, reply: FastifyReply, apple: AppleWallet, pass: PassRow) {
+  const file = await apple.build(await passCard(ctx.db, pass));
+  return reply
+    .type(APPLE_PASS_TYPE)
+    .header('Content-Disposition', `attachment; filename="tarjeta-${pass.store_id}.pkpass"`)
+    .send(file);
 }
 
 function signedIn(req: FastifyRequest) {
@@ -52,11 +58,7 @@ export function walletCustomerRoutes(plain: FastifyInstance, ctx: Context) {
     const apple = wallet.apple;
     if (!apple) return reply.code(404).send(refusal(UNAVAILABLE));
     const pass = await passOf(db, signedIn(req).id, req.body.storeId);
-    const file = await apple.build(await passCard(db, pass));
-    return reply
-      .type(APPLE_PASS_TYPE)
-      .header('Content-Disposition', `attachment; filename="${passFileName(pass)}"`)
-      .send(file);
+    return sendPassFile(ctx, reply, apple, pass);
   });
 
   app.post(
@@ -218,12 +220,7 @@ export function appleWalletRoutes(plain: FastifyInstance, ctx: Context) {
       const serial = apple.serialOfFileToken(req.params.token);
       const pass = serial ? await passBySerial(db, serial) : undefined;
       if (!pass) return reply.code(403).send(refusal('Este enlace ya no es válido.'));
-      const file = await apple.build(await passCard(db, pass));
-      return reply
-        .type(APPLE_PASS_TYPE)
-        .header('Cache-Control', 'no-store')
-        .header('Content-Disposition', `attachment; filename="${passFileName(pass)}"`)
-        .send(file);
+      return sendPassFile(ctx, reply.header('Cache-Control', 'no-store'), apple, pass);
     },
   );
 
