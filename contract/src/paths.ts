@@ -33,6 +33,8 @@ export const CUSTOMER_PATHS = {
 export const WALLET_PATHS = {
   available: '/customer/wallet/available',
   applePass: '/customer/wallet/apple-pass',
+  appleLink: '/customer/wallet/apple-link',
+  applePassFile: '/wallet/apple/file/:token',
   googleLink: '/customer/wallet/google-link',
 } as const;
 

@@ -5,8 +5,9 @@ import { WALLET_PATHS } from './paths';
 import { id, record } from './schema';
 
 // The customer's wallet passes: which wallets the service can fill, an Apple Wallet pass of a
-// store and a Google Wallet save link of a store. All are POST under the API's base address,
-// with the session's `Token` header, like every other customer request.
+// store and a Google Wallet save link of a store. All but the pass file's download address are
+// POST under the API's base address, with the session's `Token` header, like every other
+// customer request.
 
 const envelope = { s: Type.String(), m: Type.String() };
 
@@ -39,6 +40,17 @@ export const googleWalletLinkReply = Type.Object({
 });
 export type GoogleWalletLinkReply = Static<typeof googleWalletLinkReply>;
 
+export const appleWalletLinkReply = Type.Object({
+  ...envelope,
+  /**
+   * A download address of the pass file (under the service's /api) that a plain GET, without
+   * the session, fetches for a few minutes: what a browser hands to Safari's Wallet. Present
+   * when `s` is "ok".
+   */
+  url: Type.Optional(Type.String()),
+});
+export type AppleWalletLinkReply = Static<typeof appleWalletLinkReply>;
+
 export const walletEndpoints = {
   /** Which wallets are offered; both false when the service has no wallet settings. */
   available: {
@@ -56,6 +68,23 @@ export const walletEndpoints = {
     method: 'POST',
     path: WALLET_PATHS.applePass,
     body: walletStoreBody,
+    contentType: APPLE_PASS_TYPE,
+    reply: walletRefusal,
+  },
+  /** A short-lived download address of the customer's pass of the store. Without Apple settings: 404. */
+  appleLink: {
+    method: 'POST',
+    path: WALLET_PATHS.appleLink,
+    body: walletStoreBody,
+    reply: appleWalletLinkReply,
+  },
+  /**
+   * What that address serves: the pass file, of type `APPLE_PASS_TYPE`, to a GET without any
+   * header. A stale, altered or forged address: 403 with `walletRefusal`.
+   */
+  applePassFile: {
+    method: 'GET',
+    path: WALLET_PATHS.applePassFile,
     contentType: APPLE_PASS_TYPE,
     reply: walletRefusal,
   },

@@ -46,6 +46,7 @@ import { isMerchantPage, MERCHANT_WEB_PATH, webBuildOptions } from './web';
 import { announceUpdates } from './domain/passes';
 import { announceAfterWrites, appleWalletRoutes, walletCustomerRoutes } from './routes/wallet';
 import { makeWallets } from './wallet';
+import { withoutWalletPasses } from './domain/passUpdates';
 
 const MINUTE = 60_000;
 
@@ -346,10 +347,13 @@ export async function buildService(
   const log = createLogger(settings, options.logDestination);
   // Before the database opens: a wallet named but not fully configured stops the start here.
   const wallet = makeWallets(settings, log);
-  const { db, engine } = await openDatabase(settings.databaseUrl, {
+  const opened = await openDatabase(settings.databaseUrl, {
     poolSize: settings.databasePoolSize,
     statementCacheSize: settings.statementCacheSize,
   });
+  const { engine } = opened;
+  // Without a wallet no pass exists, so points changes skip the note for the passes.
+  const db = wallet.apple || wallet.google ? opened.db : withoutWalletPasses(opened.db);
   await seedDemo(settings, db, engine, log, passwords);
   await keepEmailHmacs(db, emailHashKey);
 

@@ -187,6 +187,11 @@ export interface Settings {
    * serial number), 32 characters or more. Changing it locks out the passes already installed.
    */
   applePassAuthKey: string | null;
+  /**
+   * APPLE_PASS_LINK_SECONDS: how long a download address of a pass stays good (Safari opens the
+   * pass from a plain address, which cannot carry the session). Default 300.
+   */
+  applePassLinkSeconds: number;
   /** APPLE_PUSH_URL: Apple's push service, told when a pass changed. */
   applePushUrl: string;
   /** GOOGLE_WALLET_ISSUER_ID: the Google Wallet issuer whose loyalty cards the service makes. */
@@ -444,6 +449,7 @@ export function loadSettings(env: Env = process.env): Settings {
     appleWwdrCertFile: text(env, 'APPLE_WWDR_CERT_FILE'),
     appleWwdrCertPem: text(env, 'APPLE_WWDR_CERT_PEM'),
     applePassAuthKey: text(env, 'APPLE_PASS_AUTH_KEY'),
+    applePassLinkSeconds: int(env, 'APPLE_PASS_LINK_SECONDS', 300, 10, 3600),
     applePushUrl: withoutTrailingSlash(text(env, 'APPLE_PUSH_URL') ?? 'https://api.push.apple.com'),
     googleWalletIssuerId: text(env, 'GOOGLE_WALLET_ISSUER_ID'),
     googleWalletKeyFile: text(env, 'GOOGLE_WALLET_KEY_FILE'),

@@ -7,6 +7,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApplePassPusher } from '../src/wallet/apple';
 import { announceUpdates } from '../src/domain/passes';
 import { passChanged } from '../src/domain/passUpdates';
+import { passOf } from '../src/domain/passes';
+import { inTransaction } from '../src/db';
+import { issueCoupon, redeemCoupon } from '../src/domain/coupons';
+import { requestReward } from '../src/domain/ledger';
+import { creditAtTill, reverseAtTill } from '../src/domain/till';
 import { LiveNotifier, type PassUpdateNotifier } from '../src/wallet/notifier';
 import { DEMO, startService, type Json, type TestService } from './helpers';
 import { standIn } from './standin';
@@ -103,7 +108,11 @@ describe('a service without wallet settings', () => {
         apple: false,
         google: false,
       });
-      for (const url of ['/customer/wallet/apple-pass', '/customer/wallet/google-link']) {
+      for (const url of [
+        '/customer/wallet/apple-pass',
+        '/customer/wallet/apple-link',
+        '/customer/wallet/google-link',
+      ]) {
         expect((await as(url, { storeId: 1 })).status).toBe(404);
       }
       const pass = await plain.app.inject({
@@ -111,9 +120,17 @@ describe('a service without wallet settings', () => {
         url: `/api/wallet/apple/v1/passes/${PASS_TYPE}/abc`,
       });
       expect(pass.statusCode).toBe(404);
-      // Points still move as ever.
+      // Points still move as ever, and a pass row left from a time with wallets notes nothing.
+      const { db } = plain.ctx;
+      const demo = await db
+        .selectFrom('customers')
+        .select('id')
+        .where('qrcode', '=', DEMO.qrcode)
+        .executeTakeFirstOrThrow();
+      await passOf(db, demo.id, 1);
       const bought = await purchase(plain, DEMO.qrcode, 5);
       expect(bought.body.s).toBe('ok');
+      expect(await db.selectFrom('wallet_updates').select('id').execute()).toEqual([]);
     } finally {
       await plain.close();
     }
@@ -238,6 +255,75 @@ describe('wallet passes', () => {
   });
 });
 
+describe('the download address of an Apple pass', () => {
+  async function link(token: string, storeId = DEMO.storeId) {
+    const reply = await service.asCustomer(token)('/customer/wallet/apple-link', { storeId });
+    return reply.body.url as string;
+  }
+  const fetchFile = (url: string) =>
+    service.app.inject({ method: 'GET', url: url.replace('http://127.0.0.1:8080', '') });
+
+  it("serves the customer's own pass to a GET without any header", async () => {
+    const url = await link(demoToken);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/api\/wallet\/apple\/file\/[^/]+$/);
+    expect(url).not.toContain(demoToken);
+    const file = await fetchFile(url);
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('application/vnd.apple.pkpass');
+    const card = JSON.parse(unzip(file.rawPayload).get('pass.json')!.toString('utf8')) as Json;
+    const installed = await installedPass(demoToken, DEMO.storeId);
+    expect(card.serialNumber).toBe(installed.pass.serialNumber);
+  });
+
+  it('stops working once its minutes are over', async () => {
+    // A service of its own: the clock is moved under it, and its limits go by the clock.
+    const own = await startService({ ...apple(), walletUpdates: 'record' });
+    try {
+      const reply = await own.asCustomer(await own.signIn())('/customer/wallet/apple-link', {
+        storeId: DEMO.storeId,
+      });
+      const path = (reply.body.url as string).replace('http://127.0.0.1:8080', '');
+      const get = () => own.app.inject({ method: 'GET', url: path });
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 4 * 60_000);
+      expect((await get()).statusCode).toBe(200);
+      vi.setSystemTime(Date.now() + 2 * 60_000);
+      const stale = await get();
+      expect(stale.statusCode).toBe(403);
+      expect(stale.json()).toEqual({ s: 'error', m: 'Este enlace ya no es válido.' });
+    } finally {
+      vi.useRealTimers();
+      await own.close();
+    }
+  });
+
+  it.each([
+    ['a later end', (s: string, e: string, g: string) => `${s}.${Number(e) + 3600}.${g}`],
+    ['another customer serial', (_s: string, e: string, g: string, o: string) => `${o}.${e}.${g}`],
+    [
+      'a changed signature',
+      (s: string, e: string, g: string) => `${s}.${e}.${g.replace(/^./, g[0] === 'a' ? 'b' : 'a')}`,
+    ],
+    ['no signature', (s: string, e: string) => `${s}.${e}`],
+  ])('refuses an address with %s', async (_what, forge) => {
+    const mine = (await link(demoToken)).split('/').at(-1)!.split('.') as [string, string, string];
+    const [otherSerial] = (await link(luciaToken)).split('/').at(-1)!.split('.') as [string];
+    const forged = forge(...mine, otherSerial);
+    const reply = await fetchFile(`/api/wallet/apple/file/${forged}`);
+    expect(reply.statusCode).toBe(403);
+  });
+
+  it('is not given for a store the customer has not joined, nor without a session', async () => {
+    expect(
+      (await service.asCustomer(demoToken)('/customer/wallet/apple-link', { storeId: 5 })).body,
+    ).toEqual({
+      s: 'error',
+      m: 'Aún no eres cliente de este comercio.',
+    });
+    expect((await service.post('/customer/wallet/apple-link', { storeId: 1 })).status).toBe(401);
+  });
+});
+
 describe("Apple Wallet's web service", () => {
   it('takes registrations only with the pass own token', async () => {
     const mine = (await installedPass(demoToken, 3)).pass;
@@ -323,6 +409,93 @@ describe("Apple Wallet's web service", () => {
     // The development channel lists what was recorded, as the outbox lists mails.
     const listed = await service.app.inject({ method: 'GET', url: '/api/dev/wallet' });
     expect(listed.json().updates.map((u: Json) => u.serial)).toContain(pass.serialNumber);
+  });
+});
+
+describe('every kind of points change', () => {
+  // A service of its own: only domain calls run here, so no request's hook takes the notes
+  // before the test reads them.
+  let own: TestService;
+  let demoId: number;
+  const actor = { staffId: null, email: 'caja@prueba.pe' };
+  const credit = (code: string, points: number, storeId = 1) =>
+    creditAtTill(
+      own.ctx.db,
+      { storeId, code, points, idempotencyKey: `clave-${Math.random()}` },
+      actor,
+      60,
+    );
+
+  beforeAll(async () => {
+    own = await startService({ ...apple(), walletUpdates: 'record' });
+    const { db } = own.ctx;
+    const ids = await db
+      .selectFrom('customers')
+      .select(['id', 'qrcode'])
+      .where('qrcode', 'in', [DEMO.qrcode, DEMO.secondQrcode])
+      .execute();
+    demoId = ids.find((c) => c.qrcode === DEMO.qrcode)!.id;
+    // Lucía, new at store 2, comes there on the demo customer's word.
+    await db
+      .insertInto('referrals')
+      .values({
+        store_id: 2,
+        referrer_id: demoId,
+        referred_id: ids.find((c) => c.qrcode === DEMO.secondQrcode)!.id,
+        created_at: new Date().toISOString(),
+        credited_at: null,
+      })
+      .execute();
+    await credit(DEMO.qrcode, 1000);
+  });
+
+  afterAll(async () => {
+    await own?.close();
+  });
+
+  it.each([
+    ['a purchase at the till', () => credit(DEMO.qrcode, 12)],
+    [
+      'a reversal of one',
+      async () => {
+        const { movementId } = await credit(DEMO.qrcode, 8);
+        await own.ctx.db.deleteFrom('wallet_updates').execute();
+        await reverseAtTill(own.ctx.db, { storeId: 1, movementId }, actor, 60);
+      },
+    ],
+    [
+      'a coupon',
+      async () => {
+        const code = await issueCoupon(own.ctx.db, { storeId: 1, points: 5 });
+        await redeemCoupon(own.ctx.db, demoId, code);
+      },
+    ],
+    [
+      'a reward request',
+      async () => {
+        const reward = await own.ctx.db
+          .selectFrom('rewards')
+          .select('id')
+          .where('store_id', '=', 1)
+          .where('active', '=', 1)
+          .orderBy('points')
+          .executeTakeFirstOrThrow();
+        await inTransaction(own.ctx.db, (tx) => requestReward(tx, demoId, 1, reward.id));
+      },
+    ],
+    // The referrer's points come with the first purchase of the customer they brought.
+    ['a referral', () => credit(DEMO.secondQrcode, 3, 2), 2],
+  ])('%s marks the pass for its announcement', async (_kind, change, storeId = 1) => {
+    const { db } = own.ctx;
+    const pass = await passOf(db, demoId, storeId);
+    await db.deleteFrom('wallet_updates').execute();
+    await change();
+    const notes = await db
+      .selectFrom('wallet_updates')
+      .select('pass_id')
+      .where('pass_id', '=', pass.id)
+      .execute();
+    expect(notes.length).toBeGreaterThan(0);
   });
 });
 

@@ -1,5 +1,29 @@
-import type { Runner } from '../db';
+import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs } from 'kysely';
+import type { Db, Runner } from '../db';
 import { nowIso } from '../db';
+
+/**
+ * Marks the database handle of a service without wallets: such a service makes no pass, so a
+ * points change has nothing to note. The mark travels with the handle into every transaction
+ * opened from it; its queries pass through untouched.
+ */
+class WithoutWalletPasses implements KyselyPlugin {
+  transformQuery({ node }: PluginTransformQueryArgs) {
+    return node;
+  }
+
+  async transformResult({ result }: PluginTransformResultArgs) {
+    return result;
+  }
+}
+
+/** The handle a service without wallet settings works with. */
+export function withoutWalletPasses(db: Db): Db {
+  return db.withPlugin(new WithoutWalletPasses());
+}
+
+const walletsOff = (db: Runner) =>
+  db.getExecutor().plugins.some((plugin) => plugin instanceof WithoutWalletPasses);
 
 /**
  * Notes, in the writer's transaction, that the customer's wallet pass at the store must be told
@@ -8,6 +32,7 @@ import { nowIso } from '../db';
  * rolled back.
  */
 export async function passChanged(db: Runner, customerId: number, storeId: number) {
+  if (walletsOff(db)) return;
   await db
     .insertInto('wallet_updates')
     .columns(['pass_id', 'created_at'])

@@ -2,12 +2,14 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   APPLE_PASS_TYPE,
+  appleWalletLinkReply,
   googleWalletLinkReply,
   walletAvailableReply,
   walletRefusal,
   walletEndpoints,
 } from '@velmora/contract/wallet';
 import type { Context } from '../context';
+import type { AppleWallet } from '../wallet/apple';
 import {
   announceUpdates,
   markGoogleIssued,
@@ -26,6 +28,15 @@ import { fromThisMachine } from './service';
 
 const UNAVAILABLE = 'No disponible.';
 
+/** Answers with the pass file as it stands now, to be saved as a file. */
+async function sendPassFile(ctx: Context, reply: FastifyReply, apple: AppleWallet, pass: PassRow) {
+  const file = await apple.build(await passCard(ctx.db, pass));
+  return reply
+    .type(APPLE_PASS_TYPE)
+    .header('Content-Disposition', `attachment; filename="tarjeta-${pass.store_id}.pkpass"`)
+    .send(file);
+}
+
 function signedIn(req: FastifyRequest) {
   if (!req.customer) throw new Error('customer route without a session');
   return req.customer;
@@ -34,8 +45,8 @@ function signedIn(req: FastifyRequest) {
 /** The customer's wallet endpoints; registered beside the customer routes, behind their session check. */
 export function walletCustomerRoutes(plain: FastifyInstance, ctx: Context) {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const { db, wallet } = ctx;
-  const { available, applePass, googleLink } = walletEndpoints;
+  const { db, wallet, settings } = ctx;
+  const { available, applePass, appleLink, applePassFile, googleLink } = walletEndpoints;
 
   app.post(
     available.path,
@@ -47,12 +58,25 @@ export function walletCustomerRoutes(plain: FastifyInstance, ctx: Context) {
     const apple = wallet.apple;
     if (!apple) return reply.code(404).send(refusal(UNAVAILABLE));
     const pass = await passOf(db, signedIn(req).id, req.body.storeId);
-    const file = await apple.build(await passCard(db, pass));
-    return reply
-      .type(APPLE_PASS_TYPE)
-      .header('Content-Disposition', `attachment; filename="tarjeta-${pass.store_id}.pkpass"`)
-      .send(file);
+    return sendPassFile(ctx, reply, apple, pass);
   });
+
+  app.post(
+    appleLink.path,
+    {
+      schema: {
+        body: appleLink.body,
+        response: { 200: appleWalletLinkReply, 404: walletRefusal },
+      },
+    },
+    async (req, reply) => {
+      const apple = wallet.apple;
+      if (!apple) return reply.code(404).send(refusal(UNAVAILABLE));
+      const pass = await passOf(db, signedIn(req).id, req.body.storeId);
+      const path = applePassFile.path.replace(':token', apple.fileToken(pass.serial));
+      return ok({ url: `${settings.publicUrl}/api${path}` });
+    },
+  );
 
   app.post(
     googleLink.path,
@@ -182,6 +206,21 @@ export function appleWalletRoutes(plain: FastifyInstance, ctx: Context) {
       }
       const file = await wallet.apple.build(await passCard(db, pass));
       return reply.type(APPLE_PASS_TYPE).header('Last-Modified', modified).send(file);
+    },
+  );
+
+  // The address that the customer's app hands to Safari: the token in it is the only proof.
+  const { applePassFile } = walletEndpoints;
+  app.get(
+    applePassFile.path,
+    { schema: { params: record({ token: text(200, 1) }, ['token']) } },
+    async (req, reply) => {
+      const apple = wallet.apple;
+      if (!apple) return reply.code(404).send(refusal(UNAVAILABLE));
+      const serial = apple.serialOfFileToken(req.params.token);
+      const pass = serial ? await passBySerial(db, serial) : undefined;
+      if (!pass) return reply.code(403).send(refusal('Este enlace ya no es válido.'));
+      return sendPassFile(ctx, reply.header('Cache-Control', 'no-store'), apple, pass);
     },
   );
 

@@ -16,6 +16,8 @@ export interface AppleWalletOptions {
   wwdr: string;
   /** Key of the per-pass web-service tokens. */
   authKey: string;
+  /** How long a signed download address of a pass stays good. */
+  linkSeconds: number;
   /** Base address that the wallet appends `/v1/...` to. */
   webServiceUrl: string;
   /** The name on the back of the card and in its description. */
@@ -55,6 +57,29 @@ export class AppleWallet {
 
   tokenMatches(serial: string, given: string): boolean {
     return sameSecret(this.authToken(serial), given);
+  }
+
+  // A download address names the pass and when it stops working, under a signature keyed apart
+  // from the web-service tokens, so that neither can stand in for the other.
+  // (base64url keeps the address under the router's limit on a path segment).
+  private fileSignature(serial: string, expires: number): string {
+    const hex = hmac(this.options.authKey, `apple-pass-file:${serial}:${expires}`);
+    return Buffer.from(hex, 'hex').toString('base64url');
+  }
+
+  /** The token of a download address of the pass, good for the next `linkSeconds`. */
+  fileToken(serial: string, now = Date.now()): string {
+    const expires = Math.floor(now / 1000) + this.options.linkSeconds;
+    return `${serial}.${expires}.${this.fileSignature(serial, expires)}`;
+  }
+
+  /** The serial that a download token names, or null when it is forged, altered or stale. */
+  serialOfFileToken(token: string, now = Date.now()): string | null {
+    const parts = /^([0-9a-f]{1,64})\.(\d{1,12})\.([\w-]{43})$/.exec(token);
+    if (!parts) return null;
+    const [, serial, expires, signature] = parts as unknown as [string, string, string, string];
+    if (!sameSecret(this.fileSignature(serial, Number(expires)), signature)) return null;
+    return Number(expires) * 1000 >= now ? serial : null;
   }
 
   /** The pass description, as pass.json holds it. */

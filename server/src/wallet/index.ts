@@ -31,6 +31,7 @@ function appleWallet(settings: Settings, log: Logger) {
     signerKeyPassphrase: passphrase,
     wwdr: pemSetting(settings.appleWwdrCertPem, settings.appleWwdrCertFile, 'APPLE_WWDR_CERT'),
     authKey: settings.applePassAuthKey,
+    linkSeconds: settings.applePassLinkSeconds,
     webServiceUrl: `${settings.publicUrl}/api/wallet/apple`,
     brand: brandName(settings.edition),
   });

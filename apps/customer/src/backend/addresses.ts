@@ -146,6 +146,7 @@ const wallets = { apple: flag, google: flag };
 export const REST_WALLET_AVAILABLE = endpoint(WALLET_PATHS.available, wallets);
 const saveLink = { url: text };
 export const REST_WALLET_GOOGLE_LINK = endpoint(WALLET_PATHS.googleLink, saveLink);
+export const REST_WALLET_APPLE_LINK = endpoint(WALLET_PATHS.appleLink, saveLink);
 // Its refusals are the envelope alone.
 const applePass = endpoint(WALLET_PATHS.applePass, bare);
 export const REST_WALLET_APPLE_PASS = {
@@ -186,4 +187,5 @@ export type CatalogueFitsService = [
   Expect<FitsReply<typeof REST_WALLET_AVAILABLE>>,
   Expect<FitsReply<typeof REST_WALLET_GOOGLE_LINK>>,
   Expect<FitsReply<typeof REST_WALLET_APPLE_PASS>>,
+  Expect<FitsReply<typeof REST_WALLET_APPLE_LINK>>,
 ];

@@ -54,6 +54,8 @@ export interface Services {
     latest: { dispatch: Dispatch; stack: SurveyOpener } | null;
     /** The one subscription to tapped notifications, ended when a new dashboard registers. */
     tappedSubscription: Unsubscribe | null;
+    /** The device's registration got no reply: it is sent again once the connection is back. */
+    registrationLost: boolean;
   };
   connectivity: {
     /** The latest state the device told; online until it says otherwise. */
@@ -80,7 +82,12 @@ export function makeServices(): Services {
     signIn: { google: makeGoogleSignIn(), facebook: makeFacebookLogin() },
     scanner: makeScanner(),
     rewardRequests: new Set(),
-    push: { channel: makePushChannel(), latest: null, tappedSubscription: null },
+    push: {
+      channel: makePushChannel(),
+      latest: null,
+      tappedSubscription: null,
+      registrationLost: false,
+    },
     connectivity,
     popups: { spacing: false, waiting: null },
   };

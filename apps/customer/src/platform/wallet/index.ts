@@ -11,6 +11,18 @@ export type WalletKind = 'apple' | 'google';
 export declare function walletOfSystem(): WalletKind;
 
 /**
+ * How this system takes an Apple Wallet pass: the file's bytes (a phone's share sheet), or a
+ * download address that the browser itself opens (Safari hands only a fetched file to Wallet).
+ */
+export declare const applePassDelivery: 'file' | 'address';
+
+/**
+ * Opens a download address of an Apple Wallet pass, in place of the app's page; false, after a
+ * log line, for an address that is no web page or that nothing opens. Never throws.
+ */
+export declare function openApplePass(address: string): Promise<boolean>;
+
+/**
  * Hands the bytes of an Apple Wallet pass file to the system, which offers to add it; false,
  * after a log line, when it could not. Never throws.
  */

@@ -1,3 +1,4 @@
+import { schemeOf } from '../linking/allowed';
 import { logLine } from '../log';
 import type { WalletKind } from './index';
 
@@ -19,6 +20,27 @@ export function walletOfBrowser(userAgent: string, maxTouchPoints = 0): WalletKi
 export function walletOfSystem(): WalletKind {
   if (typeof navigator === 'undefined') return 'google';
   return walletOfBrowser(navigator.userAgent, navigator.maxTouchPoints);
+}
+
+export const applePassDelivery = 'address';
+
+/**
+ * Safari shows Wallet's sheet only for a pass it fetched itself, so the address is opened in
+ * this window: the page stays, as a download does not replace it.
+ */
+export async function openApplePass(address: string): Promise<boolean> {
+  const scheme = schemeOf(address);
+  if (scheme !== 'https' && scheme !== 'http') {
+    logLine('ERROR', 'Wallet pass address not opened', scheme ?? typeof address);
+    return false;
+  }
+  try {
+    window.location.assign(address);
+    return true;
+  } catch (error) {
+    logLine('ERROR', 'Wallet pass not handed over', error instanceof Error ? error.message : error);
+    return false;
+  }
 }
 
 /** Safari opens a downloaded pass in Wallet's own sheet. */

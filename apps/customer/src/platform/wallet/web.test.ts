@@ -1,5 +1,8 @@
 // The browser adapter, loaded by its path: jest runs as a phone and would pick the native one.
-import { walletOfBrowser } from './index.web';
+import { logLine } from '../log';
+import { openApplePass, walletOfBrowser } from './index.web';
+
+jest.mock('../log');
 
 const AGENTS = {
   iphoneSafari:
@@ -28,4 +31,37 @@ it.each([
   ['Firefox on Linux', AGENTS.linuxFirefox, 0, 'google'],
 ] as const)('%s offers the %s wallet', (_case, agent, touchPoints, wallet) => {
   expect(walletOfBrowser(agent, touchPoints)).toBe(wallet);
+});
+
+describe('openApplePass', () => {
+  const assign = jest.fn();
+  beforeEach(() => {
+    assign.mockReset();
+    Object.defineProperty(globalThis, 'window', {
+      value: { location: { assign } },
+      configurable: true,
+    });
+  });
+
+  it('opens the download address in this window', async () => {
+    const address = 'https://tienda.pe/api/wallet/apple/file/abc.123.xyz';
+    expect(await openApplePass(address)).toBe(true);
+    expect(assign).toHaveBeenCalledWith(address);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', ' java\tscript:x'])(
+    'opens nothing for %s',
+    async (address) => {
+      expect(await openApplePass(address)).toBe(false);
+      expect(assign).not.toHaveBeenCalled();
+      expect(logLine).toHaveBeenCalled();
+    },
+  );
+
+  it('says so when the browser will not go there', async () => {
+    assign.mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    expect(await openApplePass('https://tienda.pe/x')).toBe(false);
+  });
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useStackHandle } from '../../navigation/routes';
 import { onReturnToForeground } from '../../platform/appVisibility';
+import { useOfflineWithReload } from '../../state/connectivity/hooks';
 import { useActions, useAppSelector, useServices } from '../../state/hooks';
 import { DashboardContent } from './DashboardContent';
 import { restoreSession } from '../../backend/restore';
@@ -13,7 +14,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'dashboard'>;
 
 export function DashboardScreen({ route, navigation }: Props) {
   const pushNotificationSet = useAppSelector((state) => state.DashboardReducer.pushNotificationSet);
-  const offline = useAppSelector((state) => state.DashboardReducer.offline);
   const actions = useActions();
   const stack = useStackHandle();
   const { backend } = useServices();
@@ -67,15 +67,13 @@ export function DashboardScreen({ route, navigation }: Props) {
     };
   }, [navigation, backend]);
 
-  // What failed while offline is loaded again once the connection is back.
-  const wasOffline = useRef(offline);
-  useEffect(() => {
-    const back = wasOffline.current && !offline;
-    wasOffline.current = offline;
-    if (!back || !reload.current) return;
+  // What failed while offline is asked for again once the connection is back.
+  useOfflineWithReload(() => {
+    if (!reload.current) return;
     reload.current();
-    latest.current.actions.updateHomeOffers();
-  }, [offline]);
+    actions.updateHomeOffers();
+    actions.retryLostRegistration();
+  });
 
   return <DashboardContent stack={stack} refreshing={refreshing} onRefresh={refresh} />;
 }

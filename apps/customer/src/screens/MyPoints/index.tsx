@@ -4,6 +4,8 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { CardStyles } from '../../components/CardStyles';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useOfflineWithReload } from '../../state/connectivity/hooks';
 import { buildConfig } from '../../config';
 import { storeRouteParams, useStackHandle } from '../../navigation/routes';
 import { useScreenAlert } from '../../components/Dialog';
@@ -36,6 +38,7 @@ export function MyPointsScreen() {
   useEffect(() => {
     getCustomerStores();
   }, [getCustomerStores]);
+  const offline = useOfflineWithReload(() => getCustomerStores());
 
   const openStore = (entry: CustomerStore) => {
     const storetype = entry.store?.storetype?.name;
@@ -67,6 +70,7 @@ export function MyPointsScreen() {
   return (
     <View style={styles.screen}>
       <Header headerText="Comercios" leftBackButton stack={stack} />
+      <OfflineNotice offline={offline} />
       <SectionList<CustomerStore | CityStore, Section>
         sections={sections}
         keyExtractor={(_entry, index) => String(index)}

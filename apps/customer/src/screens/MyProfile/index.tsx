@@ -3,6 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { touchAreaAbove } from '../../components/TouchArea';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useOfflineWithReload } from '../../state/connectivity/hooks';
 import { PLACEHOLDER_COLOR } from '../../components/InputStyles';
 import { PrivacyConsent } from '../../components/PrivacyConsent';
 import { SelectListModal } from '../../components/SelectListModal';
@@ -52,6 +54,9 @@ export function MyProfileScreen() {
     // Only when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const offline = useOfflineWithReload(() => {
+    if (!countriesLoaded) updateCountries();
+  });
 
   // After a reload on this screen the dashboard below restores the session from storage a
   // moment later; the form is filled again once it has.
@@ -137,6 +142,7 @@ export function MyProfileScreen() {
   return (
     <View style={styles.screen}>
       <Header headerText="Mi Perfil" leftBackButton stack={stack} />
+      <OfflineNotice offline={offline} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {textFields.map(([label, value, onChangeText, maxLength]) => (
           <SlidingLabelInput

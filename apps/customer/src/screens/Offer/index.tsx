@@ -5,6 +5,8 @@ import type { StoreOffer } from '../../backend/types';
 import { ColorButton } from '../../components/ColorButton';
 import { usePictureHeight } from '../../components/FittedPicture';
 import { Header } from '../../components/Header';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useOffline } from '../../state/connectivity/hooks';
 import { LoadingPage } from '../../components/LoadingPage';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -53,10 +55,12 @@ function OfferPage({ offer, symbol }: { offer: StoreOffer; symbol: string }) {
   const expiration = offer.expirationDate ?? '';
   const buttonText = offer.buttonText ?? '';
   const link = isWebAddress(offer.buttonLink) ? offer.buttonLink : null;
+  const offline = useOffline();
 
   return (
     <View style={styles.screen}>
       <Header headerText="Oferta" leftBackButton stack={stack} />
+      <OfflineNotice offline={offline} />
       <ScrollView>
         <Text style={styles.name}>{offer.name ?? ''}</Text>
         <View style={{ width, height }}>

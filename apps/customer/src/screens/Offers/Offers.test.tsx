@@ -189,3 +189,23 @@ it('an open dialog in the slice shows at once', async () => {
   });
   expect(screen.getByText('Sobre Uno')).toBeTruthy();
 });
+
+it('a list lost offline says so, and is asked for again once the connection is back', async () => {
+  backend.hold(OFFERS);
+  const store = await renderInStore(<OffersScreen />);
+  await act(async () => {
+    store.dispatch(T.connectivityChanged(false));
+    backend.to(OFFERS)[0]?.fail();
+    await settle();
+  });
+  expect(screen.getAllByText('Sin conexión')).toHaveLength(1);
+
+  backend.on(OFFERS, { s: 'ok', offers: [entry('Café')] });
+  await act(async () => {
+    store.dispatch(T.connectivityChanged(true));
+    await settle();
+  });
+  expect(screen.queryByText('Sin conexión')).toBeNull();
+  expect(backend.to(OFFERS)).toHaveLength(2);
+  expect(screen.getByRole('button', { name: 'Café' })).toBeTruthy();
+});

@@ -11,12 +11,14 @@ import {
 } from 'react-native';
 import { usePictureHeight } from '../../components/FittedPicture';
 import { Header } from '../../components/Header';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { buildConfig } from '../../config';
 import { storeRouteParams, useStackHandle } from '../../navigation/routes';
 import { openAddress } from '../../platform/linking';
 import { useActions, useAppSelector } from '../../state/hooks';
 import type { OffersListEntry } from '../../state/offers/types';
 import { OfferDialog } from './OfferDialog';
+import { useOfflineWithReload } from '../../state/connectivity/hooks';
 
 const picture = (entry: OffersListEntry): string | null => entry['offers.image'] || null;
 
@@ -37,6 +39,9 @@ export function OffersScreen() {
 
   // Until the reply, an empty list only means that the offers are on their way.
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Asked again when the connection comes back, as an offline start lost the first answer.
+  const [attempt, setAttempt] = useState(0);
+  const offline = useOfflineWithReload(() => setAttempt((n) => n + 1));
   useEffect(() => {
     let here = true;
     offersGetAll((loaded) => {
@@ -45,7 +50,7 @@ export function OffersScreen() {
     return () => {
       here = false;
     };
-  }, [offersGetAll]);
+  }, [offersGetAll, attempt]);
 
   const shown = offers.filter((entry) => picture(entry) !== null);
   const close = () => updateField({ field: 'showModalContent', value: false });
@@ -60,7 +65,12 @@ export function OffersScreen() {
         data={shown}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item }) => <OfferEntry entry={item} onOpen={open} />}
-        ListHeaderComponent={<Header headerText="Novedades" leftBackButton stack={stack} />}
+        ListHeaderComponent={
+          <>
+            <Header headerText="Novedades" leftBackButton stack={stack} />
+            <OfflineNotice offline={offline} />
+          </>
+        }
         ListEmptyComponent={
           offers.length > 0 || phase === 'failed' ? undefined : phase === 'loading' ? (
             <ActivityIndicator

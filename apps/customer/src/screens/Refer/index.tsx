@@ -5,6 +5,8 @@ import type { StoreInfo } from '../../backend/types';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useOffline } from '../../state/connectivity/hooks';
 import { LoadingPage } from '../../components/LoadingPage';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -39,6 +41,7 @@ function Referral({ store }: { store: StoreInfo }) {
   const stack = useStackHandle();
   const { alerts, toasts } = useServices();
   const texts = referralTexts(store, buildConfig);
+  const offline = useOffline();
 
   const copyCode = async () => {
     if (!(await copyText(texts.code))) {
@@ -54,6 +57,7 @@ function Referral({ store }: { store: StoreInfo }) {
   return (
     <View style={styles.screen}>
       <Header headerText="Refiere a un amigo" leftBackButton stack={stack} />
+      <OfflineNotice offline={offline} />
       <View style={styles.body}>
         {texts.referPoints > 0 ? (
           <>

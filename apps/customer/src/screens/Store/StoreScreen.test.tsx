@@ -10,6 +10,8 @@ import { received } from '../../testing/replies';
 import { fakeStack } from '../../testing/stack';
 import type { AppStore } from '../../state/store';
 import { switchEdition } from '../../testing/edition';
+import { OFFLINE_TITLE } from '../../components/OfflineNotice';
+import { connectivityChanged } from '../../state/actionTypes';
 import { StoreScreen } from './index';
 
 const mockStack = fakeStack();
@@ -237,6 +239,27 @@ describe('the header', () => {
   it('without a logo draws none', async () => {
     await renderInStore(<StoreScreen />, fill(base));
     expect(screen.queryByLabelText('Logo de Noralind Velmora')).toBeNull();
+  });
+});
+
+describe('without a connection', () => {
+  it('says so, and asks for the store again once the connection is back', async () => {
+    const store = await renderInStore(<StoreScreen />, fill(base));
+    expect(screen.queryByText(OFFLINE_TITLE)).toBeNull();
+    await act(async () => {
+      store.dispatch(connectivityChanged(false));
+    });
+    expect(screen.getAllByText(OFFLINE_TITLE)).toHaveLength(1);
+    expect(backend.to('/customer/store/info')).toHaveLength(0);
+
+    backend.on('/customer/store/info', { s: 'ok', store: { ...base, currentPoints: 140 } });
+    await act(async () => {
+      store.dispatch(connectivityChanged(true));
+      await settle();
+    });
+    expect(screen.queryByText(OFFLINE_TITLE)).toBeNull();
+    expect(backend.to('/customer/store/info').map((r) => r.body)).toEqual([{ storeId: 1 }]);
+    expect(screen.getByLabelText('140 puntos en el comercio')).toBeTruthy();
   });
 });
 

@@ -5,12 +5,14 @@ import { TabBar, TabView } from 'react-native-tab-view';
 import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 import { Header } from '../../components/Header';
 import { LoadingPage } from '../../components/LoadingPage';
+import { OfflineNotice } from '../../components/OfflineNotice';
 import { PlusFloatPopup } from '../../components/PlusFloatPopup';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
 import { storeOfAddress, useStackHandle } from '../../navigation/routes';
 import { useScreenAlert } from '../../components/Dialog';
 import { openAddress } from '../../platform/linking';
+import { useOfflineWithReload } from '../../state/connectivity/hooks';
 import { useActions, useAppSelector, useServices } from '../../state/hooks';
 import type { Reward, StoreOffer } from '../../state/store/types';
 import { HistoryPage } from './HistoryPage';
@@ -43,6 +45,7 @@ export function StoreScreen({ route }: Partial<Props>) {
   const slice = useAppSelector((state) => state.StoreReducer);
   const { store, storeId, currentPoints, requestReward, rewardRequestInfo } = slice;
   const loading = useStoreOfAddress(route?.params?.storeId, !store && !slice.name);
+  const offline = useOfflineWithReload(() => actions.storeInfoRequest({ storeId }));
 
   const offers = useMemo(() => store?.offers ?? [], [store]);
   const routes = useMemo(
@@ -136,6 +139,7 @@ export function StoreScreen({ route }: Partial<Props>) {
         rightButtonAction={() => actions.storeInfoRequest({ storeId })}
         stack={stack}
       />
+      <OfflineNotice offline={offline} />
       <StoreLine
         name={slice.name ?? ''}
         storetype={slice.storetype ?? ''}

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ColorButton } from '../../components/ColorButton';
 import { Header } from '../../components/Header';
+import { OfflineNotice } from '../../components/OfflineNotice';
+import { useOfflineWithReload } from '../../state/connectivity/hooks';
 import { RatingDial } from '../../components/Drawings';
 import { PLACEHOLDER_COLOR } from '../../components/InputStyles';
 import { buildConfig, TEXT_LIMITS } from '../../config';
@@ -38,6 +40,11 @@ function SurveyForm({ token }: { token: string }) {
   const [rated, setRated] = useState(false);
   const [checking, setChecking] = useState(true);
   const handedBack = useRef(false);
+  // A check lost offline is made again when the connection comes back.
+  const [attempt, setAttempt] = useState(0);
+  const offline = useOfflineWithReload(() => {
+    if (checking) setAttempt((n) => n + 1);
+  });
 
   useEffect(() => {
     // A reply that comes after the customer left must not move a screen that is not this one.
@@ -58,7 +65,7 @@ function SurveyForm({ token }: { token: string }) {
     return () => {
       here = false;
     };
-  }, [token, validateSurvey, stack, showAlert]);
+  }, [token, validateSurvey, stack, showAlert, attempt]);
 
   const onDial = (value: number) => {
     setScore(value);
@@ -81,6 +88,7 @@ function SurveyForm({ token }: { token: string }) {
   return (
     <View style={styles.screen}>
       <Header headerText={storeName} leftBackButton stack={stack} />
+      <OfflineNotice offline={offline} />
       {checking ? (
         <View style={styles.checking}>
           <ActivityIndicator

@@ -8,6 +8,7 @@ import * as T from '../actionTypes';
 import {
   activateDashboard,
   logoutFromApp,
+  retryLostRegistration,
   saveSurvey,
   sendCustomerNotificationToken,
   setCarouselIsRefreshing,
@@ -48,6 +49,33 @@ describe('flag actions', () => {
     const recorder = recordingDispatch();
     recorder.dispatch(creator(false));
     expect(recorder.actions).toEqual([{ type, payload: false }]);
+  });
+});
+
+describe('retryLostRegistration', () => {
+  const SET_TOKEN = '/customer/device/set-token';
+  it.each([
+    ['sends a registration that got no reply again', false, 2],
+    ['leaves an answered registration alone', true, 1],
+  ])('%s', async (_case, answered, sent) => {
+    backend.hold(SET_TOKEN);
+    const { dispatch } = recordingDispatch();
+    dispatch(sendCustomerNotificationToken({ pushNotificationSet: true }, stack));
+    await settle();
+    const first = backend.to(SET_TOKEN)[0];
+    if (answered) first?.respond({ s: 'ok', customer: {}, storeOffers: [] });
+    else first?.fail();
+    await settle();
+    dispatch(retryLostRegistration());
+    await settle();
+    backend.to(SET_TOKEN)[1]?.respond({ s: 'ok', customer: {}, storeOffers: [] });
+    await settle();
+    // Once answered, a later retry has nothing left to send.
+    dispatch(retryLostRegistration());
+    await settle();
+    expect(backend.to(SET_TOKEN).map((r) => r.body)).toEqual(
+      Array(sent).fill({ deviceToken: 'dev-1', storeId: 1 }),
+    );
   });
 });
 

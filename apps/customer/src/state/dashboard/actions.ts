@@ -36,25 +36,47 @@ function handleWithLatest(services: Services): (message: PushMessage | null) => 
   };
 }
 
-/** Registers the device for push messages and subscribes the message handler. */
-export const sendCustomerNotificationToken =
-  ({ pushNotificationSet }: { pushNotificationSet: boolean }, stack: SurveyOpener): Thunk =>
-  (dispatch: Dispatch, _getState, services) => {
-    const { push, backend } = services;
-    const { channel } = push;
-    push.latest = { dispatch, stack };
-    const handle = handleWithLatest(services);
-
-    channel.getDeviceToken().then((deviceToken) => {
-      // A build without push (no Firebase project) still fills the news carousel.
-      if (!deviceToken) return dispatch(updateHomeOffers());
-      backend.requestToServer({ deviceToken, ...storeBody() }, REST_SEND_DEVICE_TOKEN, (reply) => {
+/**
+ * Sends the device's push token (which also brings the customer's fields up to date and fills the
+ * carousel); one without a reply is marked for `retryLostRegistration`.
+ */
+function registerDevice(dispatch: Dispatch, { push, backend }: Services): void {
+  const { channel } = push;
+  void channel.getDeviceToken().then((deviceToken) => {
+    // A build without push (no Firebase project) still fills the news carousel.
+    if (!deviceToken) return dispatch(updateHomeOffers());
+    push.registrationLost = false;
+    backend.requestToServer(
+      { deviceToken, ...storeBody() },
+      REST_SEND_DEVICE_TOKEN,
+      (reply) => {
         backend.updateLocalCustomer(reply);
         dispatch(setStoreOffers(reply.storeOffers));
         // The browser's stream opens only once this session holds the device token.
         channel.setStreamTicketSource(backend.requestPushStreamTicket);
-      });
-    });
+      },
+      () => {
+        push.registrationLost = true;
+      },
+    );
+  });
+}
+
+/** Sends the device's registration again when the last one was lost; otherwise nothing. */
+export const retryLostRegistration = (): Thunk => (dispatch: Dispatch, _getState, services) => {
+  if (services.push.registrationLost) registerDevice(dispatch, services);
+};
+
+/** Registers the device for push messages and subscribes the message handler. */
+export const sendCustomerNotificationToken =
+  ({ pushNotificationSet }: { pushNotificationSet: boolean }, stack: SurveyOpener): Thunk =>
+  (dispatch: Dispatch, _getState, services) => {
+    const { push } = services;
+    const { channel } = push;
+    push.latest = { dispatch, stack };
+    const handle = handleWithLatest(services);
+
+    registerDevice(dispatch, services);
 
     // Foreground messages: once per run of the app, whatever the number of dashboards.
     if (!pushNotificationSet) {

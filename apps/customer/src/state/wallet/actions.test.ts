@@ -1,5 +1,5 @@
 import { openAddress } from '../../platform/linking';
-import { addApplePass } from '../../platform/wallet';
+import { addApplePass, openApplePass } from '../../platform/wallet';
 import { recordingDispatch } from '../../testing/dispatch';
 import { installFakeBackend, settle } from '../../testing/fakeBackend';
 import type { FakeBackend } from '../../testing/fakeBackend';
@@ -12,18 +12,27 @@ jest.mock('../../platform/alerts');
 jest.mock('../../platform/linking');
 jest.mock('../../platform/toast');
 jest.mock('../../platform/log');
+// How the pass is handed over: the phone's file or the browser's download address.
+const mockDelivery: { value: 'file' | 'address' } = { value: 'file' };
 jest.mock('../../platform/wallet', () => ({
   walletOfSystem: jest.fn(() => 'apple'),
   addApplePass: jest.fn(async () => true),
+  openApplePass: jest.fn(async () => true),
+  get applePassDelivery() {
+    return mockDelivery.value;
+  },
 }));
 
 const AVAILABLE = '/customer/wallet/available';
 const PASS = '/customer/wallet/apple-pass';
 const LINK = '/customer/wallet/google-link';
+const APPLE_LINK = '/customer/wallet/apple-link';
 let backend: FakeBackend;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockDelivery.value = 'file';
+  jest.mocked(openAddress).mockResolvedValue(true);
   backend = installFakeBackend();
   testServices().backend.setLocalData({ user: {}, token: 'tok' });
 });
@@ -106,6 +115,43 @@ describe('addAppleWalletPass', () => {
     backend.requests[0]?.respondFile(new Uint8Array([1]), 'application/vnd.apple.pkpass');
     await settle();
     expect(testServices().alerts.showAlert).toHaveBeenCalledWith(null, WALLET_NOT_READY);
+  });
+});
+
+describe('addAppleWalletPass in a browser', () => {
+  beforeEach(() => {
+    mockDelivery.value = 'address';
+    jest.mocked(openApplePass).mockResolvedValue(true);
+  });
+
+  it('opens the download address of the pass, never fetching the file itself', async () => {
+    const url = 'http://127.0.0.1:8080/api/wallet/apple/file/abc.1.sig';
+    backend.on(APPLE_LINK, { s: 'ok', m: '', url });
+    const { dispatch } = recordingDispatch();
+    dispatch(addAppleWalletPass({ storeId: 3 }));
+    await settle();
+    expect(backend.requests.map((r) => [r.path, r.body])).toEqual([[APPLE_LINK, { storeId: 3 }]]);
+    expect(jest.mocked(openApplePass).mock.calls).toEqual([[url]]);
+    expect(addApplePass).not.toHaveBeenCalled();
+    expect(testServices().alerts.showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal', { s: 'error', m: 'Aún no eres cliente' }, true, 'Aún no eres cliente'],
+    ['an ok without an address', { s: 'ok', m: '' }, true, WALLET_NOT_READY],
+    [
+      'an address the browser would not open',
+      { s: 'ok', m: '', url: 'https://x' },
+      false,
+      WALLET_NOT_READY,
+    ],
+  ])('tells of %s', async (_case, reply, opens, text) => {
+    jest.mocked(openApplePass).mockResolvedValue(opens);
+    backend.on(APPLE_LINK, reply);
+    const { dispatch } = recordingDispatch();
+    dispatch(addAppleWalletPass({ storeId: 3 }));
+    await settle();
+    expect(testServices().alerts.showAlert).toHaveBeenCalledWith(null, text);
   });
 });
 

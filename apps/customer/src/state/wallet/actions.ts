@@ -1,11 +1,12 @@
 import {
+  REST_WALLET_APPLE_LINK,
   REST_WALLET_APPLE_PASS,
   REST_WALLET_AVAILABLE,
   REST_WALLET_GOOGLE_LINK,
 } from '../../backend';
 import { openAddress } from '../../platform/linking';
 import { logLine } from '../../platform/log';
-import { addApplePass } from '../../platform/wallet';
+import { addApplePass, applePassDelivery, openApplePass } from '../../platform/wallet';
 import { setWallets } from '../actionTypes';
 import type { Thunk } from '../thunk';
 import { WALLET_NOT_READY } from './texts';
@@ -30,28 +31,51 @@ export const getWalletsAvailable =
     );
   };
 
-/** Fetches the customer's Apple Wallet card of the store and hands it to the system. */
+/**
+ * Asks for a link of the customer's card at the store and opens it with `open`; tells the
+ * service's refusal, or that the card is not ready when no link came or nothing opened it.
+ */
+const openWalletLink =
+  (
+    storeId: number,
+    address: typeof REST_WALLET_GOOGLE_LINK | typeof REST_WALLET_APPLE_LINK,
+    open: (url: string) => Promise<boolean>,
+  ): Thunk =>
+  (_dispatch, _getState, { backend, alerts }) => {
+    backend.requestToServer({ storeId }, address, (reply) => {
+      if (reply.s !== 'ok' || !reply.url) {
+        alerts.showAlert(null, reply.m || WALLET_NOT_READY);
+        return;
+      }
+      void open(reply.url).then((opened) => {
+        if (!opened) alerts.showAlert(null, WALLET_NOT_READY);
+      });
+    });
+  };
+
+/**
+ * Hands the customer's Apple Wallet card of the store to the system: the file itself on a phone,
+ * a short-lived download address in a browser.
+ */
 export const addAppleWalletPass =
   ({ storeId }: { storeId: number }): Thunk =>
-  (_dispatch, _getState, { backend, alerts }) => {
-    backend.requestFile(
+  (dispatch, getState, services) => {
+    if (applePassDelivery === 'address') {
+      openWalletLink(storeId, REST_WALLET_APPLE_LINK, openApplePass)(dispatch, getState, services);
+      return;
+    }
+    services.backend.requestFile(
       { storeId },
       REST_WALLET_APPLE_PASS,
       (pass) => {
         void addApplePass(pass).then((handed) => {
-          if (!handed) alerts.showAlert(null, WALLET_NOT_READY);
+          if (!handed) services.alerts.showAlert(null, WALLET_NOT_READY);
         });
       },
-      (refusal) => alerts.showAlert(null, refusal?.m || WALLET_NOT_READY),
+      (refusal) => services.alerts.showAlert(null, refusal?.m || WALLET_NOT_READY),
     );
   };
 
 /** Opens Google's page that saves the customer's card of the store. */
-export const openGoogleWallet =
-  ({ storeId }: { storeId: number }): Thunk =>
-  (_dispatch, _getState, { backend, alerts }) => {
-    backend.requestToServer({ storeId }, REST_WALLET_GOOGLE_LINK, (reply) => {
-      if (reply.s === 'ok' && reply.url) void openAddress(reply.url);
-      else alerts.showAlert(null, reply.m || WALLET_NOT_READY);
-    });
-  };
+export const openGoogleWallet = ({ storeId }: { storeId: number }): Thunk =>
+  openWalletLink(storeId, REST_WALLET_GOOGLE_LINK, openAddress);
