@@ -146,4 +146,20 @@ describe('the balance each membership keeps', () => {
     });
     expect(next.body.currentPoints).toBe(sum + 2);
   });
+
+  it('counts the movements kept from before when a credit makes the membership again', async () => {
+    const { user } = await registerCustomer(service);
+    await service.merchant('/merchant/purchase', { storeId: 1, qrcode: user.qrcode, points: 30 });
+    const customerId = await customerOf(user.qrcode);
+    await service.ctx.db.deleteFrom('memberships').where('customer_id', '=', customerId).execute();
+    const next = await service.merchant('/merchant/purchase', {
+      storeId: 1,
+      qrcode: user.qrcode,
+      points: 2,
+    });
+    const sum = await ledgerSum(customerId, 1);
+    expect(sum).toBeGreaterThan(32);
+    expect(next.body.currentPoints).toBe(sum);
+    expect(await balance(service.ctx.db, customerId, 1)).toBe(sum);
+  });
 });

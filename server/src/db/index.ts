@@ -1,19 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import {
-  Kysely,
-  Migrator,
-  PostgresDialect,
-  sql,
-  SqliteDialect,
-  type Dialect,
-  type Transaction,
-} from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, type Dialect, type Transaction } from 'kysely';
 import pg from 'pg';
 import { repoRoot, STATEMENT_CACHE_SIZE } from '../settings';
 import type { Engine } from './engine';
 import { migrationProvider } from './migrations';
+import { leanSqliteDialect } from './sqliteDriver';
 import { cachingStatements, namingStatements } from './statementCache';
 import type { Database } from './schema';
 
@@ -59,9 +52,9 @@ function sqliteDialect(databaseUrl: string, options: DatabaseOptions): Dialect {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new SqliteDialect({
-    database: cachingStatements(sqlite, options.statementCacheSize ?? STATEMENT_CACHE_SIZE),
-  });
+  return leanSqliteDialect(
+    cachingStatements(sqlite, options.statementCacheSize ?? STATEMENT_CACHE_SIZE),
+  );
 }
 
 function postgresDialect(databaseUrl: string, options: DatabaseOptions): Dialect {

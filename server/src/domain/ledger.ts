@@ -92,16 +92,24 @@ export async function join(tx: Tx, customerId: number, store: Store): Promise<bo
     .onConflict((oc) => oc.columns(['customer_id', 'store_id']).doNothing())
     .executeTakeFirst();
   const joined = Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
-  if (joined && store.welcome_points > 0 && !(await joinedBefore(tx, customerId, store.id))) {
-    await addMovement(tx, {
-      customerId,
-      storeId: store.id,
-      kind: 'welcome',
-      points: store.welcome_points,
-      description: 'Puntos de bienvenida',
-    });
-  }
+  if (joined) await welcome(tx, customerId, store);
   return joined;
+}
+
+/**
+ * The welcome points of a customer who has just joined the store, unless an earlier account of
+ * theirs had joined it before. Answers the points given.
+ */
+async function welcome(tx: Tx, customerId: number, store: Store): Promise<number> {
+  if (store.welcome_points <= 0 || (await joinedBefore(tx, customerId, store.id))) return 0;
+  await addMovement(tx, {
+    customerId,
+    storeId: store.id,
+    kind: 'welcome',
+    points: store.welcome_points,
+    description: 'Puntos de bienvenida',
+  });
+  return store.welcome_points;
 }
 
 /**
@@ -126,6 +134,44 @@ export async function lockBalance(
 }
 
 /**
+ * Joins the customer to the store if need be and takes the balance's lock, in one statement: a
+ * row just inserted still has version 0, and one that was there is bumped past it. The same
+ * statement tells whether the customer has bought at the store before, which a credit needs.
+ */
+async function joinAndLock(tx: Tx, customerId: number, storeId: number) {
+  const row = await tx
+    .insertInto('memberships')
+    .values({ customer_id: customerId, store_id: storeId, joined_at: nowIso(), version: 0 })
+    .onConflict((oc) =>
+      oc
+        .columns(['customer_id', 'store_id'])
+        .doUpdateSet((eb) => ({ version: eb('memberships.version', '+', 1) })),
+    )
+    .returning((eb) => [
+      'points',
+      'version',
+      eb
+        .exists(
+          eb
+            .selectFrom('movements')
+            .select('id')
+            .where('customer_id', '=', customerId)
+            .where('store_id', '=', storeId)
+            .where('kind', '=', 'purchase'),
+        )
+        .as('bought'),
+    ])
+    .executeTakeFirstOrThrow();
+  // The points are those before the insert's own trigger: meaningful only for a membership that
+  // was already there.
+  return {
+    points: Number(row.points),
+    joined: Number(row.version) === 0,
+    bought: Boolean(row.bought),
+  };
+}
+
+/**
  * Credits a purchase at the till; the customer's first one pays the referrer's reward. Answers
  * the movement and the balance it leaves: the one under the lock plus these points, since the
  * lock keeps every other write of this balance out until the end of the transaction.
@@ -137,16 +183,14 @@ export async function creditPurchase(
   points: number,
   description: string,
 ): Promise<{ movementId: number; balance: number }> {
-  await join(tx, customerId, store);
-  const before = (await lockBalance(tx, customerId, store.id)) ?? 0;
-  const earlier = await tx
-    .selectFrom('movements')
-    .select('id')
-    .where('customer_id', '=', customerId)
-    .where('store_id', '=', store.id)
-    .where('kind', '=', 'purchase')
-    .limit(1)
-    .executeTakeFirst();
+  const held = await joinAndLock(tx, customerId, store.id);
+  let before = held.points;
+  if (held.joined) {
+    // A new membership's balance is summed after the insert and may gain welcome points: read
+    // it again (this happens once per customer and store).
+    await welcome(tx, customerId, store);
+    before = (await lockBalance(tx, customerId, store.id)) ?? 0;
+  }
   const movementId = await addMovement(tx, {
     customerId,
     storeId: store.id,
@@ -154,7 +198,7 @@ export async function creditPurchase(
     points,
     description,
   });
-  if (!earlier) await payReferral(tx, customerId, store);
+  if (!held.bought) await payReferral(tx, customerId, store);
   return { movementId, balance: before + points };
 }
 
