@@ -12,6 +12,7 @@ import { login } from './login.mjs';
 import { memory } from './memory.mjs';
 import { native } from './native.mjs';
 import { points } from './points.mjs';
+import { reports } from './reports.mjs';
 import { signIns } from './signIns.mjs';
 import { start } from './start.mjs';
 import { storeInfo } from './storeInfo.mjs';
@@ -28,6 +29,7 @@ const all = {
   signIns,
   memory,
   floods,
+  reports,
 };
 const chosen = process.argv.slice(2);
 const unknown = chosen.filter((name) => !(name in all));

@@ -46,6 +46,7 @@ function bundle() {
       'jose',
       'nodemailer',
       'passkit-generator',
+      'sharp',
     ],
     sourcemap: true,
     logLevel: 'warning',

@@ -12,3 +12,4 @@ export * as customer from './customer';
 export * as merchant from './merchant';
 export * from './wallet';
 export * from './staff';
+export * as office from './office';

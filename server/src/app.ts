@@ -32,6 +32,7 @@ import { generalRoutes } from './routes/general';
 import { loginRoutes } from './routes/login';
 import { merchantRoutes } from './routes/merchant';
 import { staffRoutes } from './routes/staff';
+import { diskPictureStore } from './media/pictureStore';
 import { staffSweeper } from './domain/staff';
 import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
@@ -359,6 +360,7 @@ export async function buildService(
     log,
     mail: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(log),
     ...(await pushSender(settings, log, db, engine)),
+    pictures: diskPictureStore(settings.picturesDir),
     social: socialVerifier(settings),
     wallet,
     limits,

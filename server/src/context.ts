@@ -5,6 +5,7 @@ import type { PasswordHasher } from './domain/secrets';
 import type { Mailer } from './mail';
 import type { DevPushHub } from './push/dev';
 import type { PushSender } from './push';
+import type { PictureStore } from './media/pictureStore';
 import type { Settings } from './settings';
 import type { SocialVerifier } from './social';
 import type { Wallets } from './wallet';
@@ -17,6 +18,8 @@ export interface Context {
   log: Logger;
   mail: Mailer;
   push: PushSender;
+  /** Where the owners' uploaded pictures are kept. */
+  pictures: PictureStore;
   /** The development push channel, when it is the transport in use. */
   devPush: DevPushHub | null;
   social: SocialVerifier;

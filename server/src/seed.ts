@@ -1,5 +1,6 @@
 import type { Db, Engine, Tx } from './db';
 import { alignIdGenerators, nowIso } from './db';
+import { seedDemoHistory } from './demoHistory';
 import { issueReferCodes } from './domain/customers';
 import { sha256 } from './domain/secrets';
 import { logoPicture, offerPicture, popupPicture, rewardPicture } from './media/pictures';
@@ -684,6 +685,8 @@ export async function seedIfEmpty(
     await seedCouponsAndSurveys(tx);
     await seedStaff(tx, passwordHash);
     await alignIdGenerators(tx, engine, NUMBERED);
+    // After the numbered rows: these customers take generated ids.
+    await seedDemoHistory(tx, DEMO.storeId);
     return true;
   });
 }

@@ -252,6 +252,14 @@ export interface Settings {
   staffSessionHours: number;
   /** REPORT_MAX_CHARS: longest debug report text taken. */
   reportMaxChars: number;
+  /** OFFICE_MESSAGES_PER_DAY: messages an owner may send from the back office in one day. */
+  officeMessagesPerDay: number;
+  /** PICTURE_MAX_BYTES: largest picture an owner may upload. */
+  pictureMaxBytes: number;
+  /** PICTURE_MAX_PIXELS: widest or tallest picture an owner may upload, in pixels. */
+  pictureMaxPixels: number;
+  /** PICTURES_DIR: folder where uploaded pictures are kept. Default: data/pictures. */
+  picturesDir: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -466,5 +474,9 @@ export function loadSettings(env: Env = process.env): Settings {
     creditReversalMinutes: int(env, 'CREDIT_REVERSAL_MINUTES', 15, 1, 24 * 60),
     staffSessionHours: int(env, 'STAFF_SESSION_HOURS', 24 * 30, 1, 24 * 365),
     reportMaxChars: int(env, 'REPORT_MAX_CHARS', 8192, 256, 32 * 1024),
+    officeMessagesPerDay: int(env, 'OFFICE_MESSAGES_PER_DAY', 5, 1, 1000),
+    pictureMaxBytes: int(env, 'PICTURE_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    pictureMaxPixels: int(env, 'PICTURE_MAX_PIXELS', 6000, 64, 20_000),
+    picturesDir: env.PICTURES_DIR ?? path.join(dataDir, 'pictures'),
   };
 }

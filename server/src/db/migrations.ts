@@ -506,6 +506,44 @@ const staff = ({ withId }: Kinds): Migration => ({
   },
 });
 
+// The owner's back office: offers may start on a later day, home offers can be retired, messages
+// to many customers run as jobs with their progress, and the reports read movements, members and
+// survey answers of one store over a date range through their own indices.
+const backOffice = ({ withId }: Kinds): Migration => ({
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('offers').addColumn('starts_on', 'text').execute();
+    await db.schema
+      .alterTable('home_offers')
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+    await withId(db.schema.createTable('message_jobs'))
+      .addColumn('store_id', 'integer', (c) =>
+        c.notNull().references('stores.id').onDelete('cascade'),
+      )
+      .addColumn('kind', 'text', notNull)
+      .addColumn('message', 'text', notNull)
+      .addColumn('customer_id', 'integer')
+      .addColumn('state', 'text', notNull)
+      .addColumn('total', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('done', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('sent', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('failed', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_by', 'text', notNull)
+      .addColumn('created_at', 'text', notNull)
+      .addColumn('finished_at', 'text')
+      .execute();
+    const indices: [name: string, table: string, columns: string[]][] = [
+      ['message_jobs_store', 'message_jobs', ['store_id', 'created_at']],
+      ['movements_store_time', 'movements', ['store_id', 'created_at']],
+      ['memberships_store', 'memberships', ['store_id', 'joined_at']],
+      ['surveys_store_answer', 'surveys', ['store_id', 'answered_at']],
+    ];
+    for (const [name, table, columns] of indices) {
+      await db.schema.createIndex(name).on(table).columns(columns).execute();
+    }
+  },
+});
+
 export function migrationProvider(engine: Engine): MigrationProvider {
   const kinds = kindsFor(engine);
   return {
@@ -517,6 +555,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
         '0005_store_indices': storeIndices,
         '0006_wallet_passes': walletPasses(kinds),
         '0007_staff': staff(kinds),
+        '0008_back_office': backOffice(kinds),
       };
     },
   };

@@ -91,6 +91,8 @@ export interface OfferTable {
   button_link: string | null;
   active: Flag;
   sort: number;
+  /** The first day of the offer, YYYY-MM-DD, or null when it shows at once. */
+  starts_on: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface HomeOfferTable {
@@ -103,6 +105,25 @@ export interface HomeOfferTable {
   button_link: string | null;
   ends_at: Moment | null;
   sort: number;
+  active: ColumnType<Flag, Flag | undefined, Flag>;
+}
+
+export interface MessageJobTable {
+  id: Id;
+  store_id: number;
+  kind: string;
+  /** The push message as JSON. */
+  message: string;
+  /** One recipient; null for every customer of the store. */
+  customer_id: number | null;
+  state: string;
+  total: number;
+  done: number;
+  sent: number;
+  failed: number;
+  created_by: string;
+  created_at: Moment;
+  finished_at: Moment | null;
 }
 
 export interface CustomerTable {
@@ -394,6 +415,7 @@ export interface Database {
   surveys: SurveyTable;
   devices: DeviceTable;
   images: ImageTable;
+  message_jobs: MessageJobTable;
   reports: ReportTable;
   attempts: AttemptTable;
   push_tickets: PushTicketTable;

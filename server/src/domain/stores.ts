@@ -51,6 +51,7 @@ async function currentOffers(db: Runner, storeIds: number[], timeZone: string) {
     .where('store_id', 'in', storeIds)
     .where('active', '=', 1)
     .where((eb) => eb.or([eb('expiration_date', 'is', null), eb('expiration_date', '>=', day)]))
+    .where((eb) => eb.or([eb('starts_on', 'is', null), eb('starts_on', '<=', day)]))
     .orderBy('store_id')
     .orderBy('sort')
     .orderBy('id')
@@ -300,6 +301,7 @@ export async function homeOffers(
             eb.selectFrom('memberships').select('store_id').where('customer_id', '=', customerId),
           ),
     )
+    .where('home_offers.active', '=', 1)
     .where((eb) =>
       eb.or([eb('home_offers.ends_at', 'is', null), eb('home_offers.ends_at', '>', now)]),
     )

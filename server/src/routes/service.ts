@@ -70,10 +70,13 @@ export function serviceRoutes(plain: FastifyInstance, ctx: Context) {
 
   // No schema: a name that is no picture of ours is a plain 404.
   app.get<{ Params: { name: string } }>('/media/:name', async (req, reply) => {
-    const image = await findImage(db, req.params.name);
+    const kept = await findImage(db, req.params.name);
+    const image = kept
+      ? { contentType: kept.content_type, body: kept.body }
+      : await ctx.pictures.get(req.params.name);
     if (!image) return reply.code(404).send(refusal('Imagen no encontrada.'));
     return reply
-      .header('Content-Type', image.content_type)
+      .header('Content-Type', image.contentType)
       .header('Cache-Control', 'public, max-age=86400')
       .header('X-Content-Type-Options', 'nosniff')
       .send(Buffer.from(image.body));

@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
 import {
   STAFF_ENDPOINTS,
   STAFF_FORBIDDEN,
@@ -43,6 +43,7 @@ import {
   surveyAtTill,
 } from '../domain/till';
 import { ok, refusal } from './envelope';
+import { officeRoutes } from './office';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -52,15 +53,31 @@ declare module 'fastify' {
 }
 
 /** What a staff handler gets: the checked request parts and the signed-in member. */
-interface StaffCall<N extends StaffEndpointName> {
-  body: StaffBody<N>;
-  query: StaffQuery<N>;
-  params: StaffParams<N>;
+export interface StaffCall<B, Q, P = unknown> {
+  body: B;
+  query: Q;
+  params: P;
   member: StaffRow;
   token: string;
   ip: string;
   log: FastifyBaseLogger;
+  /** For the answers that are not JSON (downloads). */
+  reply: FastifyReply;
 }
+
+/** An endpoint under the staff session, as the contract describes one. */
+export interface StaffScopedEndpoint {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  role: 'none' | 'staff' | 'owner';
+}
+
+/** Registers an endpoint under the staff session and its store check. */
+export type StaffRegistrar = <E extends StaffScopedEndpoint, B, Q, P>(
+  endpoint: E,
+  handler: (call: StaffCall<B, Q, P>) => Promise<object | string>,
+  options?: { bodyLimit?: number },
+) => void;
 
 // Before the password that someone else chose is replaced, only these are open.
 const OPEN_BEFORE_CHANGE: readonly StaffEndpointName[] = [
@@ -117,17 +134,18 @@ export function staffRoutes(app: FastifyInstance, ctx: Context) {
    * Registers one endpoint of the contract; the store named in the request is checked against
    * the member's own before the handler runs, for every endpoint alike.
    */
-  function route<N extends StaffEndpointName>(
-    name: N,
-    handler: (call: StaffCall<N>) => Promise<object>,
+  function register<E extends StaffScopedEndpoint, B, Q, P>(
+    endpoint: E,
+    handler: (call: StaffCall<B, Q, P>) => Promise<object | string>,
+    options: { bodyLimit?: number } = {},
   ) {
-    const endpoint = STAFF_ENDPOINTS[name];
-    const parts = endpoint as { body?: object; query?: object; params?: object };
+    const parts = endpoint as { body?: object; query?: object; params?: object; reply?: object };
     app.route({
       method: endpoint.method,
       url: endpoint.path,
+      ...options,
       schema: { body: parts.body, querystring: parts.query, params: parts.params },
-      handler: async (req) => {
+      handler: async (req, reply) => {
         const member = req.staff;
         const token = req.staffToken;
         if (endpoint.role !== 'none') {
@@ -141,17 +159,23 @@ export function staffRoutes(app: FastifyInstance, ctx: Context) {
           }
         }
         return handler({
-          body: req.body as StaffBody<N>,
-          query: req.query as StaffQuery<N>,
-          params: req.params as StaffParams<N>,
+          body: req.body as B,
+          query: req.query as Q,
+          params: req.params as P,
           member: member as StaffRow,
           token: token ?? '',
           ip: req.ip,
           log: req.log,
+          reply,
         });
       },
     });
   }
+
+  const route = <N extends StaffEndpointName>(
+    name: N,
+    handler: (call: StaffCall<StaffBody<N>, StaffQuery<N>, StaffParams<N>>) => Promise<object>,
+  ) => register(STAFF_ENDPOINTS[name], handler);
 
   const hashing = { passwords: ctx.passwords, cost: settings.passwordHashCost };
   const announce = (log: FastifyBaseLogger, customerId: number, storeId: number) =>
@@ -292,4 +316,6 @@ export function staffRoutes(app: FastifyInstance, ctx: Context) {
   route('staffAudit', async ({ query }) =>
     ok({ entries: await auditTrail(db, query.storeId, query.before, query.limit) }),
   );
+
+  officeRoutes(ctx, register);
 }
