@@ -14,6 +14,8 @@ interface Props {
   autoComplete?: TextInputProps['autoComplete'];
   placeholder?: string;
   onSubmitEditing?(): void;
+  /** A box for a paragraph rather than a line. */
+  multiline?: boolean;
 }
 
 export function Field({
@@ -27,6 +29,7 @@ export function Field({
   autoComplete,
   placeholder,
   onSubmitEditing,
+  multiline = false,
 }: Props) {
   return (
     <View style={styles.field}>
@@ -45,7 +48,12 @@ export function Field({
         placeholder={placeholder}
         placeholderTextColor={COLORS.muted}
         onSubmitEditing={onSubmitEditing}
-        style={[styles.input, error ? styles.inputWrong : null]}
+        multiline={multiline}
+        style={[
+          styles.input,
+          multiline ? styles.paragraph : null,
+          error ? styles.inputWrong : null,
+        ]}
       />
       {error ? (
         <Text role="alert" style={styles.error}>
@@ -69,6 +77,7 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     backgroundColor: COLORS.surface,
   },
+  paragraph: { minHeight: 88, paddingVertical: 10, textAlignVertical: 'top' },
   inputWrong: { borderColor: COLORS.error },
   error: { color: COLORS.error, fontSize: 14 },
 });

@@ -21,6 +21,12 @@ export interface MerchantSettings {
     points: number;
     uses: number;
     date: number;
+    itemName: number;
+    itemText: number;
+    price: number;
+    buttonText: number;
+    link: number;
+    sort: number;
   };
 }
 
@@ -37,6 +43,12 @@ export const merchantSettings: MerchantSettings = {
     points: 7,
     uses: 8,
     date: 10,
+    itemName: 120,
+    itemText: 2_000,
+    price: 12,
+    buttonText: 40,
+    link: 500,
+    sort: 7,
   },
 };
 

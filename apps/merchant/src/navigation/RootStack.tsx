@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { CatalogueScreen } from '../screens/Catalogue';
 import { CouponsScreen } from '../screens/Coupons';
 import { PasswordScreen } from '../screens/Password';
 import { SignInScreen } from '../screens/SignIn';
@@ -27,6 +28,7 @@ export function RootStack({ access }: { access: Access }) {
             <>
               <Stack.Screen name="Coupons" component={CouponsScreen} />
               <Stack.Screen name="Team" component={TeamScreen} />
+              <Stack.Screen name="Catalogue" component={CatalogueScreen} />
             </>
           ) : null}
           <Stack.Screen name="Password" component={PasswordScreen} />

@@ -11,6 +11,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       Till: 'comercio',
       Coupons: 'comercio/cupones',
       Team: 'comercio/equipo',
+      Catalogue: 'comercio/catalogo',
       Password: 'comercio/contrasena',
       FirstPassword: 'comercio/',
     },

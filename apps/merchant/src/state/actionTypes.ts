@@ -1,4 +1,5 @@
 import { createAction } from '@reduxjs/toolkit';
+import type { OfficeOffer, OfficeReward } from '@velmora/contract/office';
 import type { StaffCoupon, StaffMember, StoreKey, TillCustomer } from '@velmora/contract/staff';
 import type { TillAction } from './services';
 
@@ -13,6 +14,19 @@ export type PasswordField = 'currentPassword' | 'newPassword';
 export type CreditField = 'code' | 'points';
 export type CouponField = 'points' | 'startsAt' | 'expiresAt' | 'maxUses';
 export type TeamField = 'email' | 'keyName';
+export type RewardField = 'name' | 'points' | 'sort' | 'picture';
+export type OfferField =
+  | 'title'
+  | 'price'
+  | 'oldPrice'
+  | 'startsOn'
+  | 'endsOn'
+  | 'buttonText'
+  | 'buttonLink'
+  | 'sort'
+  | 'picture';
+/** The catalogue's forms: each keeps its own message. */
+export type CatalogueKind = 'reward' | 'offer';
 
 // Session
 export const restoreFinished = createAction('session/restoreFinished');
@@ -63,3 +77,19 @@ export const memberAdded = createAction<{ member: StaffMember; oneTimePassword: 
 export const memberRemoved = createAction<number>('team/memberRemoved');
 export const keyIssued = createAction<{ key: StoreKey; secret: string }>('team/keyIssued');
 export const keyRevoked = createAction<{ keyId: number; at: string }>('team/keyRevoked');
+
+// Catalogue: `kind` names the form acting, null the lists as a whole.
+export const catalogueStarted = createAction<CatalogueKind | null>('catalogue/started');
+export const catalogueFailed = createAction<
+  { kind: CatalogueKind | null } & FormError<RewardField | OfferField>
+>('catalogue/failed');
+export const catalogueLoaded = createAction<{ rewards: OfficeReward[]; offers: OfficeOffer[] }>(
+  'catalogue/loaded',
+);
+export const itemSaved = createAction<
+  { kind: 'reward'; item: OfficeReward } | { kind: 'offer'; item: OfficeOffer }
+>('catalogue/itemSaved');
+export const itemRetired = createAction<{ kind: CatalogueKind; id: number }>(
+  'catalogue/itemRetired',
+);
+export const pictureUploaded = createAction<CatalogueKind>('catalogue/pictureUploaded');

@@ -10,8 +10,8 @@ export function readPoints(typed: string): number | null {
   return points >= 1 && points <= MAX_POINTS ? points : null;
 }
 
-/** A day typed as AAAA-MM-DD, as the moment that day starts at the till; null when not a day. */
-export function readDay(typed: string): string | null {
+/** A day typed as AAAA-MM-DD, as the local midnight that starts it; null when not a day. */
+function dayStart(typed: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typed.trim());
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -19,7 +19,38 @@ export function readDay(typed: string): string | null {
   // 2026-02-31 would roll over into March: such a day does not exist.
   if (moment.getFullYear() !== year || moment.getMonth() !== month - 1 || moment.getDate() !== day)
     return null;
-  return moment.toISOString();
+  return moment;
+}
+
+/** A day typed as AAAA-MM-DD, as the moment that day starts at the till; null when not a day. */
+export function readDay(typed: string): string | null {
+  return dayStart(typed)?.toISOString() ?? null;
+}
+
+/** A day typed as AAAA-MM-DD, kept as that calendar day; null when not a day. */
+export function readCalendarDay(typed: string): string | null {
+  return dayStart(typed) ? typed.trim() : null;
+}
+
+/** A price typed with a dot or a comma and at most two decimals, or null. */
+export function readMoney(typed: string): number | null {
+  const text = typed.trim().replace(',', '.');
+  if (!/^[0-9]{1,9}(\.[0-9]{1,2})?$/.test(text)) return null;
+  return Number(text);
+}
+
+/** A whole number from 0 up to the limit (an order in a list), or null. */
+export function readWhole(typed: string, max = MAX_POINTS): number | null {
+  const text = typed.trim();
+  if (!/^[0-9]{1,7}$/.test(text)) return null;
+  const value = Number(text);
+  return value <= max ? value : null;
+}
+
+/** A web, mail or phone link as a button opens it, or null for anything else. */
+export function readLink(typed: string): string | null {
+  const link = typed.trim();
+  return /^(https?:\/\/|mailto:|tel:)\S+$/.test(link) && link.length <= 500 ? link : null;
 }
 
 /** An e-mail typed in a box, trimmed, or null when it has not an e-mail's shape. */

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { catalogueReducer } from './catalogue/reducer';
 import { couponsReducer } from './coupons/reducer';
 import type { Services } from './services';
 import { sessionReducer } from './session/reducer';
@@ -11,6 +12,7 @@ const rootReducer = combineReducers({
   till: tillReducer,
   coupons: couponsReducer,
   team: teamReducer,
+  catalogue: catalogueReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

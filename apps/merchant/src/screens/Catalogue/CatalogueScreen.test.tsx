@@ -1,0 +1,64 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { OfficeReward } from '@velmora/contract/office';
+import { OWNER } from '../../testing/records';
+import { renderScreen } from '../../testing/setup';
+import { CatalogueScreen } from './index';
+
+const REWARD: OfficeReward = {
+  id: 3,
+  name: 'Café gratis',
+  description: 'Un café americano',
+  points: 100,
+  picture: null,
+  pictureUrl: null,
+  sort: 1,
+  active: true,
+};
+
+async function catalogue(rewards: OfficeReward[] = []) {
+  const view = await renderScreen(CatalogueScreen, OWNER, {}, (fake) => {
+    fake.ok('officeRewardsList', { items: rewards });
+    fake.ok('officeOffersList', { items: [] });
+  });
+  await screen.findByText(rewards.length ? rewards[0]!.name : 'Premios de la tienda');
+  return view;
+}
+
+describe('the catalogue', () => {
+  it('puts a wrong box’s message under it and keeps what was typed, also through a refusal', async () => {
+    const { fake } = await catalogue();
+    await fireEvent.changeText(screen.getByLabelText('Nombre del premio'), 'Café gratis');
+    await fireEvent.changeText(screen.getByLabelText('Puntos que cuesta'), 'cien');
+    await fireEvent.press(screen.getByRole('button', { name: 'Crear premio' }));
+    expect(screen.getByText('Escribe los puntos que cuesta, de 1 a 1000000.')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre del premio').props.value).toBe('Café gratis');
+
+    await fireEvent.changeText(screen.getByLabelText('Puntos que cuesta'), '100');
+    fake.answer('officeRewardsCreate', { kind: 'refused', message: 'Ya hay un premio así.' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Crear premio' }));
+    expect(await screen.findByText('Ya hay un premio así.')).toBeTruthy();
+    expect(screen.getByLabelText('Puntos que cuesta').props.value).toBe('100');
+    expect(screen.queryByText('Escribe los puntos que cuesta, de 1 a 1000000.')).toBeNull();
+
+    fake.ok('officeRewardsCreate', { item: REWARD });
+    await fireEvent.press(screen.getByRole('button', { name: 'Crear premio' }));
+    expect(await screen.findByText('Café gratis')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre del premio').props.value).toBe('');
+  });
+
+  it('edits a listed reward in the form and retires one only once asked', async () => {
+    const { fake } = await catalogue([REWARD]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Editar premio Café gratis' }));
+    expect(screen.getByLabelText('Puntos que cuesta').props.value).toBe('100');
+    expect(screen.getByRole('button', { name: 'Guardar premio' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retirar premio Café gratis' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(fake.callsTo('officeRewardsRetire')).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retirar premio Café gratis' }));
+    fake.ok('officeRewardsRetire', {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Sí, retirar' }));
+    expect(await screen.findByText('Café gratis (retirado)')).toBeTruthy();
+    expect(fake.callsTo('officeRewardsRetire')).toHaveLength(1);
+  });
+});
