@@ -1,3 +1,5 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { ComponentRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 import { COLORS, TOUCH } from './theme';
@@ -31,10 +33,18 @@ export function Field({
   onSubmitEditing,
   multiline = false,
 }: Props) {
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  // A refused box takes the focus: it comes into view with its message, and the keyboard and a
+  // screen reader land where the fix is, however far down the form the button was; before the
+  // message is painted, so it never shows off screen.
+  useLayoutEffect(() => {
+    if (error) input.current?.focus();
+  }, [error]);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        ref={input}
         accessibilityLabel={label}
         aria-invalid={error ? true : undefined}
         value={value}

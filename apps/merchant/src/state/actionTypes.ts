@@ -93,3 +93,7 @@ export const itemRetired = createAction<{ kind: CatalogueKind; id: number }>(
   'catalogue/itemRetired',
 );
 export const pictureUploaded = createAction<CatalogueKind>('catalogue/pictureUploaded');
+/** The owner changed a box: its message, if it had one, has done its work. */
+export const catalogueBoxChanged = createAction<{ kind: CatalogueKind; field: string }>(
+  'catalogue/boxChanged',
+);

@@ -33,12 +33,15 @@ describe('the catalogue', () => {
     expect(screen.getByText('Escribe los puntos que cuesta, de 1 a 1000000.')).toBeTruthy();
     expect(screen.getByLabelText('Nombre del premio').props.value).toBe('Café gratis');
 
+    // Another box changed leaves the message; the wrong one changed takes it away.
+    await fireEvent.changeText(screen.getByLabelText('Descripción del premio'), 'Americano');
+    expect(screen.getByText('Escribe los puntos que cuesta, de 1 a 1000000.')).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Puntos que cuesta'), '100');
+    expect(screen.queryByText('Escribe los puntos que cuesta, de 1 a 1000000.')).toBeNull();
     fake.answer('officeRewardsCreate', { kind: 'refused', message: 'Ya hay un premio así.' });
     await fireEvent.press(screen.getByRole('button', { name: 'Crear premio' }));
     expect(await screen.findByText('Ya hay un premio así.')).toBeTruthy();
     expect(screen.getByLabelText('Puntos que cuesta').props.value).toBe('100');
-    expect(screen.queryByText('Escribe los puntos que cuesta, de 1 a 1000000.')).toBeNull();
 
     fake.ok('officeRewardsCreate', { item: REWARD });
     await fireEvent.press(screen.getByRole('button', { name: 'Crear premio' }));

@@ -53,7 +53,7 @@ export function OffersSection() {
   const member = useMember();
   const offers = useAppSelector((state) => state.catalogue.offers);
   const { busy, error, saved } = useAppSelector((state) => state.catalogue.offer);
-  const { form, editing, set, edit, cancel } = useItemForm(EMPTY, saved);
+  const { form, editing, set, edit, cancel } = useItemForm('offer', EMPTY, saved);
   const { limits } = merchantSettings;
   const errorOf = (field: string) => (error?.field === field ? error.message : null);
   const heading = editing === null ? 'Nueva oferta' : 'Editar oferta';

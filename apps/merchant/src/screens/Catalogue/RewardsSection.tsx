@@ -29,7 +29,7 @@ export function RewardsSection() {
   const member = useMember();
   const rewards = useAppSelector((state) => state.catalogue.rewards);
   const { busy, error, saved } = useAppSelector((state) => state.catalogue.reward);
-  const { form, editing, set, edit, cancel } = useItemForm(EMPTY, saved);
+  const { form, editing, set, edit, cancel } = useItemForm('reward', EMPTY, saved);
   const { limits } = merchantSettings;
   const errorOf = (field: string) => (error?.field === field ? error.message : null);
   const heading = editing === null ? 'Nuevo premio' : 'Editar premio';

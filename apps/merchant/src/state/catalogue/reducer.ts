@@ -1,6 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 import type { OfficeOffer, OfficeReward } from '@velmora/contract/office';
 import {
+  catalogueBoxChanged,
   catalogueFailed,
   catalogueLoaded,
   catalogueStarted,
@@ -81,6 +82,9 @@ export const catalogueReducer = createReducer(initial, (builder) =>
     .addCase(itemRetired, (state, { payload: { kind, id } }) => {
       for (const item of state[listOf(kind)]) if (item.id === id) item.active = false;
       state[kind].busy = false;
+    })
+    .addCase(catalogueBoxChanged, (state, { payload: { kind, field } }) => {
+      if (state[kind].error?.field === field) state[kind].error = null;
     })
     .addCase(pictureUploaded, (state, { payload: kind }) => {
       state[kind].busy = false;
