@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { DEMO, expect, signInToDashboard, test } from '../../fixtures';
 import { CASHIER, signInAtTill } from '../../till';
@@ -7,13 +7,28 @@ const OWNER = 'dueno@noralind.pe';
 const STORE = 'Noralind Velmora';
 const SECTIONS = ['Catálogo'];
 
+/** Uploads a picture from the owner's computer: any PNG does, here one the page draws itself. */
+async function uploadPicture(page: Page, label: string) {
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 90 } });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `Subir ${label.toLowerCase()}`, exact: true }).click();
+  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByLabel(`${label}: vista previa`)).toBeVisible();
+}
+
 /** The store's offers as the demo customer sees them, freshly signed in to the customer app. */
 async function customerOffers(browser: Browser, origin: string) {
+  const customer = await customerApp(browser, origin);
+  await customer.page.getByRole('button', { name: 'Todas las Recompensas y tu historial' }).click();
+  await customer.page.getByRole('tab', { name: 'Ofertas' }).click();
+  return customer;
+}
+
+/** The demo customer, freshly signed in to the customer app in a browser of its own. */
+async function customerApp(browser: Browser, origin: string) {
   const context = await browser.newContext({ baseURL: origin, locale: 'es-PE' });
   const page = await context.newPage();
   await signInToDashboard(page, DEMO.email, DEMO.password, STORE);
-  await page.getByRole('button', { name: 'Todas las Recompensas y tu historial' }).click();
-  await page.getByRole('tab', { name: 'Ofertas' }).click();
   return { page, close: () => context.close() };
 }
 
@@ -27,6 +42,7 @@ test('an owner publishes an offer with its picture, the customer app shows it, a
   await signInAtTill(page, OWNER);
   await page.getByRole('button', { name: 'Catálogo', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Catálogo', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Catálogo: Ofertas', exact: true }).click();
 
   await page.getByLabel('Título de la oferta', { exact: true }).fill(title);
   await page.getByLabel('Precio (opcional)', { exact: true }).fill('19.90');
@@ -37,12 +53,7 @@ test('an owner publishes an offer with its picture, the customer app shows it, a
   await page.getByLabel('Precio anterior (opcional)', { exact: true }).fill('39.80');
   await page.getByLabel('Descripción de la oferta', { exact: true }).fill('Solo esta semana.');
 
-  // A picture from the owner's computer: any PNG does, here one drawn by the page itself.
-  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 90 } });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Subir foto de la oferta', exact: true }).click();
-  await (await chooser).setFiles({ name: 'oferta.png', mimeType: 'image/png', buffer: png });
-  await expect(page.getByLabel('Foto de la oferta: vista previa')).toBeVisible();
+  await uploadPicture(page, 'Foto de la oferta');
   await page.getByRole('button', { name: 'Crear oferta', exact: true }).click();
   await expect(page.getByText(title, { exact: true })).toBeVisible();
   await expect(page.getByLabel('Título de la oferta', { exact: true })).toHaveValue('');
@@ -66,6 +77,37 @@ test('an owner publishes an offer with its picture, the customer app shows it, a
   ).toBeVisible();
   await expect(after.page.getByRole('button', { name: new RegExp(`^${title}`) })).toHaveCount(0);
   await after.close();
+});
+
+test('an owner adds a news item with its picture and the customer finds it in the news carousel', async ({
+  page,
+  browser,
+  origin,
+}) => {
+  const title = `Novedad ${randomUUID().slice(0, 8)}`;
+  await signInAtTill(page, OWNER);
+  await page.getByRole('button', { name: 'Catálogo', exact: true }).click();
+  await page.getByRole('button', { name: 'Catálogo: Novedades', exact: true }).click();
+  await page.getByLabel('Título de la novedad', { exact: true }).fill(title);
+  await page.getByRole('button', { name: 'Crear novedad', exact: true }).click();
+  await expect(page.getByText('Sube la foto que muestra el carrusel.')).toBeVisible();
+  await uploadPicture(page, 'Foto de la novedad');
+  await expect(page.getByText('Sube la foto que muestra el carrusel.')).toHaveCount(0);
+  await page.getByLabel('Texto de la novedad', { exact: true }).fill('Puntos dobles los martes.');
+  await page.getByRole('button', { name: 'Crear novedad', exact: true }).click();
+  await expect(page.getByText(title, { exact: true })).toBeVisible();
+
+  const customer = await customerApp(browser, origin);
+  // The dashboard's news carousel, in the order the owner gave (first, at position 0).
+  const news = customer.page.getByRole('button', { name: title, exact: true });
+  await news.scrollIntoViewIfNeeded();
+  await expect(news).toBeVisible();
+  await customer.close();
+
+  // Retired, so that the store's carousel does not fill up over runs.
+  await page.getByRole('button', { name: `Retirar novedad ${title}`, exact: true }).click();
+  await page.getByRole('button', { name: 'Sí, retirar', exact: true }).click();
+  await expect(page.getByText(`${title} (retirado)`, { exact: true })).toBeVisible();
 });
 
 test('a cashier sees none of the owner’s sections, even by their address', async ({ page }) => {

@@ -27,6 +27,11 @@ export interface MerchantSettings {
     buttonText: number;
     link: number;
     sort: number;
+    carouselText: number;
+    address: number;
+    coordinate: number;
+    phone: number;
+    terms: number;
   };
 }
 
@@ -49,6 +54,11 @@ export const merchantSettings: MerchantSettings = {
     buttonText: 40,
     link: 500,
     sort: 7,
+    carouselText: 500,
+    address: 200,
+    coordinate: 14,
+    phone: 20,
+    terms: 20_000,
   },
 };
 

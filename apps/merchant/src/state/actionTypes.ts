@@ -1,5 +1,11 @@
 import { createAction } from '@reduxjs/toolkit';
-import type { OfficeOffer, OfficeReward } from '@velmora/contract/office';
+import type {
+  OfficeHomeOffer,
+  OfficeLocation,
+  OfficeOffer,
+  OfficeProfile,
+  OfficeReward,
+} from '@velmora/contract/office';
 import type { StaffCoupon, StaffMember, StoreKey, TillCustomer } from '@velmora/contract/staff';
 import type { TillAction } from './services';
 
@@ -25,8 +31,13 @@ export type OfferField =
   | 'buttonLink'
   | 'sort'
   | 'picture';
+export type HomeOfferField = 'title' | 'picture' | 'buttonText' | 'buttonLink' | 'sort' | 'endsAt';
+export type LocationField = 'address' | 'otherCity' | 'latitude' | 'longitude';
+export type ProfileField = 'name' | 'logo' | 'email' | 'phone' | 'referPoints';
 /** The catalogue's forms: each keeps its own message. */
-export type CatalogueKind = 'reward' | 'offer';
+export type CatalogueKind = 'reward' | 'offer' | 'homeOffer' | 'location' | 'profile';
+export type CatalogueField =
+  RewardField | OfferField | HomeOfferField | LocationField | ProfileField;
 
 // Session
 export const restoreFinished = createAction('session/restoreFinished');
@@ -81,17 +92,24 @@ export const keyRevoked = createAction<{ keyId: number; at: string }>('team/keyR
 // Catalogue: `kind` names the form acting, null the lists as a whole.
 export const catalogueStarted = createAction<CatalogueKind | null>('catalogue/started');
 export const catalogueFailed = createAction<
-  { kind: CatalogueKind | null } & FormError<RewardField | OfferField>
+  { kind: CatalogueKind | null } & FormError<CatalogueField>
 >('catalogue/failed');
-export const catalogueLoaded = createAction<{ rewards: OfficeReward[]; offers: OfficeOffer[] }>(
-  'catalogue/loaded',
-);
+export const catalogueLoaded = createAction<{
+  rewards: OfficeReward[];
+  offers: OfficeOffer[];
+  homeOffers: OfficeHomeOffer[];
+  locations: OfficeLocation[];
+  profile: OfficeProfile;
+}>('catalogue/loaded');
 export const itemSaved = createAction<
-  { kind: 'reward'; item: OfficeReward } | { kind: 'offer'; item: OfficeOffer }
+  | { kind: 'reward'; item: OfficeReward }
+  | { kind: 'offer'; item: OfficeOffer }
+  | { kind: 'homeOffer'; item: OfficeHomeOffer }
+  | { kind: 'location'; item: OfficeLocation }
+  | { kind: 'profile'; item: OfficeProfile }
 >('catalogue/itemSaved');
-export const itemRetired = createAction<{ kind: CatalogueKind; id: number }>(
-  'catalogue/itemRetired',
-);
+export type ListedKind = Exclude<CatalogueKind, 'profile'>;
+export const itemRetired = createAction<{ kind: ListedKind; id: number }>('catalogue/itemRetired');
 export const pictureUploaded = createAction<CatalogueKind>('catalogue/pictureUploaded');
 /** The owner changed a box: its message, if it had one, has done its work. */
 export const catalogueBoxChanged = createAction<{ kind: CatalogueKind; field: string }>(

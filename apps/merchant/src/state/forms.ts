@@ -27,6 +27,21 @@ export function readDay(typed: string): string | null {
   return dayStart(typed)?.toISOString() ?? null;
 }
 
+/** The moment a day typed as AAAA-MM-DD ends (the next one starts); null when not a day. */
+export function readDayEnd(typed: string): string | null {
+  const start = dayStart(typed);
+  if (!start) return null;
+  return new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1).toISOString();
+}
+
+/** A decimal number from -limit to limit (a latitude or a longitude), or null. */
+export function readNumberIn(typed: string, limit: number): number | null {
+  const text = typed.trim().replace(',', '.');
+  if (!/^-?[0-9]{1,3}(\.[0-9]{1,8})?$/.test(text)) return null;
+  const value = Number(text);
+  return Math.abs(value) <= limit ? value : null;
+}
+
 /** A day typed as AAAA-MM-DD, kept as that calendar day; null when not a day. */
 export function readCalendarDay(typed: string): string | null {
   return dayStart(typed) ? typed.trim() : null;

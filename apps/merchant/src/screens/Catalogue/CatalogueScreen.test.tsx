@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { OfficeReward } from '@velmora/contract/office';
+import type { OfficeProfile, OfficeReward } from '@velmora/contract/office';
 import { OWNER } from '../../testing/records';
 import { renderScreen } from '../../testing/setup';
 import { CatalogueScreen } from './index';
@@ -15,10 +15,28 @@ const REWARD: OfficeReward = {
   active: true,
 };
 
+const PROFILE: OfficeProfile = {
+  storeId: 1,
+  name: 'Noralind Velmora',
+  logo: null,
+  logoUrl: null,
+  email: null,
+  phone: '+51 999 888 777',
+  whatsapp: true,
+  terms: 'Los puntos vencen al año.',
+  requestReward: false,
+  rewardRequestInfo: '',
+  refer: true,
+  referPoints: 50,
+};
+
 async function catalogue(rewards: OfficeReward[] = []) {
   const view = await renderScreen(CatalogueScreen, OWNER, {}, (fake) => {
     fake.ok('officeRewardsList', { items: rewards });
     fake.ok('officeOffersList', { items: [] });
+    fake.ok('officeHomeOffersList', { items: [] });
+    fake.ok('officeLocationsList', { items: [] });
+    fake.ok('officeProfileGet', { profile: PROFILE });
   });
   await screen.findByText(rewards.length ? rewards[0]!.name : 'Premios de la tienda');
   return view;
@@ -63,5 +81,21 @@ describe('the catalogue', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Sí, retirar' }));
     expect(await screen.findByText('Café gratis (retirado)')).toBeTruthy();
     expect(fake.callsTo('officeRewardsRetire')).toHaveLength(1);
+  });
+});
+
+describe('the store’s own data', () => {
+  it('opens with what the service holds and sends the switches as set', async () => {
+    const { fake } = await catalogue();
+    await fireEvent.press(screen.getByRole('button', { name: 'Catálogo: Tienda' }));
+    expect(screen.getByLabelText('Puntos por cada recomendado').props.value).toBe('50');
+    await fireEvent.press(screen.getByRole('switch', { name: 'El teléfono recibe WhatsApp' }));
+    await fireEvent.changeText(screen.getByLabelText('Teléfono de contacto (opcional)'), '');
+    fake.ok('officeProfileUpdate', { profile: { ...PROFILE, phone: null, whatsapp: false } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Guardar datos de la tienda' }));
+    expect(await screen.findByText('Tienda guardada.')).toBeTruthy();
+    expect(fake.callsTo('officeProfileUpdate')[0]?.parts).toMatchObject({
+      body: { storeId: 1, phone: null, whatsapp: false, refer: true, referPoints: 50 },
+    });
   });
 });

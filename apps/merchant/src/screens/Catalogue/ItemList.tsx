@@ -16,6 +16,7 @@ export function ItemList<T extends Item>({
   detailOf,
   onEdit,
   onRetire,
+  retireLabel = 'Retirar',
 }: {
   items: T[];
   /** "premio", "oferta": what the buttons name for a screen reader. */
@@ -24,6 +25,8 @@ export function ItemList<T extends Item>({
   detailOf(item: T): string;
   onEdit(item: T): void;
   onRetire(item: T): void;
+  /** "Quitar" for what goes for good rather than out of view. */
+  retireLabel?: string;
 }) {
   const sorted = [...items.filter((item) => item.active), ...items.filter((item) => !item.active)];
   if (sorted.length === 0) return <Text>Todavía no hay ninguno.</Text>;
@@ -44,10 +47,14 @@ export function ItemList<T extends Item>({
                 onPress={() => onEdit(item)}
               />
               <ConfirmButton
-                label="Retirar"
-                accessibilityLabel={`Retirar ${noun} ${titleOf(item)}`}
-                question={`¿Retirar «${titleOf(item)}»? Los clientes ya no lo verán; el historial lo conserva.`}
-                confirmLabel="Sí, retirar"
+                label={retireLabel}
+                accessibilityLabel={`${retireLabel} ${noun} ${titleOf(item)}`}
+                question={
+                  retireLabel === 'Retirar'
+                    ? `¿Retirar «${titleOf(item)}»? Los clientes ya no lo verán; el historial lo conserva.`
+                    : `¿${retireLabel} «${titleOf(item)}»? No se puede deshacer.`
+                }
+                confirmLabel={`Sí, ${retireLabel.toLowerCase()}`}
                 onConfirm={() => onRetire(item)}
               />
             </View>

@@ -52,7 +52,7 @@ export function OffersSection() {
   const dispatch = useAppDispatch();
   const member = useMember();
   const offers = useAppSelector((state) => state.catalogue.offers);
-  const { busy, error, saved } = useAppSelector((state) => state.catalogue.offer);
+  const { busy, error, saved } = useAppSelector((state) => state.catalogue.forms.offer);
   const { form, editing, set, edit, cancel } = useItemForm('offer', EMPTY, saved);
   const { limits } = merchantSettings;
   const errorOf = (field: string) => (error?.field === field ? error.message : null);

@@ -28,7 +28,7 @@ export function RewardsSection() {
   const dispatch = useAppDispatch();
   const member = useMember();
   const rewards = useAppSelector((state) => state.catalogue.rewards);
-  const { busy, error, saved } = useAppSelector((state) => state.catalogue.reward);
+  const { busy, error, saved } = useAppSelector((state) => state.catalogue.forms.reward);
   const { form, editing, set, edit, cancel } = useItemForm('reward', EMPTY, saved);
   const { limits } = merchantSettings;
   const errorOf = (field: string) => (error?.field === field ? error.message : null);

@@ -1,8 +1,15 @@
 import type { OfficeOffer } from '@velmora/contract/office';
 import { OWNER } from '../../testing/records';
 import { makeTestServices, signedInStore } from '../../testing/setup';
-import { retireItem, saveOffer, uploadPicture } from './actions';
-import type { OfferForm } from './actions';
+import {
+  readHomeOfferForm,
+  readLocationForm,
+  readProfileForm,
+  retireItem,
+  saveOffer,
+  uploadPicture,
+} from './actions';
+import type { HomeOfferForm, OfferForm, ProfileForm } from './actions';
 
 const form: OfferForm = {
   title: 'Dos por uno',
@@ -48,7 +55,7 @@ describe('an offer', () => {
     const { services, fake } = makeTestServices();
     const store = signedInStore(services, OWNER);
     await store.dispatch(saveOffer(OWNER, { ...form, ...change }, null));
-    expect(store.getState().catalogue.offer.error?.field).toBe(field);
+    expect(store.getState().catalogue.forms.offer.error?.field).toBe(field);
     expect(fake.calls).toHaveLength(0);
   });
 
@@ -79,7 +86,11 @@ describe('an offer', () => {
       },
     });
     expect(store.getState().catalogue.offers).toEqual([OFFER]);
-    expect(store.getState().catalogue.offer).toMatchObject({ busy: false, error: null, saved: 1 });
+    expect(store.getState().catalogue.forms.offer).toMatchObject({
+      busy: false,
+      error: null,
+      saved: 1,
+    });
   });
 
   it('changed by its id replaces the listed one; retired it stays listed as retired', async () => {
@@ -103,7 +114,7 @@ describe('an offer', () => {
     const store = signedInStore(services, OWNER);
     fake.answer('officeOffersCreate', { kind: 'refused', message: 'No se pudo guardar.' });
     await store.dispatch(saveOffer(OWNER, form, null));
-    expect(store.getState().catalogue.offer).toMatchObject({
+    expect(store.getState().catalogue.forms.offer).toMatchObject({
       busy: false,
       saved: 0,
       error: { field: null, message: 'No se pudo guardar.' },
@@ -122,7 +133,7 @@ describe('a picture for the catalogue', () => {
     const picture = await store.dispatch(uploadPicture(OWNER, 'reward', 'reward'));
     expect(picture).toEqual({ name: 'p1.webp', url: '/api/media/p1.webp' });
     expect(fake.calls[0]?.parts).toEqual({ body: { storeId: 1, use: 'reward', data: 'iVBORw0K' } });
-    expect(store.getState().catalogue.reward.busy).toBe(false);
+    expect(store.getState().catalogue.forms.reward.busy).toBe(false);
   });
 
   it('asks nothing when none is chosen, and puts a refusal by the picture', async () => {
@@ -136,9 +147,84 @@ describe('a picture for the catalogue', () => {
     expect(fake.calls).toHaveLength(0);
     fake.answer('officePictureUpload', { kind: 'refused', message: 'No es una imagen.' });
     expect(await store.dispatch(uploadPicture(OWNER, 'offer', 'offer'))).toBeNull();
-    expect(store.getState().catalogue.offer.error).toEqual({
+    expect(store.getState().catalogue.forms.offer.error).toEqual({
       field: 'picture',
       message: 'No es una imagen.',
     });
+  });
+});
+
+describe('the other catalogue forms', () => {
+  const news: HomeOfferForm = {
+    title: 'Semana del cliente',
+    text: '',
+    buttonText: '',
+    buttonLink: '',
+    sort: '2',
+    endsOn: '',
+    picture: { name: 'n.webp', url: '/api/media/n.webp' },
+  };
+  const store: ProfileForm = {
+    name: 'Noralind',
+    email: '',
+    phone: '',
+    whatsapp: false,
+    terms: '',
+    requestReward: false,
+    rewardRequestInfo: '',
+    refer: false,
+    referPoints: '',
+    logo: null,
+  };
+  const fieldOf = (read: { ok: boolean; error?: { field: string | null } }) =>
+    read.ok ? null : read.error?.field;
+
+  it.each([
+    [
+      'a news item without a picture',
+      () => readHomeOfferForm({ ...news, picture: null }),
+      'picture',
+    ],
+    [
+      'a news item ending on no day',
+      () => readHomeOfferForm({ ...news, endsOn: '31-12' }),
+      'endsAt',
+    ],
+    [
+      'a shop without its city',
+      () =>
+        readLocationForm({
+          address: 'Av. Larco 345',
+          otherCity: '',
+          latitude: '-12.1',
+          longitude: '-77',
+        }),
+      'otherCity',
+    ],
+    [
+      'a shop off the map',
+      () =>
+        readLocationForm({
+          address: 'Av. Larco 345',
+          otherCity: 'Lima',
+          latitude: '-95',
+          longitude: '-77',
+        }),
+      'latitude',
+    ],
+    ['WhatsApp without a phone', () => readProfileForm({ ...store, whatsapp: true }), 'phone'],
+    [
+      'referrals worth nothing',
+      () => readProfileForm({ ...store, refer: true, referPoints: '0' }),
+      'referPoints',
+    ],
+    ['a contact mail that is none', () => readProfileForm({ ...store, email: 'hola@' }), 'email'],
+  ])('%s is refused by its box', (_case, read, field) => {
+    expect(fieldOf(read())).toBe(field);
+  });
+
+  it('a news item lasts through its last day, to the start of the next', () => {
+    const read = readHomeOfferForm({ ...news, endsOn: '2026-03-31' });
+    expect(read.ok && new Date(read.value.endsAt!).getTime()).toBe(new Date(2026, 3, 1).getTime());
   });
 });

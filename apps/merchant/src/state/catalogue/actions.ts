@@ -9,8 +9,26 @@ import {
   itemSaved,
   pictureUploaded,
 } from '../actionTypes';
-import type { CatalogueKind, FormError, OfferField, RewardField } from '../actionTypes';
-import { readCalendarDay, readLink, readMoney, readPoints, readWhole } from '../forms';
+import type {
+  CatalogueKind,
+  FormError,
+  HomeOfferField,
+  ListedKind,
+  LocationField,
+  OfferField,
+  ProfileField,
+  RewardField,
+} from '../actionTypes';
+import {
+  readCalendarDay,
+  readDayEnd,
+  readEmail,
+  readLink,
+  readMoney,
+  readNumberIn,
+  readPoints,
+  readWhole,
+} from '../forms';
 import type { Thunk } from '../store';
 
 /** A picture already uploaded: the name records take and the address that shows it. */
@@ -40,9 +58,43 @@ export interface OfferForm {
   picture: ChosenPicture | null;
 }
 
+export interface HomeOfferForm {
+  title: string;
+  text: string;
+  buttonText: string;
+  buttonLink: string;
+  sort: string;
+  /** The last day shown, AAAA-MM-DD; empty for no end. */
+  endsOn: string;
+  picture: ChosenPicture | null;
+}
+
+export interface LocationForm {
+  address: string;
+  otherCity: string;
+  latitude: string;
+  longitude: string;
+}
+
+export interface ProfileForm {
+  name: string;
+  email: string;
+  phone: string;
+  whatsapp: boolean;
+  terms: string;
+  requestReward: boolean;
+  rewardRequestInfo: string;
+  refer: boolean;
+  referPoints: string;
+  logo: ChosenPicture | null;
+}
+
 type Read<T, F extends string> = { ok: true; value: T } | { ok: false; error: FormError<F> };
 type RewardFields = Omit<OfficeBody<'officeRewardsCreate'>, 'storeId'>;
 type OfferFields = Omit<OfficeBody<'officeOffersCreate'>, 'storeId'>;
+type HomeOfferFields = Omit<OfficeBody<'officeHomeOffersCreate'>, 'storeId'>;
+type LocationFields = Omit<OfficeBody<'officeLocationsCreate'>, 'storeId'>;
+type ProfileFields = Omit<OfficeBody<'officeProfileUpdate'>, 'storeId'>;
 
 const wrong = <F extends string>(field: F, message: string) =>
   ({ ok: false, error: { field, message } }) as const;
@@ -86,6 +138,34 @@ export function readOfferForm(form: OfferForm): Read<OfferFields, OfferField> {
   if (endsOn === undefined) return wrong('endsOn', 'Escribe la fecha como AAAA-MM-DD.');
   if (startsOn !== null && endsOn !== null && endsOn < startsOn)
     return wrong('endsOn', 'El último día no puede ser antes del primero.');
+  const button = readButton(form);
+  if (!button.ok) return button;
+  const sort = readSort(form.sort);
+  if (sort === null) return wrong('sort', SORT_WRONG);
+  return {
+    ok: true,
+    value: {
+      ...button.value,
+      title,
+      description: form.description.trim(),
+      price,
+      oldPrice,
+      picture: form.picture?.name ?? null,
+      startsOn,
+      endsOn,
+      sort,
+    },
+  };
+}
+
+const SORT_WRONG = 'Escribe el orden como un número entero.';
+const readSort = (typed: string) => (typed.trim() === '' ? 0 : readWhole(typed));
+
+/** A button's text and link go together: both or neither. */
+function readButton(form: {
+  buttonText: string;
+  buttonLink: string;
+}): Read<{ buttonText: string | null; buttonLink: string | null }, 'buttonText' | 'buttonLink'> {
   const buttonText = optional(form.buttonText);
   const buttonLink = maybe(form.buttonLink, readLink);
   if (buttonLink === undefined)
@@ -94,21 +174,72 @@ export function readOfferForm(form: OfferForm): Read<OfferFields, OfferField> {
     return buttonText === null
       ? wrong('buttonText', 'Escribe el texto del botón, o deja también el enlace vacío.')
       : wrong('buttonLink', 'Escribe el enlace del botón, o deja también el texto vacío.');
-  const sort = form.sort.trim() === '' ? 0 : readWhole(form.sort);
-  if (sort === null) return wrong('sort', 'Escribe el orden como un número entero.');
+  return { ok: true, value: { buttonText, buttonLink } };
+}
+
+export function readHomeOfferForm(form: HomeOfferForm): Read<HomeOfferFields, HomeOfferField> {
+  const title = form.title.trim();
+  if (title === '') return wrong('title', 'Escribe el título de la novedad.');
+  if (!form.picture) return wrong('picture', 'Sube la foto que muestra el carrusel.');
+  const button = readButton(form);
+  if (!button.ok) return button;
+  const sort = readSort(form.sort);
+  if (sort === null) return wrong('sort', SORT_WRONG);
+  const endsAt = maybe(form.endsOn, readDayEnd);
+  if (endsAt === undefined) return wrong('endsAt', 'Escribe la fecha como AAAA-MM-DD.');
   return {
     ok: true,
     value: {
       title,
-      description: form.description.trim(),
-      price,
-      oldPrice,
-      picture: form.picture?.name ?? null,
-      startsOn,
-      endsOn,
-      buttonText,
-      buttonLink,
+      text: form.text.trim(),
+      picture: form.picture.name,
+      ...button.value,
       sort,
+      endsAt,
+    },
+  };
+}
+
+export function readLocationForm(form: LocationForm): Read<LocationFields, LocationField> {
+  const address = form.address.trim();
+  if (address === '') return wrong('address', 'Escribe la dirección del local.');
+  const otherCity = form.otherCity.trim();
+  if (otherCity === '') return wrong('otherCity', 'Escribe la ciudad del local.');
+  const latitude = readNumberIn(form.latitude, 90);
+  if (latitude === null)
+    return wrong('latitude', 'Escribe la latitud, de -90 a 90, como -12.1211.');
+  const longitude = readNumberIn(form.longitude, 180);
+  if (longitude === null)
+    return wrong('longitude', 'Escribe la longitud, de -180 a 180, como -77.0297.');
+  return { ok: true, value: { address, cityId: null, otherCity, latitude, longitude } };
+}
+
+export function readProfileForm(form: ProfileForm): Read<ProfileFields, ProfileField> {
+  const name = form.name.trim();
+  if (name === '') return wrong('name', 'Escribe el nombre de la tienda.');
+  const email = maybe(form.email, readEmail);
+  if (email === undefined) return wrong('email', 'Escribe un correo como hola@tienda.pe.');
+  const phone = optional(form.phone);
+  if (phone !== null && !/^\+?[0-9 ]{6,20}$/.test(phone))
+    return wrong('phone', 'Escribe el teléfono solo con números, como +51 999 888 777.');
+  if (form.whatsapp && phone === null)
+    return wrong('phone', 'Escribe el teléfono al que llega WhatsApp.');
+  const referPoints = form.referPoints.trim() === '' ? 0 : readWhole(form.referPoints);
+  if (referPoints === null || (form.refer && referPoints === 0))
+    return wrong('referPoints', 'Escribe los puntos que gana quien recomienda, de 1 a 1000000.');
+  return {
+    ok: true,
+    value: {
+      name,
+      logo: form.logo?.name ?? null,
+      email,
+      phone,
+      whatsapp: form.whatsapp,
+      terms: form.terms.trim(),
+      requestReward: form.requestReward,
+      rewardRequestInfo: form.rewardRequestInfo.trim(),
+      refer: form.refer,
+      referPoints,
     },
   };
 }
@@ -118,13 +249,35 @@ export const loadCatalogue =
   async (dispatch, _getState, { backend }) => {
     dispatch(catalogueStarted(null));
     const query = { storeId: member.storeId };
-    const [rewards, offers] = await Promise.all([
+    const [rewards, offers, homeOffers, locations, profile] = await Promise.all([
       backend.call('officeRewardsList', { query }),
       backend.call('officeOffersList', { query }),
+      backend.call('officeHomeOffersList', { query }),
+      backend.call('officeLocationsList', { query }),
+      backend.call('officeProfileGet', { query }),
     ]);
-    if (rewards.kind !== 'ok') dispatch(catalogueFailed({ kind: null, ...failure(rewards) }));
-    else if (offers.kind !== 'ok') dispatch(catalogueFailed({ kind: null, ...failure(offers) }));
-    else dispatch(catalogueLoaded({ rewards: rewards.reply.items, offers: offers.reply.items }));
+    if (
+      rewards.kind === 'ok' &&
+      offers.kind === 'ok' &&
+      homeOffers.kind === 'ok' &&
+      locations.kind === 'ok' &&
+      profile.kind === 'ok'
+    ) {
+      dispatch(
+        catalogueLoaded({
+          rewards: rewards.reply.items,
+          offers: offers.reply.items,
+          homeOffers: homeOffers.reply.items,
+          locations: locations.reply.items,
+          profile: profile.reply.profile,
+        }),
+      );
+      return;
+    }
+    const failed = [rewards, offers, homeOffers, locations, profile].find(
+      (outcome) => outcome.kind !== 'ok',
+    );
+    if (failed) dispatch(catalogueFailed({ kind: null, ...failure(failed) }));
   };
 
 const failure = (outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>) => ({
@@ -169,16 +322,73 @@ export const saveOffer =
     else dispatch(catalogueFailed({ kind: 'offer', ...failure(outcome) }));
   };
 
+const RETIRE = {
+  reward: 'officeRewardsRetire',
+  offer: 'officeOffersRetire',
+  homeOffer: 'officeHomeOffersRetire',
+  location: 'officeLocationsRetire',
+} as const;
+
+export const saveHomeOffer =
+  (member: StaffMember, form: HomeOfferForm, id: number | null): Thunk =>
+  async (dispatch, _getState, { backend }) => {
+    const read = readHomeOfferForm(form);
+    if (!read.ok) {
+      dispatch(catalogueFailed({ kind: 'homeOffer', ...read.error }));
+      return;
+    }
+    dispatch(catalogueStarted('homeOffer'));
+    const body = { storeId: member.storeId, ...read.value };
+    const outcome =
+      id === null
+        ? await backend.call('officeHomeOffersCreate', { body })
+        : await backend.call('officeHomeOffersUpdate', { body: { ...body, id } });
+    if (outcome.kind === 'ok') dispatch(itemSaved({ kind: 'homeOffer', item: outcome.reply.item }));
+    else dispatch(catalogueFailed({ kind: 'homeOffer', ...failure(outcome) }));
+  };
+
+export const saveLocation =
+  (member: StaffMember, form: LocationForm, id: number | null): Thunk =>
+  async (dispatch, _getState, { backend }) => {
+    const read = readLocationForm(form);
+    if (!read.ok) {
+      dispatch(catalogueFailed({ kind: 'location', ...read.error }));
+      return;
+    }
+    dispatch(catalogueStarted('location'));
+    const body = { storeId: member.storeId, ...read.value };
+    const outcome =
+      id === null
+        ? await backend.call('officeLocationsCreate', { body })
+        : await backend.call('officeLocationsUpdate', { body: { ...body, id } });
+    if (outcome.kind === 'ok') dispatch(itemSaved({ kind: 'location', item: outcome.reply.item }));
+    else dispatch(catalogueFailed({ kind: 'location', ...failure(outcome) }));
+  };
+
+export const saveProfile =
+  (member: StaffMember, form: ProfileForm): Thunk =>
+  async (dispatch, _getState, { backend }) => {
+    const read = readProfileForm(form);
+    if (!read.ok) {
+      dispatch(catalogueFailed({ kind: 'profile', ...read.error }));
+      return;
+    }
+    dispatch(catalogueStarted('profile'));
+    const outcome = await backend.call('officeProfileUpdate', {
+      body: { storeId: member.storeId, ...read.value },
+    });
+    if (outcome.kind === 'ok')
+      dispatch(itemSaved({ kind: 'profile', item: outcome.reply.profile }));
+    else dispatch(catalogueFailed({ kind: 'profile', ...failure(outcome) }));
+  };
+
 /** Hides the item from customers; what they already hold of it stays. */
 export const retireItem =
-  (member: StaffMember, kind: CatalogueKind, id: number): Thunk =>
+  (member: StaffMember, kind: ListedKind, id: number): Thunk =>
   async (dispatch, _getState, { backend }) => {
     dispatch(catalogueStarted(kind));
     const body = { storeId: member.storeId, id };
-    const outcome =
-      kind === 'reward'
-        ? await backend.call('officeRewardsRetire', { body })
-        : await backend.call('officeOffersRetire', { body });
+    const outcome = await backend.call(RETIRE[kind], { body });
     if (outcome.kind === 'ok') dispatch(itemRetired({ kind, id }));
     else dispatch(catalogueFailed({ kind, ...failure(outcome) }));
   };
@@ -191,7 +401,7 @@ export const uploadPicture =
   (
     member: StaffMember,
     kind: CatalogueKind,
-    use: 'reward' | 'offer',
+    use: 'reward' | 'offer' | 'homeOffer' | 'logo',
   ): Thunk<Promise<ChosenPicture | null>> =>
   async (dispatch, _getState, { backend, pickPicture }) => {
     const picked = await pickPicture();
@@ -201,7 +411,8 @@ export const uploadPicture =
       body: { storeId: member.storeId, use, data: picked.data },
     });
     if (outcome.kind !== 'ok') {
-      dispatch(catalogueFailed({ kind, field: 'picture', message: outcome.message }));
+      const field = kind === 'profile' ? 'logo' : 'picture';
+      dispatch(catalogueFailed({ kind, field, message: outcome.message }));
       return null;
     }
     dispatch(pictureUploaded(kind));

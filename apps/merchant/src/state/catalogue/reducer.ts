@@ -1,5 +1,11 @@
 import { createReducer } from '@reduxjs/toolkit';
-import type { OfficeOffer, OfficeReward } from '@velmora/contract/office';
+import type {
+  OfficeHomeOffer,
+  OfficeLocation,
+  OfficeOffer,
+  OfficeProfile,
+  OfficeReward,
+} from '@velmora/contract/office';
 import {
   catalogueBoxChanged,
   catalogueFailed,
@@ -10,11 +16,11 @@ import {
   pictureUploaded,
   signedOut,
 } from '../actionTypes';
-import type { CatalogueKind, FormError, OfferField, RewardField } from '../actionTypes';
+import type { CatalogueField, CatalogueKind, FormError, ListedKind } from '../actionTypes';
 
-interface FormState<F extends string> {
+interface FormState {
   busy: boolean;
-  error: FormError<F> | null;
+  error: FormError<CatalogueField> | null;
   /** Bumped at each save, so the form clears its boxes for the next item. */
   saved: number;
 }
@@ -22,21 +28,26 @@ interface FormState<F extends string> {
 export interface CatalogueState {
   rewards: OfficeReward[];
   offers: OfficeOffer[];
+  homeOffers: OfficeHomeOffer[];
+  /** Removed rather than retired: nothing refers to a location. */
+  locations: OfficeLocation[];
+  profile: OfficeProfile | null;
   loading: boolean;
   /** Why the lists could not be read. */
   listError: string | null;
-  reward: FormState<RewardField>;
-  offer: FormState<OfferField>;
+  forms: Record<CatalogueKind, FormState>;
 }
 
-const form = { busy: false, error: null, saved: 0 };
+const form: FormState = { busy: false, error: null, saved: 0 };
 const initial: CatalogueState = {
   rewards: [],
   offers: [],
+  homeOffers: [],
+  locations: [],
+  profile: null,
   loading: false,
   listError: null,
-  reward: form,
-  offer: form,
+  forms: { reward: form, offer: form, homeOffer: form, location: form, profile: form },
 };
 
 /** The one changed or added, in its place; a new one first. */
@@ -46,7 +57,12 @@ function placed<T extends { id: number }>(list: T[], item: T): T[] {
     : [item, ...list];
 }
 
-const listOf = (kind: CatalogueKind) => (kind === 'reward' ? 'rewards' : 'offers');
+const LISTS = {
+  reward: 'rewards',
+  offer: 'offers',
+  homeOffer: 'homeOffers',
+  location: 'locations',
+} as const satisfies Record<ListedKind, keyof CatalogueState>;
 
 export const catalogueReducer = createReducer(initial, (builder) =>
   builder
@@ -55,8 +71,8 @@ export const catalogueReducer = createReducer(initial, (builder) =>
         state.loading = true;
         state.listError = null;
       } else {
-        state[kind].busy = true;
-        state[kind].error = null;
+        state.forms[kind].busy = true;
+        state.forms[kind].error = null;
       }
     })
     .addCase(catalogueFailed, (state, { payload: { kind, field, message } }) => {
@@ -64,30 +80,41 @@ export const catalogueReducer = createReducer(initial, (builder) =>
         state.loading = false;
         state.listError = message;
       } else {
-        state[kind].busy = false;
-        state[kind].error = { field, message } as FormError<never>;
+        state.forms[kind].busy = false;
+        state.forms[kind].error = { field, message };
       }
     })
-    .addCase(catalogueLoaded, (state, { payload }) => {
-      state.loading = false;
-      state.rewards = payload.rewards;
-      state.offers = payload.offers;
-    })
+    .addCase(catalogueLoaded, (state, { payload }) => ({ ...state, ...payload, loading: false }))
     .addCase(itemSaved, (state, { payload }) => {
-      if (payload.kind === 'reward') state.rewards = placed(state.rewards, payload.item);
-      else state.offers = placed(state.offers, payload.item);
-      state[payload.kind].busy = false;
-      state[payload.kind].saved += 1;
+      switch (payload.kind) {
+        case 'reward':
+          state.rewards = placed(state.rewards, payload.item);
+          break;
+        case 'offer':
+          state.offers = placed(state.offers, payload.item);
+          break;
+        case 'homeOffer':
+          state.homeOffers = placed(state.homeOffers, payload.item);
+          break;
+        case 'location':
+          state.locations = placed(state.locations, payload.item);
+          break;
+        case 'profile':
+          state.profile = payload.item;
+      }
+      state.forms[payload.kind].busy = false;
+      state.forms[payload.kind].saved += 1;
     })
     .addCase(itemRetired, (state, { payload: { kind, id } }) => {
-      for (const item of state[listOf(kind)]) if (item.id === id) item.active = false;
-      state[kind].busy = false;
+      if (kind === 'location') state.locations = state.locations.filter((item) => item.id !== id);
+      else for (const item of state[LISTS[kind]]) if (item.id === id) item.active = false;
+      state.forms[kind].busy = false;
     })
     .addCase(catalogueBoxChanged, (state, { payload: { kind, field } }) => {
-      if (state[kind].error?.field === field) state[kind].error = null;
+      if (state.forms[kind].error?.field === field) state.forms[kind].error = null;
     })
     .addCase(pictureUploaded, (state, { payload: kind }) => {
-      state[kind].busy = false;
+      state.forms[kind].busy = false;
     })
     .addCase(signedOut, () => initial),
 );
