@@ -1,11 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
+import fs from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { DEMO, expect, signInToDashboard, test } from '../../fixtures';
 import { CASHIER, signInAtTill } from '../../till';
 
 const OWNER = 'dueno@noralind.pe';
 const STORE = 'Noralind Velmora';
-const SECTIONS = ['Catálogo'];
+const SECTIONS = ['Catálogo', 'Reportes'];
 
 /** Uploads a picture from the owner's computer: any PNG does, here one the page draws itself. */
 async function uploadPicture(page: Page, label: string) {
@@ -108,6 +109,42 @@ test('an owner adds a news item with its picture and the customer finds it in th
   await page.getByRole('button', { name: `Retirar novedad ${title}`, exact: true }).click();
   await page.getByRole('button', { name: 'Sí, retirar', exact: true }).click();
   await expect(page.getByText(`${title} (retirado)`, { exact: true })).toBeVisible();
+});
+
+test('an owner reads the charts of the store’s history and downloads one’s numbers as CSV', async ({
+  page,
+}) => {
+  await signInAtTill(page, OWNER);
+  await page.getByRole('button', { name: 'Reportes', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Reportes', exact: true })).toBeVisible();
+  const charts = [
+    'Puntos por día',
+    'Clientes por semana',
+    'Canjes por premio',
+    'Encuesta: respuestas por puntaje (0 a 10)',
+    'NPS por semana',
+  ];
+  for (const title of charts)
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  // The store's generated history fills the last 30 days: the points are drawn, not "no data".
+  const pointsChart = page.getByRole('img', { name: /^Puntos por día\. \d{4}-\d{2}-\d{2}: / });
+  await expect(pointsChart).toBeVisible();
+  await expect(pointsChart.locator('svg').first()).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Descargar CSV de puntos por día', exact: true }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('reporte-points.csv');
+  const csv = fs.readFileSync(await file.path(), 'utf8');
+  expect(csv.split(/\r?\n/)[0]).toMatch(/^\uFEFF?dia,acreditados,canjeados$/);
+  expect(csv.split(/\r?\n/).filter(Boolean).length).toBeGreaterThan(1);
+
+  // A range the wrong way round is refused by its box; a right one redraws.
+  await page.getByLabel('Desde (AAAA-MM-DD)', { exact: true }).fill('2026-03-10');
+  await page.getByLabel('Hasta (AAAA-MM-DD)', { exact: true }).fill('2026-03-01');
+  await page.getByRole('button', { name: 'Ver reportes', exact: true }).click();
+  await expect(page.getByText('El último día no puede ser antes del primero.')).toBeVisible();
+  await expect(page.getByLabel('Desde (AAAA-MM-DD)', { exact: true })).toHaveValue('2026-03-10');
 });
 
 test('a cashier sees none of the owner’s sections, even by their address', async ({ page }) => {

@@ -5,7 +5,7 @@ import type {
   STAFF_SESSION_ENDED,
   StaffEndpointName,
 } from '@velmora/contract/staff';
-import type { OFFICE_ENDPOINTS, OfficeEndpointName } from '@velmora/contract/office';
+import type { OFFICE_ENDPOINTS, OfficeEndpointName, REPORTS } from '@velmora/contract/office';
 
 // The staff endpoints' methods and addresses, and the contract's few words, as plain values: the
 // contract module builds its schemas with TypeBox, which the app does not ship. Each value is
@@ -78,3 +78,6 @@ export const authValue = (token: string) => `Bearer ${token}`;
 export const SESSION_ENDED: typeof STAFF_SESSION_ENDED = 'session';
 
 export const ROLES: typeof STAFF_ROLES = ['owner', 'cashier'];
+
+/** The back office's charts, in the order the reports screen shows them. */
+export const REPORT_NAMES: typeof REPORTS = ['points', 'customers', 'rewards', 'survey', 'nps'];

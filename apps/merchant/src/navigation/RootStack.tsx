@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CatalogueScreen } from '../screens/Catalogue';
 import { CouponsScreen } from '../screens/Coupons';
+import { ReportsScreen } from '../screens/Reports';
 import { PasswordScreen } from '../screens/Password';
 import { SignInScreen } from '../screens/SignIn';
 import { TeamScreen } from '../screens/Team';
@@ -29,6 +30,7 @@ export function RootStack({ access }: { access: Access }) {
               <Stack.Screen name="Coupons" component={CouponsScreen} />
               <Stack.Screen name="Team" component={TeamScreen} />
               <Stack.Screen name="Catalogue" component={CatalogueScreen} />
+              <Stack.Screen name="Reports" component={ReportsScreen} />
             </>
           ) : null}
           <Stack.Screen name="Password" component={PasswordScreen} />

@@ -12,6 +12,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       Coupons: 'comercio/cupones',
       Team: 'comercio/equipo',
       Catalogue: 'comercio/catalogo',
+      Reports: 'comercio/reportes',
       Password: 'comercio/contrasena',
       FirstPassword: 'comercio/',
     },

@@ -6,6 +6,7 @@ export type RootRoutes = {
   Team: undefined;
   /** The owner's back office. */
   Catalogue: undefined;
+  Reports: undefined;
   Password: undefined;
   /** The password change that a one-time password asks for, before anything else opens. */
   FirstPassword: undefined;

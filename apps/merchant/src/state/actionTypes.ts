@@ -1,5 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 import type {
+  ReportName,
+  ReportSeries,
   OfficeHomeOffer,
   OfficeLocation,
   OfficeOffer,
@@ -115,3 +117,13 @@ export const pictureUploaded = createAction<CatalogueKind>('catalogue/pictureUpl
 export const catalogueBoxChanged = createAction<{ kind: CatalogueKind; field: string }>(
   'catalogue/boxChanged',
 );
+
+// Reports
+export type RangeField = 'from' | 'to';
+export const reportsStarted = createAction('reports/started');
+export const reportsFailed = createAction<FormError<RangeField>>('reports/failed');
+export const reportsLoaded = createAction<{
+  from: string | null;
+  to: string | null;
+  series: Partial<Record<ReportName, ReportSeries>>;
+}>('reports/loaded');

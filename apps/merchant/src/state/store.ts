@@ -3,6 +3,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { catalogueReducer } from './catalogue/reducer';
 import { couponsReducer } from './coupons/reducer';
 import type { Services } from './services';
+import { reportsReducer } from './reports/reducer';
 import { sessionReducer } from './session/reducer';
 import { teamReducer } from './team/reducer';
 import { tillReducer } from './till/reducer';
@@ -13,6 +14,7 @@ const rootReducer = combineReducers({
   coupons: couponsReducer,
   team: teamReducer,
   catalogue: catalogueReducer,
+  reports: reportsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
