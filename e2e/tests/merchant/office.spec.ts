@@ -6,7 +6,7 @@ import { CASHIER, signInAtTill } from '../../till';
 
 const OWNER = 'dueno@noralind.pe';
 const STORE = 'Noralind Velmora';
-const SECTIONS = ['Catálogo', 'Reportes'];
+const SECTIONS = ['Catálogo', 'Reportes', 'Clientes'];
 
 /** Uploads a picture from the owner's computer: any PNG does, here one the page draws itself. */
 async function uploadPicture(page: Page, label: string) {
@@ -145,6 +145,34 @@ test('an owner reads the charts of the store’s history and downloads one’s n
   await page.getByRole('button', { name: 'Ver reportes', exact: true }).click();
   await expect(page.getByText('El último día no puede ser antes del primero.')).toBeVisible();
   await expect(page.getByLabel('Desde (AAAA-MM-DD)', { exact: true })).toHaveValue('2026-03-10');
+});
+
+test('an owner finds a customer by e-mail, reads their balance and history, and exports the list', async ({
+  page,
+}) => {
+  await signInAtTill(page, OWNER);
+  await page.getByRole('button', { name: 'Clientes', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Clientes', exact: true })).toBeVisible();
+  await page.getByLabel('Nombre, correo o código', { exact: true }).fill(DEMO.email);
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await expect(
+    page.getByRole('heading', { name: `1 clientes para «${DEMO.email}»`, exact: true }),
+  ).toBeVisible();
+  const row = page.getByText(new RegExp(`· ${DEMO.email} · \\d+ puntos$`));
+  const points = /(\d+) puntos$/.exec(await row.innerText())![1];
+  await page.getByRole('button', { name: /^Ver a / }).click();
+  await expect(page.getByText(`${points} puntos`, { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Historial', exact: true })).toBeVisible();
+  await expect(page.getByText(/^[+-]?\d+ puntos$/).nth(1)).toBeVisible();
+  await page.getByRole('button', { name: 'Volver a la lista', exact: true }).click();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exportar clientes en CSV', exact: true }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('clientes.csv');
+  const csv = fs.readFileSync(await file.path(), 'utf8');
+  expect(csv).toContain(DEMO.email);
+  await expect(page.getByText('Archivo descargado.')).toBeVisible();
 });
 
 test('a cashier sees none of the owner’s sections, even by their address', async ({ page }) => {

@@ -17,6 +17,7 @@ const PLACES: { route: Place; label: string; ownerOnly: boolean }[] = [
   { route: 'Team', label: 'Equipo', ownerOnly: true },
   { route: 'Catalogue', label: 'Catálogo', ownerOnly: true },
   { route: 'Reports', label: 'Reportes', ownerOnly: true },
+  { route: 'Customers', label: 'Clientes', ownerOnly: true },
   { route: 'Password', label: 'Contraseña', ownerOnly: false },
 ];
 

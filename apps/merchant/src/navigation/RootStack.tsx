@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CatalogueScreen } from '../screens/Catalogue';
 import { CouponsScreen } from '../screens/Coupons';
 import { ReportsScreen } from '../screens/Reports';
+import { CustomersScreen } from '../screens/Customers';
 import { PasswordScreen } from '../screens/Password';
 import { SignInScreen } from '../screens/SignIn';
 import { TeamScreen } from '../screens/Team';
@@ -31,6 +32,7 @@ export function RootStack({ access }: { access: Access }) {
               <Stack.Screen name="Team" component={TeamScreen} />
               <Stack.Screen name="Catalogue" component={CatalogueScreen} />
               <Stack.Screen name="Reports" component={ReportsScreen} />
+              <Stack.Screen name="Customers" component={CustomersScreen} />
             </>
           ) : null}
           <Stack.Screen name="Password" component={PasswordScreen} />

@@ -13,6 +13,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       Team: 'comercio/equipo',
       Catalogue: 'comercio/catalogo',
       Reports: 'comercio/reportes',
+      Customers: 'comercio/clientes',
       Password: 'comercio/contrasena',
       FirstPassword: 'comercio/',
     },

@@ -7,6 +7,7 @@ export type RootRoutes = {
   /** The owner's back office. */
   Catalogue: undefined;
   Reports: undefined;
+  Customers: undefined;
   Password: undefined;
   /** The password change that a one-time password asks for, before anything else opens. */
   FirstPassword: undefined;

@@ -1,5 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 import type {
+  OfficeCustomer,
+  OfficeMovement,
   ReportName,
   ReportSeries,
   OfficeHomeOffer,
@@ -127,3 +129,17 @@ export const reportsLoaded = createAction<{
   to: string | null;
   series: Partial<Record<ReportName, ReportSeries>>;
 }>('reports/loaded');
+
+// Customers
+export const customersStarted = createAction('customers/started');
+export const customersFailed = createAction<string>('customers/failed');
+export const customersFound = createAction<{
+  search: string;
+  page: number;
+  customers: OfficeCustomer[];
+  total: number;
+}>('customers/found');
+export const customerOpened = createAction<{ customer: OfficeCustomer; history: OfficeMovement[] }>(
+  'customers/opened',
+);
+export const customerClosed = createAction('customers/closed');

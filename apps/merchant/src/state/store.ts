@@ -3,6 +3,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { catalogueReducer } from './catalogue/reducer';
 import { couponsReducer } from './coupons/reducer';
 import type { Services } from './services';
+import { customersReducer } from './customers/reducer';
 import { reportsReducer } from './reports/reducer';
 import { sessionReducer } from './session/reducer';
 import { teamReducer } from './team/reducer';
@@ -15,6 +16,7 @@ const rootReducer = combineReducers({
   team: teamReducer,
   catalogue: catalogueReducer,
   reports: reportsReducer,
+  customers: customersReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
