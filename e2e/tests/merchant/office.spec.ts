@@ -1,12 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 import fs from 'node:fs';
 import { randomUUID } from 'node:crypto';
+import { registerCustomer } from '../../customers';
 import { DEMO, expect, signInToDashboard, test } from '../../fixtures';
 import { CASHIER, signInAtTill } from '../../till';
 
 const OWNER = 'dueno@noralind.pe';
 const STORE = 'Noralind Velmora';
-const SECTIONS = ['Catálogo', 'Reportes', 'Clientes'];
+const SECTIONS = ['Catálogo', 'Mensajes', 'Reportes', 'Clientes'];
 
 /** Uploads a picture from the owner's computer: any PNG does, here one the page draws itself. */
 async function uploadPicture(page: Page, label: string) {
@@ -173,6 +174,42 @@ test('an owner finds a customer by e-mail, reads their balance and history, and 
   const csv = fs.readFileSync(await file.path(), 'utf8');
   expect(csv).toContain(DEMO.email);
   await expect(page.getByText('Archivo descargado.')).toBeVisible();
+});
+
+test('an owner previews an alert for every customer, then sends it to one and follows its progress', async ({
+  page,
+  origin,
+}) => {
+  const customer = await registerCustomer(origin, 1);
+  await signInAtTill(page, OWNER);
+  await page.getByRole('button', { name: 'Mensajes', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mensajes', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Vista previa', exact: true }).click();
+  await expect(page.getByText('Escribe el título del mensaje.')).toBeVisible();
+
+  await page.getByLabel('Título del mensaje', { exact: true }).fill('Hoy puntos dobles');
+  await page.getByLabel('Texto del mensaje', { exact: true }).fill('Solo en Miraflores.');
+  await page.getByRole('button', { name: 'Vista previa', exact: true }).click();
+  const phone = page.getByLabel('Notificación en el teléfono');
+  await expect(phone.getByText('Hoy puntos dobles', { exact: true })).toBeVisible();
+  await expect(phone.getByText('Solo en Miraflores.', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Llegará a \d+ clientes\.$/)).toBeVisible();
+
+  // One customer, by code: the preview is asked again, as a change makes the old one stale.
+  await page
+    .getByLabel('Código del cliente (vacío: todos los clientes)', { exact: true })
+    .fill(customer.qrcode);
+  await expect(page.getByText('Así lo verán', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Vista previa', exact: true }).click();
+  await expect(page.getByText('Llegará a 1 cliente.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Enviar a 1 cliente', exact: true }).click();
+  await page.getByRole('button', { name: 'Sí, enviar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Envío terminado', exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Avance del envío' })).toHaveAttribute(
+    'aria-valuenow',
+    '1',
+  );
+  await expect(page.getByText(/^1 de 1 · /)).toBeVisible();
 });
 
 test('a cashier sees none of the owner’s sections, even by their address', async ({ page }) => {

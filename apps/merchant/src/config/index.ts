@@ -10,6 +10,8 @@ export interface MerchantSettings {
   apiBase: string;
   /** How long a request may wait for its reply before the till says the connection is lost. */
   requestTimeLimitMs: number;
+  /** How often a message being sent is asked for its progress. */
+  jobPollMs: number;
   /** The longest text each box takes, as the service's checks allow. */
   limits: {
     email: number;
@@ -32,12 +34,15 @@ export interface MerchantSettings {
     coordinate: number;
     phone: number;
     terms: number;
+    messageTitle: number;
+    messageBody: number;
   };
 }
 
 export const merchantSettings: MerchantSettings = {
   apiBase: process.env.EXPO_PUBLIC_API_SERVER?.trim().replace(/\/+$/, '') || '/api',
   requestTimeLimitMs: 15_000,
+  jobPollMs: 1_000,
   limits: {
     email: TEXT_LIMITS.email,
     password: TEXT_LIMITS.password,
@@ -59,6 +64,8 @@ export const merchantSettings: MerchantSettings = {
     coordinate: 14,
     phone: 20,
     terms: 20_000,
+    messageTitle: 80,
+    messageBody: 300,
   },
 };
 

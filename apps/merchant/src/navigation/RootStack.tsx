@@ -3,6 +3,7 @@ import { CatalogueScreen } from '../screens/Catalogue';
 import { CouponsScreen } from '../screens/Coupons';
 import { ReportsScreen } from '../screens/Reports';
 import { CustomersScreen } from '../screens/Customers';
+import { MessagesScreen } from '../screens/Messages';
 import { PasswordScreen } from '../screens/Password';
 import { SignInScreen } from '../screens/SignIn';
 import { TeamScreen } from '../screens/Team';
@@ -31,6 +32,7 @@ export function RootStack({ access }: { access: Access }) {
               <Stack.Screen name="Coupons" component={CouponsScreen} />
               <Stack.Screen name="Team" component={TeamScreen} />
               <Stack.Screen name="Catalogue" component={CatalogueScreen} />
+              <Stack.Screen name="Messages" component={MessagesScreen} />
               <Stack.Screen name="Reports" component={ReportsScreen} />
               <Stack.Screen name="Customers" component={CustomersScreen} />
             </>

@@ -12,6 +12,7 @@ export const linking: LinkingOptions<RootRoutes> = {
       Coupons: 'comercio/cupones',
       Team: 'comercio/equipo',
       Catalogue: 'comercio/catalogo',
+      Messages: 'comercio/mensajes',
       Reports: 'comercio/reportes',
       Customers: 'comercio/clientes',
       Password: 'comercio/contrasena',

@@ -6,6 +6,7 @@ export type RootRoutes = {
   Team: undefined;
   /** The owner's back office. */
   Catalogue: undefined;
+  Messages: undefined;
   Reports: undefined;
   Customers: undefined;
   Password: undefined;

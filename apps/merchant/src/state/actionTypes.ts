@@ -1,6 +1,9 @@
 import { createAction } from '@reduxjs/toolkit';
 import type {
+  MessageJob,
+  MessageKind,
   OfficeCustomer,
+  PushPreview,
   OfficeMovement,
   ReportName,
   ReportSeries,
@@ -143,3 +146,18 @@ export const customerOpened = createAction<{ customer: OfficeCustomer; history: 
   'customers/opened',
 );
 export const customerClosed = createAction('customers/closed');
+
+// Messages
+export type MessageField = 'title' | 'body' | 'picture' | 'buttonText' | 'buttonLink' | 'code';
+export const messageStarted = createAction('messages/started');
+export const messageFailed = createAction<FormError<MessageField>>('messages/failed');
+export const messagePreviewed = createAction<{
+  kind: MessageKind;
+  preview: PushPreview;
+  recipients: number;
+  /** The one customer it goes to, by the code typed; null for every customer. */
+  customerId: number | null;
+}>('messages/previewed');
+export const messageChanged = createAction<string>('messages/changed');
+export const messageJobUpdated = createAction<MessageJob>('messages/jobUpdated');
+export const messagePictureUploaded = createAction('messages/pictureUploaded');

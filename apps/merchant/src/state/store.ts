@@ -4,6 +4,7 @@ import { catalogueReducer } from './catalogue/reducer';
 import { couponsReducer } from './coupons/reducer';
 import type { Services } from './services';
 import { customersReducer } from './customers/reducer';
+import { messagesReducer } from './messages/reducer';
 import { reportsReducer } from './reports/reducer';
 import { sessionReducer } from './session/reducer';
 import { teamReducer } from './team/reducer';
@@ -17,6 +18,7 @@ const rootReducer = combineReducers({
   catalogue: catalogueReducer,
   reports: reportsReducer,
   customers: customersReducer,
+  messages: messagesReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

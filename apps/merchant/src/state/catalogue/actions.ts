@@ -29,13 +29,11 @@ import {
   readPoints,
   readWhole,
 } from '../forms';
+import { pickAndUpload } from '../pictures';
+import type { ChosenPicture, PictureUse } from '../pictures';
 import type { Thunk } from '../store';
 
-/** A picture already uploaded: the name records take and the address that shows it. */
-export interface ChosenPicture {
-  name: string;
-  url: string;
-}
+export type { ChosenPicture };
 
 export interface RewardForm {
   name: string;
@@ -401,20 +399,17 @@ export const uploadPicture =
   (
     member: StaffMember,
     kind: CatalogueKind,
-    use: 'reward' | 'offer' | 'homeOffer' | 'logo',
+    use: Exclude<PictureUse, 'popup'>,
   ): Thunk<Promise<ChosenPicture | null>> =>
-  async (dispatch, _getState, { backend, pickPicture }) => {
-    const picked = await pickPicture();
-    if (!picked) return null;
-    dispatch(catalogueStarted(kind));
-    const outcome = await backend.call('officePictureUpload', {
-      body: { storeId: member.storeId, use, data: picked.data },
-    });
-    if (outcome.kind !== 'ok') {
+  async (dispatch, _getState, services) => {
+    const answer = await pickAndUpload(services, member, use, () =>
+      dispatch(catalogueStarted(kind)),
+    );
+    if ('refused' in answer) {
       const field = kind === 'profile' ? 'logo' : 'picture';
-      dispatch(catalogueFailed({ kind, field, message: outcome.message }));
+      dispatch(catalogueFailed({ kind, field, message: answer.refused }));
       return null;
     }
-    dispatch(pictureUploaded(kind));
-    return { name: outcome.reply.picture.name, url: outcome.reply.picture.url };
+    if (answer.picture) dispatch(pictureUploaded(kind));
+    return answer.picture;
   };
