@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import fs from 'node:fs';
 import { randomUUID } from 'node:crypto';
+import { axeFaults, smallControls } from '../../accessibility';
 import { registerCustomer } from '../../customers';
 import { DEMO, expect, signInToDashboard, test } from '../../fixtures';
 import { CASHIER, signInAtTill } from '../../till';
@@ -219,4 +220,41 @@ test('a cashier sees none of the owner’s sections, even by their address', asy
   await page.goto('/comercio/catalogo');
   await expect(page.getByRole('heading', { name: 'Caja', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Catálogo', exact: true })).toHaveCount(0);
+});
+
+test('every section of the back office serves a screen reader, a keyboard and a finger, on a tablet too', async ({
+  page,
+}, testInfo) => {
+  await signInAtTill(page, OWNER);
+  const check = async () => {
+    expect(await axeFaults(page, testInfo)).toEqual([]);
+    expect(await smallControls(page)).toEqual([]);
+  };
+  await page.getByRole('button', { name: 'Catálogo', exact: true }).click();
+  for (const part of ['Premios', 'Ofertas', 'Novedades', 'Locales', 'Tienda']) {
+    await page.getByRole('button', { name: `Catálogo: ${part}`, exact: true }).click();
+    await expect(page.getByRole('button', { name: /^(Crear|Guardar) / }).first()).toBeVisible();
+    await check();
+  }
+  await page.getByRole('button', { name: 'Mensajes', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Vista previa', exact: true })).toBeVisible();
+  await check();
+  await page.getByRole('button', { name: 'Reportes', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'NPS por semana', exact: true })).toBeVisible();
+  await check();
+
+  // By keyboard alone: the search box takes the typing and Enter searches.
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.getByRole('button', { name: 'Clientes', exact: true }).click();
+  const search = page.getByLabel('Nombre, correo o código', { exact: true });
+  await expect(search).toBeVisible();
+  await search.focus();
+  await page.keyboard.type(DEMO.email);
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('heading', { name: `1 clientes para «${DEMO.email}»`, exact: true }),
+  ).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Buscar', exact: true })).toBeFocused();
+  await check();
 });

@@ -9,6 +9,8 @@ import { Card } from '../../components/Page';
 import { COLORS } from '../../components/theme';
 
 const SECOND = '#c2185b';
+/** The room left at each end of an axis. */
+const EDGE = 12;
 
 interface Shape {
   title: string;
@@ -43,13 +45,21 @@ const SHAPES: Record<ReportName, Shape> = {
   nps: { title: 'NPS por semana', kind: 'line', lines: [{ column: 5, name: 'NPS' }] },
 };
 
+/** A day as DD/MM; a reward's name cut to fit under its bar. */
+function shortLabel(value: string | number | null): string {
+  const text = String(value ?? '');
+  const day = /^\d{4}-(\d{2})-(\d{2})/.exec(text);
+  return day ? `${day[2]}/${day[1]}` : text.slice(0, 10);
+}
+
 /** A long axis names one point in so many, so that its labels never overlap. */
 function points(series: ReportSeries, column: number) {
   const rows = series.rows.filter((row) => typeof row[column] === 'number');
   const every = Math.max(1, Math.ceil(rows.length / 8));
   return rows.map((row, index) => ({
     value: Number(row[column]),
-    label: index % every === 0 ? String(row[0]).slice(-5) : '',
+    label: index % every === 0 ? shortLabel(row[0]) : '',
+    labelTextStyle: styles.label,
   }));
 }
 
@@ -80,6 +90,9 @@ export function ReportChart({
   const [busy, setBusy] = useState(false);
   // The card's inside on a phone, at most the page column's on a wide screen.
   const chartWidth = Math.max(200, Math.min(width - 110, 600));
+  // Every point fits the width: a chart that scrolls sideways hides days from a screen reader's
+  // users and from a printout alike.
+  const slot = (count: number) => (chartWidth - 2 * EDGE) / Math.max(1, count);
   const [first, second] = shape.lines.map(({ column }) => points(series, column));
   const empty = !first || first.length === 0;
 
@@ -104,8 +117,10 @@ export function ReportChart({
             data={first}
             width={chartWidth}
             height={180}
-            barWidth={Math.max(8, Math.min(32, chartWidth / (first.length * 2)))}
-            spacing={Math.max(6, Math.min(24, chartWidth / (first.length * 2)))}
+            barWidth={Math.min(32, slot(first.length) * 0.6)}
+            spacing={slot(first.length) - Math.min(32, slot(first.length) * 0.6)}
+            initialSpacing={EDGE}
+            disableScroll
             frontColor={COLORS.brand}
             noOfSections={4}
             xAxisLabelTextStyle={styles.axis}
@@ -118,7 +133,12 @@ export function ReportChart({
             data2={second}
             width={chartWidth}
             height={180}
-            spacing={Math.max(8, chartWidth / Math.max(1, first.length))}
+            initialSpacing={EDGE}
+            endSpacing={EDGE}
+            adjustToWidth
+            disableScroll
+            // The library gives a label its point's slot plus this much room.
+            labelsExtraHeight={40}
             color1={COLORS.brand}
             color2={SECOND}
             dataPointsColor1={COLORS.brand}
@@ -155,4 +175,5 @@ const styles = StyleSheet.create({
   swatch: { width: 14, height: 14, borderRadius: 3 },
   empty: { color: COLORS.muted, paddingVertical: 24 },
   axis: { color: COLORS.muted, fontSize: 11 },
+  label: { color: COLORS.muted, fontSize: 11, width: 48, textAlign: 'left' },
 });
