@@ -7,9 +7,11 @@ import { id, oneOf, orNull, record, text, whole } from './schema';
 // endpoints do) and only an owner of the store named by `storeId` gets an answer; anyone else
 // gets the envelope's `s` "forbidden".
 //
-// Edits never delete what a customer may already hold: rewards and offers are retired (hidden
-// from customers, kept for the history that names them). Home offers end when retired; a
-// location, which nothing refers to, is removed.
+// Edits never delete what a customer may already hold: rewards, offers and home offers are
+// retired (hidden from customers, kept for the history that names them, listed here with
+// `active` false); a location, which nothing refers to, is removed. A record names a picture by
+// the `name` that `officePictureUpload` answered, or keeps the one it has; an unknown name is
+// refused. A query member that is a number may come as its text.
 
 const moment = Type.String({ format: 'date-time', maxLength: 40 });
 const nullableMoment = Type.Union([moment, Type.Null()]);

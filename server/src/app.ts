@@ -17,6 +17,7 @@ import { isThrowAway, isUniqueViolation, openDatabase, type Db, type Engine } fr
 import { seedIfEmpty } from './seed';
 import { FailureLimiter, SharedLimiter, type AttemptLimiter } from './domain/limiter';
 import { purgeExpired, schedulePurge } from './domain/purge';
+import { messageJobSweeper } from './domain/storeMessages';
 import { Refusal } from './domain/refusal';
 import { keepEmailHmacs } from './domain/accounts';
 import { makePasswordHasher, randomToken } from './domain/secrets';
@@ -557,6 +558,7 @@ export async function buildService(
           staffSweeper(db),
           ...(ctx.devPush ? [ctx.devPush] : []),
           walletSweeper,
+          messageJobSweeper(ctx, (err, jobId) => log.error({ err, jobId }, 'message job failed')),
         ],
       }),
     settings.purgeIntervalMinutes * MINUTE,

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../src/db';
 import { csvCell, csvOf } from '../src/domain/csv';
+import { messageJob, messageJobSweeper } from '../src/domain/storeMessages';
 import { netPromoterScore } from '../src/domain/storeReports';
 import { DEMO, DEMO_PASSWORD, startService, type Json, type TestService } from './helpers';
 
@@ -229,7 +230,7 @@ describe('catalogue edits as customers see them', () => {
         body: {
           storeId: 1,
           title,
-          picture: 'demo.png',
+          picture: 'home-1.png',
           sort,
           buttonText: 'Ver',
           buttonLink: 'https://ejemplo.pe',
@@ -371,6 +372,32 @@ describe('one file for two uses', () => {
   });
 });
 
+describe('pictures that records name', () => {
+  it('refuses a picture that is not kept, or an upload of another store', async () => {
+    const second = office(service, await staffToken(service, OTHER_OWNER));
+    const theirs = (
+      await second('officePictureUpload', {
+        body: { storeId: 2, use: 'reward', data: (await png(300, 300)).toString('base64') },
+      })
+    ).body.picture.name as string;
+    for (const picture of ['nada.png', theirs]) {
+      const reward = await owner('officeRewardsCreate', {
+        body: { storeId: 1, name: 'Con foto ajena', points: 3, picture },
+      });
+      expect(reward.body, picture).toMatchObject({ s: 'error' });
+      const logo = await owner('officeProfileUpdate', { body: { storeId: 1, logo: picture } });
+      expect(logo.body, picture).toMatchObject({ s: 'error' });
+      const popup = await owner('officeMessagePreview', {
+        body: { storeId: 1, kind: 'popupImage', title: 'Mira', picture },
+      });
+      expect(popup.body, picture).toMatchObject({ s: 'error' });
+    }
+    expect((await storeInfo()).store.rewardstuffs.map((r: Json) => r.name)).not.toContain(
+      'Con foto ajena',
+    );
+  });
+});
+
 describe('messages', () => {
   it('previews the exact push and sends to every customer in the background', async () => {
     const message = {
@@ -378,7 +405,7 @@ describe('messages', () => {
       kind: 'popupImage',
       title: 'Hoy',
       body: 'Mira',
-      picture: 'p.png',
+      picture: 'home-1.png',
       buttonText: 'Ir',
       buttonLink: 'https://velmora.pe',
     };
@@ -387,7 +414,7 @@ describe('messages', () => {
       notification: { title: 'Hoy', body: 'Mira' },
       data: {
         type: 'popupImage',
-        file: `${service.ctx.settings.publicUrl}/api/media/p.png`,
+        file: `${service.ctx.settings.publicUrl}/api/media/home-1.png`,
         buttonText: 'Ir',
         buttonLink: 'https://velmora.pe',
       },
@@ -415,6 +442,47 @@ describe('messages', () => {
     }
     const after = await db.selectFrom('surveys').select('id').where('store_id', '=', 1).execute();
     expect(after.length).toBe(before.length + 1);
+  });
+
+  it('picks up a job that a stopped instance left, and leaves one that a runner holds', async () => {
+    const { db } = service.ctx;
+    const members = await db
+      .selectFrom('memberships')
+      .select('customer_id')
+      .where('store_id', '=', 1)
+      .orderBy('customer_id')
+      .execute();
+    const job = (leaseUntil: string | null) => ({
+      store_id: 1,
+      kind: 'alert',
+      message: JSON.stringify({ notification: { title: 'a', body: '' }, data: { type: 'alert' } }),
+      customer_id: null,
+      state: 'running',
+      total: members.length,
+      done: 2,
+      sent: 0,
+      failed: 0,
+      after_customer: members[1]!.customer_id,
+      lease_until: leaseUntil,
+      created_by: DEMO.ownerEmail,
+      created_at: '2020-01-01T00:00:00.000Z',
+      finished_at: null,
+    });
+    const [left, held] = await db
+      .insertInto('message_jobs')
+      .values([job('2020-01-01T00:02:00.000Z'), job('2999-01-01T00:00:00.000Z')])
+      .returning('id')
+      .execute();
+    const sweeper = messageJobSweeper(service.ctx, () => undefined);
+    expect(await sweeper.sweep(new Date())).toBeGreaterThanOrEqual(1);
+    let row = await messageJob(db, 1, left!.id);
+    for (let i = 0; i < 200 && row.state !== 'done'; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      row = await messageJob(db, 1, left!.id);
+    }
+    // The two customers handled before the stop are not reached again.
+    expect(row).toMatchObject({ state: 'done', done: members.length });
+    expect(await messageJob(db, 1, held!.id)).toMatchObject({ state: 'running', done: 2 });
   });
 
   it('stops at the day limit of the store', async () => {
@@ -584,6 +652,12 @@ describe('the customer list', () => {
     const info = await storeInfo();
     const one = await owner('officeCustomers', { query: { storeId: 1, search: DEMO.email } });
     expect(one.body.customers[0].points).toBe(info.store.currentPoints);
+  });
+
+  it('searches a text of digits as a text', async () => {
+    const reply = await owner('officeCustomers', { query: { storeId: 1, search: '00001' } });
+    expect(reply.body.s).toBe('ok');
+    expect(reply.body.customers.map((c: Json) => c.code)).toContain('HIS00001');
   });
 
   it('takes % and _ in a search literally', async () => {

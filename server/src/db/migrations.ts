@@ -528,12 +528,16 @@ const backOffice = ({ withId }: Kinds): Migration => ({
       .addColumn('done', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('sent', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('failed', 'integer', (c) => c.notNull().defaultTo(0))
+      // Where the sending got to, and until when its runner holds it: another picks it up after.
+      .addColumn('after_customer', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('lease_until', 'text')
       .addColumn('created_by', 'text', notNull)
       .addColumn('created_at', 'text', notNull)
       .addColumn('finished_at', 'text')
       .execute();
     const indices: [name: string, table: string, columns: string[]][] = [
       ['message_jobs_store', 'message_jobs', ['store_id', 'created_at']],
+      ['message_jobs_state', 'message_jobs', ['state', 'lease_until']],
       ['movements_store_time', 'movements', ['store_id', 'created_at']],
       ['memberships_store', 'memberships', ['store_id', 'joined_at']],
       ['surveys_store_answer', 'surveys', ['store_id', 'answered_at']],

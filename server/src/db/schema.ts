@@ -121,6 +121,9 @@ export interface MessageJobTable {
   done: number;
   sent: number;
   failed: number;
+  /** The last customer handled: customers are reached in the order of their ids. */
+  after_customer: ColumnType<number, number | undefined, number>;
+  lease_until: Moment | null;
   created_by: string;
   created_at: Moment;
   finished_at: Moment | null;

@@ -13,7 +13,15 @@ import { writeAudit, type Actor } from './staff';
 export const CATALOGUE_MSG = {
   missing: 'Ese elemento no existe en tu tienda.',
   dates: 'La fecha de fin no puede ser anterior a la de inicio.',
+  picture: 'Esa imagen no está guardada. Súbela de nuevo.',
 } as const;
+
+/** Who edits, and how a picture's name is known to be one of the store's pictures. */
+export interface Editing {
+  actor: Actor;
+  publicUrl: string;
+  pictureKnown: (name: string) => Promise<boolean>;
+}
 
 /** Tables of the catalogue, read and written through their column names. */
 type Loose = Kysely<Record<string, Record<string, unknown>>>;
@@ -28,6 +36,8 @@ interface Kind {
   fields: Record<string, [column: string, keep?: (v: unknown) => unknown]>;
   /** Columns set alongside a field when it changes, from its value. */
   alongside?: Record<string, (v: unknown) => Row>;
+  /** The fields that name a picture, which must be one that is kept. */
+  pictures?: string[];
   /** What a new row holds besides the given fields. */
   defaults: Row;
   /** A flag column turned off to retire, or removal for rows nothing refers to. */
@@ -56,6 +66,7 @@ export const KINDS = {
       picture: ['image'],
       sort: ['sort'],
     },
+    pictures: ['picture'],
     defaults: { description: '', image: null, sort: 0, active: 1 },
     retire: { flag: 'active' },
     order: ['points', 'sort', 'id'],
@@ -86,6 +97,7 @@ export const KINDS = {
     },
     // The offers list shows the square cut: the upload's own, or none (the picture itself).
     alongside: { picture: (v) => ({ image_squared: squareOf(v) }) },
+    pictures: ['picture'],
     defaults: {
       description: '',
       image: null,
@@ -128,6 +140,7 @@ export const KINDS = {
       sort: ['sort'],
       endsAt: ['ends_at'],
     },
+    pictures: ['picture'],
     defaults: {
       offer_description: '',
       button_text: null,
@@ -186,6 +199,16 @@ function columnsOf(kind: Pick<Kind, 'fields' | 'alongside'>, values: Row): Row {
   return columns;
 }
 
+/** Refuses a record that names a picture the service does not keep. */
+async function checkPictures(fields: string[] | undefined, values: Row, editing: Editing) {
+  for (const field of fields ?? []) {
+    const name = values[field];
+    if (typeof name === 'string' && !(await editing.pictureKnown(name))) {
+      throw new Refusal(CATALOGUE_MSG.picture);
+    }
+  }
+}
+
 /** An offer cannot end before it starts; checked on the row as it will be. */
 function checkDates(row: Row) {
   const starts = row.starts_on;
@@ -221,10 +244,11 @@ export async function createItem(
   db: Db,
   name: KindName,
   values: Row & { storeId: number },
-  actor: Actor,
-  publicUrl: string,
+  editing: Editing,
 ) {
+  const { actor, publicUrl } = editing;
   const kind: Kind = KINDS[name];
+  await checkPictures(kind.pictures, values, editing);
   const row = { ...kind.defaults, ...columnsOf(kind, values), store_id: values.storeId };
   checkDates(row);
   const created = await inTransaction(db, async (tx) => {
@@ -247,10 +271,11 @@ export async function updateItem(
   db: Db,
   name: KindName,
   values: Row & { storeId: number; id: number },
-  actor: Actor,
-  publicUrl: string,
+  editing: Editing,
 ) {
+  const { actor, publicUrl } = editing;
   const kind: Kind = KINDS[name];
+  await checkPictures(kind.pictures, values, editing);
   const changes = columnsOf(kind, values);
   const updated = await inTransaction(db, async (tx) => {
     const handle = loose(tx as unknown as Db);
@@ -339,12 +364,9 @@ export async function storeProfile(db: Db, storeId: number, publicUrl: string) {
 }
 
 /** Changes the members given of the store's own record. */
-export async function updateProfile(
-  db: Db,
-  values: Row & { storeId: number },
-  actor: Actor,
-  publicUrl: string,
-) {
+export async function updateProfile(db: Db, values: Row & { storeId: number }, editing: Editing) {
+  const { actor, publicUrl } = editing;
+  await checkPictures(['logo'], values, editing);
   const changes = columnsOf({ fields: PROFILE_FIELDS }, values);
   if (Object.keys(changes).length > 0) {
     await inTransaction(db, async (tx) => {

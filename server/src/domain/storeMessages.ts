@@ -13,6 +13,7 @@ import { zoneClock } from './zoneClock';
 export const MESSAGE_MSG = {
   limit: 'Ya enviaste el máximo de mensajes de hoy. Inténtalo mañana.',
   noPicture: 'Un mensaje con imagen necesita su imagen.',
+  unknownPicture: 'Esa imagen no está guardada. Súbela de nuevo.',
   missingJob: 'Ese envío no existe en tu tienda.',
   notCustomer: 'Ese cliente no es de tu tienda.',
 } as const;
@@ -51,6 +52,24 @@ export function messagePayload(
   if (input.kind === 'survey')
     return { notification, data: { type: 'survey', token: surveyToken } };
   return { notification, data: { type: 'alert' } };
+}
+
+/** Where the message's picture is shown from, and whether the store may use it. */
+export interface MessagePictures {
+  pictureUrl: (name: string) => string | null;
+  pictureKnown: (name: string) => Promise<boolean>;
+}
+
+/** The message, refused when its picture is not one the store keeps. */
+export async function composeMessage(input: MessageInput, pictures: MessagePictures) {
+  if (
+    input.kind === 'popupImage' &&
+    input.picture &&
+    !(await pictures.pictureKnown(input.picture))
+  ) {
+    throw new Refusal(MESSAGE_MSG.unknownPicture);
+  }
+  return messagePayload(input, pictures.pictureUrl);
 }
 
 async function isCustomer(db: Db, storeId: number, customerId: number) {
@@ -114,10 +133,9 @@ export async function messageJob(db: Db, storeId: number, jobId: number) {
   return jobRecord(job);
 }
 
-export interface MessageDeps extends PushDeps {
+export interface MessageDeps extends PushDeps, MessagePictures {
   timeZone: string;
   perDay: number;
-  pictureUrl: (name: string) => string | null;
 }
 
 /**
@@ -131,7 +149,7 @@ export async function sendMessage(
   onFailure: (err: unknown, jobId: number) => void,
 ) {
   const { db } = deps;
-  const message = messagePayload(input, deps.pictureUrl);
+  const message = await composeMessage(input, deps);
   const total = await recipientCount(db, input);
   const clock = zoneClock(deps.timeZone);
   const today = clock.date(Date.now());
@@ -139,6 +157,12 @@ export async function sendMessage(
     Date.parse(`${today}T00:00:00Z`) - clock.offsetAt(Date.now()),
   ).toISOString();
   const job = await db.transaction().execute(async (tx) => {
+    // Holds the store's row first: two sends of the same store count one after the other.
+    await tx
+      .updateTable('stores')
+      .set((eb) => ({ name: eb.ref('name') }))
+      .where('id', '=', input.storeId)
+      .execute();
     const sentToday = await tx
       .selectFrom('message_jobs')
       .select((eb) => eb.fn.countAll<number | string>().as('n'))
@@ -172,40 +196,42 @@ export async function sendMessage(
     });
     return row;
   });
-  void runJob(deps, job.id).catch(async (err: unknown) => {
-    onFailure(err, job.id);
-    await db
-      .updateTable('message_jobs')
-      .set({ state: 'failed', finished_at: nowIso() })
-      .where('id', '=', job.id)
-      .execute()
-      .catch(() => undefined);
-  });
+  startJob(deps, job.id, onFailure);
   return jobRecord(job);
 }
 
-/** Sends a job's message to its customers in batches, keeping its progress after each. */
+/** How long a runner holds a job without reporting progress before another may take it. */
+const LEASE_MS = 2 * 60_000;
+const leaseFrom = (now: number) => new Date(now + LEASE_MS).toISOString();
+
+/**
+ * Takes the job if no runner holds it (one claim wins, also between instances), then sends its
+ * message to its customers in batches from where it got to, keeping the progress after each.
+ */
 export async function runJob(deps: PushDeps, jobId: number): Promise<void> {
   const { db } = deps;
+  const now = nowIso();
+  const claimed = await db
+    .updateTable('message_jobs')
+    .set({ state: 'running', lease_until: leaseFrom(Date.now()) })
+    .where('id', '=', jobId)
+    .where('state', 'in', ['queued', 'running'])
+    .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<', now)]))
+    .executeTakeFirst();
+  if (Number(claimed.numUpdatedRows) === 0) return;
   const job = await db
     .selectFrom('message_jobs')
     .selectAll()
     .where('id', '=', jobId)
     .executeTakeFirstOrThrow();
-  await db.updateTable('message_jobs').set({ state: 'running' }).where('id', '=', jobId).execute();
   const message = JSON.parse(job.message) as PushMessage;
-  const store = await db
-    .selectFrom('stores')
-    .select('id')
-    .where('id', '=', job.store_id)
-    .executeTakeFirstOrThrow();
-  let after = 0;
-  let progress = { done: 0, sent: 0, failed: 0 };
+  let after = job.after_customer;
+  let progress = { done: job.done, sent: job.sent, failed: job.failed };
   for (;;) {
     let query = db
       .selectFrom('memberships')
       .select('customer_id')
-      .where('store_id', '=', store.id)
+      .where('store_id', '=', job.store_id)
       .where('customer_id', '>', after)
       .orderBy('customer_id')
       .limit(BATCH);
@@ -217,7 +243,7 @@ export async function runJob(deps: PushDeps, jobId: number): Promise<void> {
         job.kind === 'survey'
           ? {
               ...message,
-              data: { ...message.data, token: await openSurvey(db, store.id, customerId) },
+              data: { ...message.data, token: await openSurvey(db, job.store_id, customerId) },
             }
           : message;
       try {
@@ -232,11 +258,49 @@ export async function runJob(deps: PushDeps, jobId: number): Promise<void> {
       }
     }
     after = batch[batch.length - 1]?.customer_id ?? after;
-    await db.updateTable('message_jobs').set(progress).where('id', '=', jobId).execute();
+    await db
+      .updateTable('message_jobs')
+      .set({ ...progress, after_customer: after, lease_until: leaseFrom(Date.now()) })
+      .where('id', '=', jobId)
+      .execute();
   }
   await db
     .updateTable('message_jobs')
-    .set({ ...progress, state: 'done', finished_at: nowIso() })
+    .set({ ...progress, state: 'done', finished_at: nowIso(), lease_until: null })
     .where('id', '=', jobId)
     .execute();
+}
+
+/** Picks up the jobs that a stopped instance left unfinished. */
+export function messageJobSweeper(
+  deps: PushDeps,
+  onFailure: (err: unknown, jobId: number) => void,
+) {
+  return {
+    async sweep(now: Date) {
+      const left = await deps.db
+        .selectFrom('message_jobs')
+        .select('id')
+        .where('state', 'in', ['queued', 'running'])
+        .where((eb) =>
+          eb.or([eb('lease_until', 'is', null), eb('lease_until', '<', now.toISOString())]),
+        )
+        .execute();
+      for (const { id } of left) startJob(deps, id, onFailure);
+      return left.length;
+    },
+  };
+}
+
+/** Runs the job after the reply; a failure marks it failed. */
+function startJob(deps: PushDeps, jobId: number, onFailure: (err: unknown, jobId: number) => void) {
+  void runJob(deps, jobId).catch(async (err: unknown) => {
+    onFailure(err, jobId);
+    await deps.db
+      .updateTable('message_jobs')
+      .set({ state: 'failed', finished_at: nowIso(), lease_until: null })
+      .where('id', '=', jobId)
+      .execute()
+      .catch(() => undefined);
+  });
 }

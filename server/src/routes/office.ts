@@ -13,12 +13,13 @@ import {
   storeProfile,
   updateItem,
   updateProfile,
+  type Editing,
   type KindName,
 } from '../domain/catalogue';
 import { csvOf } from '../domain/csv';
-import { actorOf } from '../domain/staff';
+import { actorOf, type StaffRow } from '../domain/staff';
 import { storeCustomer, storeCustomers, storeCustomersExport } from '../domain/storeCustomers';
-import { messageJob, messagePayload, recipientCount, sendMessage } from '../domain/storeMessages';
+import { composeMessage, messageJob, recipientCount, sendMessage } from '../domain/storeMessages';
 import {
   customersPerWeek,
   pointsPerDay,
@@ -29,7 +30,7 @@ import {
   type Range,
   type Series,
 } from '../domain/storeReports';
-import { imageUrl } from '../media/store';
+import { imageUrl, pictureKnown } from '../media/store';
 import { decodeBase64, storeUpload } from '../media/uploads';
 import { ok } from './envelope';
 import type { StaffCall, StaffRegistrar } from './staff';
@@ -48,11 +49,22 @@ export function officeRoutes(ctx: Context, register: StaffRegistrar) {
     options: { bodyLimit?: number } = {},
   ) => register(OFFICE_ENDPOINTS[name], handler, options);
 
+  const known = (storeId: number) => (name: string) =>
+    pictureKnown(db, ctx.pictures, storeId, name);
+  const editing = (member: StaffRow, storeId: number): Editing => ({
+    actor: actorOf(member),
+    publicUrl,
+    pictureKnown: known(storeId),
+  });
+
   route('officeProfileGet', async ({ query }) =>
     ok({ profile: await storeProfile(db, query.storeId, publicUrl) }),
   );
   route('officeProfileUpdate', async ({ body, member }) =>
-    ok({ profile: await updateProfile(db, body, actorOf(member), publicUrl) }, 'Tienda guardada.'),
+    ok(
+      { profile: await updateProfile(db, body, editing(member, body.storeId)) },
+      'Tienda guardada.',
+    ),
   );
 
   const kinds = [
@@ -66,10 +78,10 @@ export function officeRoutes(ctx: Context, register: StaffRegistrar) {
       ok({ items: await listItems(db, kind, query.storeId, publicUrl) }),
     );
     route(`${prefix}Create`, async ({ body, member }) =>
-      ok({ item: await createItem(db, kind, body, actorOf(member), publicUrl) }, 'Guardado.'),
+      ok({ item: await createItem(db, kind, body, editing(member, body.storeId)) }, 'Guardado.'),
     );
     route(`${prefix}Update`, async ({ body, member }) =>
-      ok({ item: await updateItem(db, kind, body, actorOf(member), publicUrl) }, 'Guardado.'),
+      ok({ item: await updateItem(db, kind, body, editing(member, body.storeId)) }, 'Guardado.'),
     );
     route(`${prefix}Retire`, async ({ body, member }) => {
       await retireItem(db, kind, body.storeId, body.id, actorOf(member));
@@ -108,9 +120,10 @@ export function officeRoutes(ctx: Context, register: StaffRegistrar) {
   );
 
   const pictureUrl = (name: string) => imageUrl(publicUrl, name);
+  const pictures = (storeId: number) => ({ pictureUrl, pictureKnown: known(storeId) });
   route('officeMessagePreview', async ({ body }) =>
     ok({
-      preview: messagePayload(body, pictureUrl) as {
+      preview: (await composeMessage(body, pictures(body.storeId))) as {
         notification: { title: string; body: string };
         data: Record<string, string>;
       },
@@ -125,7 +138,7 @@ export function officeRoutes(ctx: Context, register: StaffRegistrar) {
         settings,
         timeZone: settings.timeZone,
         perDay: settings.officeMessagesPerDay,
-        pictureUrl,
+        ...pictures(body.storeId),
       },
       body,
       actorOf(member),

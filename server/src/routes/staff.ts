@@ -91,12 +91,24 @@ function bearer(header: string | undefined): string {
   return match?.[1] ?? '';
 }
 
-function numbersOf(values: unknown): unknown {
+/** Whether the schema takes the member as a number. */
+function wantsNumber(schema: unknown, key: string): boolean {
+  const properties = (schema as { properties?: Record<string, { type?: unknown }> } | undefined)
+    ?.properties;
+  const type = properties?.[key]?.type;
+  const types: unknown[] = Array.isArray(type) ? type : [type];
+  return types.includes('integer') || types.includes('number');
+}
+
+/** Turns the members that the schema takes as numbers from their text; a text of digits stays. */
+function numbersOf(values: unknown, schema: unknown): unknown {
   if (!values || typeof values !== 'object') return values;
   return Object.fromEntries(
     Object.entries(values).map(([key, value]) => [
       key,
-      typeof value === 'string' && /^[0-9]{1,10}$/.test(value) ? Number(value) : value,
+      typeof value === 'string' && /^[0-9]{1,10}$/.test(value) && wantsNumber(schema, key)
+        ? Number(value)
+        : value,
     ]),
   );
 }
@@ -114,8 +126,9 @@ export function staffRoutes(app: FastifyInstance, ctx: Context) {
 
   // Numbers in the address (store, member and key ids) arrive as text; the schemas take numbers.
   app.addHook('preValidation', async (req) => {
-    req.query = numbersOf(req.query);
-    req.params = numbersOf(req.params);
+    const schema = req.routeOptions.schema;
+    req.query = numbersOf(req.query, schema?.querystring);
+    req.params = numbersOf(req.params, schema?.params);
   });
 
   app.addHook('onRequest', async (req, reply) => {
