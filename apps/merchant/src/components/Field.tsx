@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { ComponentRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
+import { FieldError } from './FieldError';
 import { COLORS, TOUCH } from './theme';
 
 interface Props {
@@ -65,11 +66,7 @@ export function Field({
           error ? styles.inputWrong : null,
         ]}
       />
-      {error ? (
-        <Text role="alert" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} />
     </View>
   );
 }
@@ -89,5 +86,4 @@ const styles = StyleSheet.create({
   },
   paragraph: { minHeight: 88, paddingVertical: 10, textAlignVertical: 'top' },
   inputWrong: { borderColor: COLORS.error },
-  error: { color: COLORS.error, fontSize: 14 },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
+import { FieldError } from './FieldError';
 import { COLORS } from './theme';
 
 /** A form's picture: what it shows now, a button to upload another and one to leave none. */
@@ -48,11 +49,7 @@ export function PictureField({
           />
         ) : null}
       </View>
-      {error ? (
-        <Text role="alert" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} />
     </View>
   );
 }
@@ -63,5 +60,4 @@ const styles = StyleSheet.create({
   picture: { width: 160, height: 120, borderRadius: 8, backgroundColor: COLORS.page },
   none: { color: COLORS.muted },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  error: { color: COLORS.error, fontSize: 14 },
 });

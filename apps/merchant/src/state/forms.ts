@@ -1,3 +1,5 @@
+import type { FormError } from './actionTypes';
+
 // What the forms' boxes hold, read before anything is sent: the value, or null.
 
 const MAX_POINTS = 1_000_000;
@@ -72,4 +74,25 @@ export function readLink(typed: string): string | null {
 export function readEmail(typed: string): string | null {
   const email = typed.trim();
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) ? email : null;
+}
+
+/** A button's text and link go together: both or neither; empty boxes are no button. */
+export function readButton(form: {
+  buttonText: string;
+  buttonLink: string;
+}):
+  | { ok: true; value: { buttonText: string | null; buttonLink: string | null } }
+  | { ok: false; error: FormError<'buttonText' | 'buttonLink'> } {
+  const wrong = (field: 'buttonText' | 'buttonLink', message: string) =>
+    ({ ok: false, error: { field, message } }) as const;
+  const buttonText = form.buttonText.trim() || null;
+  const typedLink = form.buttonLink.trim();
+  const buttonLink = typedLink === '' ? null : readLink(typedLink);
+  if (typedLink !== '' && buttonLink === null)
+    return wrong('buttonLink', 'Escribe un enlace que empiece con https://, mailto: o tel:.');
+  if ((buttonText === null) !== (buttonLink === null))
+    return buttonText === null
+      ? wrong('buttonText', 'Escribe el texto del botón, o deja también el enlace vacío.')
+      : wrong('buttonLink', 'Escribe el enlace del botón, o deja también el texto vacío.');
+  return { ok: true, value: { buttonText, buttonLink } };
 }

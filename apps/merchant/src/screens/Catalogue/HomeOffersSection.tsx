@@ -1,15 +1,14 @@
 import type { OfficeHomeOffer } from '@velmora/contract/office';
-import { View } from 'react-native';
-import { Button } from '../../components/Button';
+import { ButtonFields } from '../../components/ButtonFields';
 import { Field } from '../../components/Field';
 import { SectionTitle } from '../../components/ListRow';
-import { Message } from '../../components/Message';
 import { Card } from '../../components/Page';
 import { PictureField } from '../../components/PictureField';
 import { merchantSettings } from '../../config';
 import { retireItem, saveHomeOffer, uploadPicture } from '../../state/catalogue/actions';
 import type { HomeOfferForm } from '../../state/catalogue/actions';
 import { useAppDispatch, useAppSelector, useMember } from '../../state/hooks';
+import { FormEnd } from './FormEnd';
 import { ItemList } from './ItemList';
 import { useItemForm } from './useItemForm';
 
@@ -82,20 +81,12 @@ export function HomeOffersSection() {
           }
           onClear={() => set('picture')(null)}
         />
-        <Field
-          label="Texto del botón (opcional)"
-          value={form.buttonText}
-          onChangeText={set('buttonText')}
-          maxLength={limits.buttonText}
-          error={errorOf('buttonText')}
-        />
-        <Field
-          label="Enlace del botón (opcional)"
-          value={form.buttonLink}
-          onChangeText={set('buttonLink')}
-          maxLength={limits.link}
-          keyboardType="url"
-          error={errorOf('buttonLink')}
+        <ButtonFields
+          text={form.buttonText}
+          link={form.buttonLink}
+          onText={set('buttonText')}
+          onLink={set('buttonLink')}
+          errorOf={errorOf}
         />
         <Field
           label="Posición en el carrusel (opcional)"
@@ -112,17 +103,14 @@ export function HomeOffersSection() {
           maxLength={limits.date}
           error={errorOf('endsAt')}
         />
-        <Message text={error && error.field === null ? error.message : null} kind="error" />
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-          <Button
-            label={editing === null ? 'Crear novedad' : 'Guardar novedad'}
-            busy={busy}
-            onPress={() => void dispatch(saveHomeOffer(member, form, editing))}
-          />
-          {editing !== null ? (
-            <Button label="Cancelar edición" kind="secondary" onPress={cancel} />
-          ) : null}
-        </View>
+        <FormEnd
+          noun="novedad"
+          editing={editing !== null}
+          busy={busy}
+          message={error && error.field === null ? error.message : null}
+          onSave={() => void dispatch(saveHomeOffer(member, form, editing))}
+          onCancel={cancel}
+        />
       </Card>
       <Card label="Carrusel de novedades">
         <SectionTitle>Carrusel de novedades</SectionTitle>

@@ -1,14 +1,12 @@
 import type { OfficeLocation } from '@velmora/contract/office';
-import { View } from 'react-native';
-import { Button } from '../../components/Button';
 import { Field } from '../../components/Field';
 import { SectionTitle } from '../../components/ListRow';
-import { Message } from '../../components/Message';
 import { Card } from '../../components/Page';
 import { merchantSettings } from '../../config';
 import { retireItem, saveLocation } from '../../state/catalogue/actions';
 import type { LocationForm } from '../../state/catalogue/actions';
 import { useAppDispatch, useAppSelector, useMember } from '../../state/hooks';
+import { FormEnd } from './FormEnd';
 import { ItemList } from './ItemList';
 import { useItemForm } from './useItemForm';
 
@@ -68,17 +66,14 @@ export function LocationsSection() {
           placeholder="-77.0297"
           error={errorOf('longitude')}
         />
-        <Message text={error && error.field === null ? error.message : null} kind="error" />
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-          <Button
-            label={editing === null ? 'Crear local' : 'Guardar local'}
-            busy={busy}
-            onPress={() => void dispatch(saveLocation(member, form, editing))}
-          />
-          {editing !== null ? (
-            <Button label="Cancelar edición" kind="secondary" onPress={cancel} />
-          ) : null}
-        </View>
+        <FormEnd
+          noun="local"
+          editing={editing !== null}
+          busy={busy}
+          message={error && error.field === null ? error.message : null}
+          onSave={() => void dispatch(saveLocation(member, form, editing))}
+          onCancel={cancel}
+        />
       </Card>
       <Card label="Locales de la tienda">
         <SectionTitle>Locales de la tienda</SectionTitle>

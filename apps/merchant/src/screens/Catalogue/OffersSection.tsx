@@ -1,15 +1,14 @@
 import type { OfficeOffer } from '@velmora/contract/office';
-import { View } from 'react-native';
-import { Button } from '../../components/Button';
+import { ButtonFields } from '../../components/ButtonFields';
 import { Field } from '../../components/Field';
 import { SectionTitle } from '../../components/ListRow';
-import { Message } from '../../components/Message';
 import { Card } from '../../components/Page';
 import { PictureField } from '../../components/PictureField';
 import { merchantSettings } from '../../config';
 import { retireItem, saveOffer, uploadPicture } from '../../state/catalogue/actions';
 import type { OfferForm } from '../../state/catalogue/actions';
 import { useAppDispatch, useAppSelector, useMember } from '../../state/hooks';
+import { FormEnd } from './FormEnd';
 import { ItemList } from './ItemList';
 import { useItemForm } from './useItemForm';
 
@@ -85,8 +84,13 @@ export function OffersSection() {
         })}
         {box('startsOn', 'Primer día (AAAA-MM-DD, opcional)', limits.date)}
         {box('endsOn', 'Último día (AAAA-MM-DD, opcional)', limits.date)}
-        {box('buttonText', 'Texto del botón (opcional)', limits.buttonText)}
-        {box('buttonLink', 'Enlace del botón (opcional)', limits.link, { keyboardType: 'url' })}
+        <ButtonFields
+          text={form.buttonText}
+          link={form.buttonLink}
+          onText={set('buttonText')}
+          onLink={set('buttonLink')}
+          errorOf={errorOf}
+        />
         {box('sort', 'Orden en la lista (opcional)', limits.sort, { keyboardType: 'number-pad' })}
         <PictureField
           label="Foto de la oferta"
@@ -99,17 +103,14 @@ export function OffersSection() {
           }
           onClear={() => set('picture')(null)}
         />
-        <Message text={error && error.field === null ? error.message : null} kind="error" />
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-          <Button
-            label={editing === null ? 'Crear oferta' : 'Guardar oferta'}
-            busy={busy}
-            onPress={() => void dispatch(saveOffer(member, form, editing))}
-          />
-          {editing !== null ? (
-            <Button label="Cancelar edición" kind="secondary" onPress={cancel} />
-          ) : null}
-        </View>
+        <FormEnd
+          noun="oferta"
+          editing={editing !== null}
+          busy={busy}
+          message={error && error.field === null ? error.message : null}
+          onSave={() => void dispatch(saveOffer(member, form, editing))}
+          onCancel={cancel}
+        />
       </Card>
       <Card label="Ofertas de la tienda">
         <SectionTitle>Ofertas de la tienda</SectionTitle>

@@ -1,15 +1,13 @@
 import type { OfficeReward } from '@velmora/contract/office';
-import { View } from 'react-native';
-import { Button } from '../../components/Button';
 import { Field } from '../../components/Field';
 import { SectionTitle } from '../../components/ListRow';
-import { Message } from '../../components/Message';
 import { Card } from '../../components/Page';
 import { PictureField } from '../../components/PictureField';
 import { merchantSettings } from '../../config';
 import { retireItem, saveReward, uploadPicture } from '../../state/catalogue/actions';
 import type { RewardForm } from '../../state/catalogue/actions';
 import { useAppDispatch, useAppSelector, useMember } from '../../state/hooks';
+import { FormEnd } from './FormEnd';
 import { ItemList } from './ItemList';
 import { useItemForm } from './useItemForm';
 
@@ -79,17 +77,14 @@ export function RewardsSection() {
           }
           onClear={() => set('picture')(null)}
         />
-        <Message text={error && error.field === null ? error.message : null} kind="error" />
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-          <Button
-            label={editing === null ? 'Crear premio' : 'Guardar premio'}
-            busy={busy}
-            onPress={() => void dispatch(saveReward(member, form, editing))}
-          />
-          {editing !== null ? (
-            <Button label="Cancelar edición" kind="secondary" onPress={cancel} />
-          ) : null}
-        </View>
+        <FormEnd
+          noun="premio"
+          editing={editing !== null}
+          busy={busy}
+          message={error && error.field === null ? error.message : null}
+          onSave={() => void dispatch(saveReward(member, form, editing))}
+          onCancel={cancel}
+        />
       </Card>
       <Card label="Premios de la tienda">
         <SectionTitle>Premios de la tienda</SectionTitle>

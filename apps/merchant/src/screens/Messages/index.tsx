@@ -2,6 +2,7 @@ import type { MessageJob, MessageKind } from '@velmora/contract/office';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
+import { ButtonFields } from '../../components/ButtonFields';
 import { ConfirmButton } from '../../components/ConfirmButton';
 import { Field } from '../../components/Field';
 import { SectionTitle } from '../../components/ListRow';
@@ -119,20 +120,12 @@ export function MessagesScreen() {
               }
               onClear={() => set('picture')(null)}
             />
-            <Field
-              label="Texto del botón (opcional)"
-              value={form.buttonText}
-              onChangeText={set('buttonText')}
-              maxLength={limits.buttonText}
-              error={errorOf('buttonText')}
-            />
-            <Field
-              label="Enlace del botón (opcional)"
-              value={form.buttonLink}
-              onChangeText={set('buttonLink')}
-              maxLength={limits.link}
-              keyboardType="url"
-              error={errorOf('buttonLink')}
+            <ButtonFields
+              text={form.buttonText}
+              link={form.buttonLink}
+              onText={set('buttonText')}
+              onLink={set('buttonLink')}
+              errorOf={errorOf}
             />
           </>
         ) : null}

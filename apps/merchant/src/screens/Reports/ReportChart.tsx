@@ -46,7 +46,7 @@ const SHAPES: Record<ReportName, Shape> = {
 };
 
 /** A day as DD/MM; a reward's name cut to fit under its bar. */
-function shortLabel(value: string | number | null): string {
+function shortLabel(value: unknown): string {
   const text = String(value ?? '');
   const day = /^\d{4}-(\d{2})-(\d{2})/.exec(text);
   return day ? `${day[2]}/${day[1]}` : text.slice(0, 10);

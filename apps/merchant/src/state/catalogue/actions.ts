@@ -10,6 +10,7 @@ import {
   pictureUploaded,
 } from '../actionTypes';
 import type {
+  CatalogueField,
   CatalogueKind,
   FormError,
   HomeOfferField,
@@ -20,10 +21,10 @@ import type {
   RewardField,
 } from '../actionTypes';
 import {
+  readButton,
   readCalendarDay,
   readDayEnd,
   readEmail,
-  readLink,
   readMoney,
   readNumberIn,
   readPoints,
@@ -159,22 +160,6 @@ export function readOfferForm(form: OfferForm): Read<OfferFields, OfferField> {
 const SORT_WRONG = 'Escribe el orden como un número entero.';
 const readSort = (typed: string) => (typed.trim() === '' ? 0 : readWhole(typed));
 
-/** A button's text and link go together: both or neither. */
-function readButton(form: {
-  buttonText: string;
-  buttonLink: string;
-}): Read<{ buttonText: string | null; buttonLink: string | null }, 'buttonText' | 'buttonLink'> {
-  const buttonText = optional(form.buttonText);
-  const buttonLink = maybe(form.buttonLink, readLink);
-  if (buttonLink === undefined)
-    return wrong('buttonLink', 'Escribe un enlace que empiece con https://, mailto: o tel:.');
-  if ((buttonText === null) !== (buttonLink === null))
-    return buttonText === null
-      ? wrong('buttonText', 'Escribe el texto del botón, o deja también el enlace vacío.')
-      : wrong('buttonLink', 'Escribe el enlace del botón, o deja también el texto vacío.');
-  return { ok: true, value: { buttonText, buttonLink } };
-}
-
 export function readHomeOfferForm(form: HomeOfferForm): Read<HomeOfferFields, HomeOfferField> {
   const title = form.title.trim();
   if (title === '') return wrong('title', 'Escribe el título de la novedad.');
@@ -283,42 +268,101 @@ const failure = (outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>) => ({
   message: outcome.message,
 });
 
+type Saved = Parameters<typeof itemSaved>[0];
+
+const itemOf = <T>(outcome: Outcome<{ item: T }>): Outcome<T> =>
+  outcome.kind === 'ok' ? { kind: 'ok', reply: outcome.reply.item } : outcome;
+
+/**
+ * What every catalogue form does on "Crear" or "Guardar": a wrong box is named by its message
+ * and nothing is sent; otherwise the service's answer replaces the item, or its refusal shows.
+ */
+function save<B>(
+  kind: CatalogueKind,
+  read: Read<B, CatalogueField>,
+  send: (fields: B) => Promise<Outcome<Saved['item']>>,
+): Thunk {
+  return async (dispatch) => {
+    if (!read.ok) {
+      dispatch(catalogueFailed({ kind, ...read.error }));
+      return;
+    }
+    dispatch(catalogueStarted(kind));
+    const outcome = await send(read.value);
+    // The kind and the item come from the same table row, which the types cannot follow.
+    if (outcome.kind === 'ok') dispatch(itemSaved({ kind, item: outcome.reply } as Saved));
+    else dispatch(catalogueFailed({ kind, ...failure(outcome) }));
+  };
+}
+
 /** Creates the reward, or changes the one named by `id`. */
 export const saveReward =
   (member: StaffMember, form: RewardForm, id: number | null): Thunk =>
-  async (dispatch, _getState, { backend }) => {
-    const read = readRewardForm(form);
-    if (!read.ok) {
-      dispatch(catalogueFailed({ kind: 'reward', ...read.error }));
-      return;
-    }
-    dispatch(catalogueStarted('reward'));
-    const body = { storeId: member.storeId, ...read.value };
-    const outcome =
-      id === null
-        ? await backend.call('officeRewardsCreate', { body })
-        : await backend.call('officeRewardsUpdate', { body: { ...body, id } });
-    if (outcome.kind === 'ok') dispatch(itemSaved({ kind: 'reward', item: outcome.reply.item }));
-    else dispatch(catalogueFailed({ kind: 'reward', ...failure(outcome) }));
-  };
+  (dispatch, _getState, { backend }) =>
+    dispatch(
+      save('reward', readRewardForm(form), async (fields) => {
+        const body = { storeId: member.storeId, ...fields };
+        return itemOf(
+          id === null
+            ? await backend.call('officeRewardsCreate', { body })
+            : await backend.call('officeRewardsUpdate', { body: { ...body, id } }),
+        );
+      }),
+    );
 
 export const saveOffer =
   (member: StaffMember, form: OfferForm, id: number | null): Thunk =>
-  async (dispatch, _getState, { backend }) => {
-    const read = readOfferForm(form);
-    if (!read.ok) {
-      dispatch(catalogueFailed({ kind: 'offer', ...read.error }));
-      return;
-    }
-    dispatch(catalogueStarted('offer'));
-    const body = { storeId: member.storeId, ...read.value };
-    const outcome =
-      id === null
-        ? await backend.call('officeOffersCreate', { body })
-        : await backend.call('officeOffersUpdate', { body: { ...body, id } });
-    if (outcome.kind === 'ok') dispatch(itemSaved({ kind: 'offer', item: outcome.reply.item }));
-    else dispatch(catalogueFailed({ kind: 'offer', ...failure(outcome) }));
-  };
+  (dispatch, _getState, { backend }) =>
+    dispatch(
+      save('offer', readOfferForm(form), async (fields) => {
+        const body = { storeId: member.storeId, ...fields };
+        return itemOf(
+          id === null
+            ? await backend.call('officeOffersCreate', { body })
+            : await backend.call('officeOffersUpdate', { body: { ...body, id } }),
+        );
+      }),
+    );
+
+export const saveHomeOffer =
+  (member: StaffMember, form: HomeOfferForm, id: number | null): Thunk =>
+  (dispatch, _getState, { backend }) =>
+    dispatch(
+      save('homeOffer', readHomeOfferForm(form), async (fields) => {
+        const body = { storeId: member.storeId, ...fields };
+        return itemOf(
+          id === null
+            ? await backend.call('officeHomeOffersCreate', { body })
+            : await backend.call('officeHomeOffersUpdate', { body: { ...body, id } }),
+        );
+      }),
+    );
+
+export const saveLocation =
+  (member: StaffMember, form: LocationForm, id: number | null): Thunk =>
+  (dispatch, _getState, { backend }) =>
+    dispatch(
+      save('location', readLocationForm(form), async (fields) => {
+        const body = { storeId: member.storeId, ...fields };
+        return itemOf(
+          id === null
+            ? await backend.call('officeLocationsCreate', { body })
+            : await backend.call('officeLocationsUpdate', { body: { ...body, id } }),
+        );
+      }),
+    );
+
+export const saveProfile =
+  (member: StaffMember, form: ProfileForm): Thunk =>
+  (dispatch, _getState, { backend }) =>
+    dispatch(
+      save('profile', readProfileForm(form), async (fields) => {
+        const outcome = await backend.call('officeProfileUpdate', {
+          body: { storeId: member.storeId, ...fields },
+        });
+        return outcome.kind === 'ok' ? { kind: 'ok', reply: outcome.reply.profile } : outcome;
+      }),
+    );
 
 const RETIRE = {
   reward: 'officeRewardsRetire',
@@ -326,59 +370,6 @@ const RETIRE = {
   homeOffer: 'officeHomeOffersRetire',
   location: 'officeLocationsRetire',
 } as const;
-
-export const saveHomeOffer =
-  (member: StaffMember, form: HomeOfferForm, id: number | null): Thunk =>
-  async (dispatch, _getState, { backend }) => {
-    const read = readHomeOfferForm(form);
-    if (!read.ok) {
-      dispatch(catalogueFailed({ kind: 'homeOffer', ...read.error }));
-      return;
-    }
-    dispatch(catalogueStarted('homeOffer'));
-    const body = { storeId: member.storeId, ...read.value };
-    const outcome =
-      id === null
-        ? await backend.call('officeHomeOffersCreate', { body })
-        : await backend.call('officeHomeOffersUpdate', { body: { ...body, id } });
-    if (outcome.kind === 'ok') dispatch(itemSaved({ kind: 'homeOffer', item: outcome.reply.item }));
-    else dispatch(catalogueFailed({ kind: 'homeOffer', ...failure(outcome) }));
-  };
-
-export const saveLocation =
-  (member: StaffMember, form: LocationForm, id: number | null): Thunk =>
-  async (dispatch, _getState, { backend }) => {
-    const read = readLocationForm(form);
-    if (!read.ok) {
-      dispatch(catalogueFailed({ kind: 'location', ...read.error }));
-      return;
-    }
-    dispatch(catalogueStarted('location'));
-    const body = { storeId: member.storeId, ...read.value };
-    const outcome =
-      id === null
-        ? await backend.call('officeLocationsCreate', { body })
-        : await backend.call('officeLocationsUpdate', { body: { ...body, id } });
-    if (outcome.kind === 'ok') dispatch(itemSaved({ kind: 'location', item: outcome.reply.item }));
-    else dispatch(catalogueFailed({ kind: 'location', ...failure(outcome) }));
-  };
-
-export const saveProfile =
-  (member: StaffMember, form: ProfileForm): Thunk =>
-  async (dispatch, _getState, { backend }) => {
-    const read = readProfileForm(form);
-    if (!read.ok) {
-      dispatch(catalogueFailed({ kind: 'profile', ...read.error }));
-      return;
-    }
-    dispatch(catalogueStarted('profile'));
-    const outcome = await backend.call('officeProfileUpdate', {
-      body: { storeId: member.storeId, ...read.value },
-    });
-    if (outcome.kind === 'ok')
-      dispatch(itemSaved({ kind: 'profile', item: outcome.reply.profile }));
-    else dispatch(catalogueFailed({ kind: 'profile', ...failure(outcome) }));
-  };
 
 /** Hides the item from customers; what they already hold of it stays. */
 export const retireItem =

@@ -11,7 +11,7 @@ import {
 import type { FormError, MessageField } from '../actionTypes';
 import { pickAndUpload } from '../pictures';
 import type { ChosenPicture } from '../pictures';
-import { readLink } from '../forms';
+import { readButton } from '../forms';
 import type { Thunk } from '../store';
 
 export interface MessageForm {
@@ -37,20 +37,15 @@ export function readMessageForm(
   const value: Body = { kind: form.kind, title, body: form.body.trim() };
   if (form.kind !== 'popupImage') return { ok: true, value };
   if (!form.picture) return wrong('picture', 'Sube la imagen que verán los clientes.');
-  const buttonText = form.buttonText.trim();
-  const buttonLink = form.buttonLink.trim();
-  if (buttonLink !== '' && readLink(buttonLink) === null)
-    return wrong('buttonLink', 'Escribe un enlace que empiece con https://, mailto: o tel:.');
-  if ((buttonText === '') !== (buttonLink === ''))
-    return buttonText === ''
-      ? wrong('buttonText', 'Escribe el texto del botón, o deja también el enlace vacío.')
-      : wrong('buttonLink', 'Escribe el enlace del botón, o deja también el texto vacío.');
+  const button = readButton(form);
+  if (!button.ok) return button;
+  const { buttonText, buttonLink } = button.value;
   return {
     ok: true,
     value: {
       ...value,
       picture: form.picture.name,
-      ...(buttonText ? { buttonText, buttonLink } : {}),
+      ...(buttonText && buttonLink ? { buttonText, buttonLink } : {}),
     },
   };
 }
