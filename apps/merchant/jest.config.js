@@ -5,7 +5,7 @@ const shared = {
   // The platform mocks sit beside their interfaces, all named index: kept out of the module map.
   modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|@reduxjs/toolkit|immer|redux|reselect))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|react-redux|@reduxjs/toolkit|immer|redux|reselect|react-native-gifted-charts|gifted-charts-core))',
   ],
 };
 

@@ -5,10 +5,23 @@ import type {
   StaffQuery,
   StaffReply,
 } from '@velmora/contract/staff';
+import type {
+  OfficeBody,
+  OfficeEndpointName,
+  OfficeQuery,
+  OfficeReply,
+} from '@velmora/contract/office';
 import * as v from 'valibot';
 import { merchantSettings } from '../config';
-import { AUTH_HEADER, authValue, SESSION_ENDED, STAFF_ADDRESSES } from './addresses';
-import { refusalDecoder, STAFF_DECODERS } from './decoders';
+import {
+  AUTH_HEADER,
+  authValue,
+  OFFICE_ADDRESSES,
+  SESSION_ENDED,
+  STAFF_ADDRESSES,
+} from './addresses';
+import { OFFICE_DECODERS, refusalDecoder, STAFF_DECODERS } from './decoders';
+import type { OfficeCsvName, OfficeJsonName } from './decoders';
 
 export const NO_CONNECTION =
   'Se perdió la conexión con el servicio. Vuelve a intentarlo: nada se registra dos veces.';
@@ -22,15 +35,39 @@ export type Outcome<T> =
   | { kind: 'offline'; message: string }
   | { kind: 'ended'; message: string };
 
-type Parts<N extends StaffEndpointName> = {
-  body?: StaffBody<N>;
-  query?: StaffQuery<N>;
-  params?: StaffParams<N>;
+/** Every endpoint that answers JSON: the till's and team's, and the owner's back office. */
+export type EndpointName = StaffEndpointName | OfficeJsonName;
+
+type Body<N> = N extends StaffEndpointName
+  ? StaffBody<N>
+  : N extends OfficeEndpointName
+    ? OfficeBody<N>
+    : never;
+type Query<N> = N extends StaffEndpointName
+  ? StaffQuery<N>
+  : N extends OfficeEndpointName
+    ? OfficeQuery<N>
+    : never;
+export type Reply<N> = N extends StaffEndpointName
+  ? StaffReply<N>
+  : N extends OfficeJsonName
+    ? OfficeReply<N>
+    : never;
+
+type Parts<N> = {
+  body?: Body<N>;
+  query?: Query<N>;
+  params?: N extends StaffEndpointName ? StaffParams<N> : never;
 };
+
+const ADDRESSES = { ...STAFF_ADDRESSES, ...OFFICE_ADDRESSES };
+const DECODERS: Record<EndpointName, v.GenericSchema> = { ...STAFF_DECODERS, ...OFFICE_DECODERS };
 
 /** The way to the service's staff endpoints, holding the session token its requests carry. */
 export interface StaffClient {
-  call<N extends StaffEndpointName>(name: N, parts?: Parts<N>): Promise<Outcome<StaffReply<N>>>;
+  call<N extends EndpointName>(name: N, parts?: Parts<N>): Promise<Outcome<Reply<N>>>;
+  /** A download the service answers as CSV text. */
+  csv<N extends OfficeCsvName>(name: N, query: OfficeQuery<N>): Promise<Outcome<string>>;
   token(): string | null;
   setToken(token: string | null): void;
   /** Called once when the service says the session held is over. */
@@ -71,6 +108,55 @@ export function makeStaffClient(options: ClientOptions = {}): StaffClient {
     }
   }
 
+  type Answer =
+    { kind: 'reply'; value: unknown; text: string } | Exclude<Outcome<never>, { kind: 'ok' }>;
+
+  /** Sends one request with the session held and reads the envelope's refusals once. */
+  async function request(
+    method: string,
+    address: string,
+    body: unknown,
+    accept = 'application/json',
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { Accept: accept };
+    const sentWith = token;
+    if (sentWith) headers[AUTH_HEADER] = authValue(sentWith);
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await exchange(apiBase + address, {
+      method,
+      headers,
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    });
+    if (!response) return { kind: 'offline', message: NO_CONNECTION };
+    let text = '';
+    try {
+      text = await response.text();
+    } catch {
+      return { kind: 'offline', message: NO_CONNECTION };
+    }
+    let value: unknown = null;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = null;
+    }
+    const refusal = v.safeParse(refusalDecoder, value);
+    if (response.status === 401 || (refusal.success && refusal.output.s === SESSION_ENDED)) {
+      // Only the session still held ends: an older request's refusal changes nothing.
+      if (sentWith && sentWith === token) {
+        token = null;
+        leave();
+      }
+      return { kind: 'ended', message: SESSION_OVER };
+    }
+    if (response.status >= 500) return { kind: 'offline', message: NO_CONNECTION };
+    if (refusal.success && refusal.output.s !== 'ok') {
+      return { kind: 'refused', message: refusal.output.m || UNREADABLE };
+    }
+    if (response.status >= 400) return { kind: 'refused', message: UNREADABLE };
+    return { kind: 'reply', value, text };
+  }
+
   return {
     token: () => token,
     setToken(next) {
@@ -80,43 +166,27 @@ export function makeStaffClient(options: ClientOptions = {}): StaffClient {
       leave = next;
     },
     async call(name, parts = {}) {
-      const endpoint = STAFF_ADDRESSES[name];
-      const headers: Record<string, string> = { Accept: 'application/json' };
-      const sentWith = token;
-      if (sentWith) headers[AUTH_HEADER] = authValue(sentWith);
+      const endpoint = ADDRESSES[name];
       const hasBody = endpoint.method === 'POST';
-      if (hasBody) headers['Content-Type'] = 'application/json';
-      const response = await exchange(
-        apiBase + addressOf(endpoint.path, parts.params, parts.query),
-        {
-          method: endpoint.method,
-          headers,
-          ...(hasBody ? { body: JSON.stringify(parts.body ?? {}) } : {}),
-        },
+      const answer = await request(
+        endpoint.method,
+        addressOf(endpoint.path, parts.params, parts.query),
+        hasBody ? (parts.body ?? {}) : undefined,
       );
-      if (!response) return { kind: 'offline', message: NO_CONNECTION };
-      let value: unknown = null;
-      try {
-        value = await response.json();
-      } catch {
-        value = null;
-      }
-      const refusal = v.safeParse(refusalDecoder, value);
-      if (response.status === 401 || (refusal.success && refusal.output.s === SESSION_ENDED)) {
-        // Only the session still held ends: an older request's refusal changes nothing.
-        if (sentWith && sentWith === token) {
-          token = null;
-          leave();
-        }
-        return { kind: 'ended', message: SESSION_OVER };
-      }
-      if (response.status >= 500) return { kind: 'offline', message: NO_CONNECTION };
-      if (refusal.success && refusal.output.s !== 'ok') {
-        return { kind: 'refused', message: refusal.output.m || UNREADABLE };
-      }
-      const decoded = v.safeParse(STAFF_DECODERS[name], value);
+      if (answer.kind !== 'reply') return answer;
+      const decoded = v.safeParse(DECODERS[name], answer.value);
       if (!decoded.success) return { kind: 'refused', message: UNREADABLE };
-      return { kind: 'ok', reply: decoded.output };
+      return { kind: 'ok', reply: decoded.output as Reply<typeof name> };
+    },
+    async csv(name, query) {
+      const answer = await request(
+        'GET',
+        addressOf(OFFICE_ADDRESSES[name].path, undefined, query),
+        undefined,
+        'text/csv',
+      );
+      if (answer.kind !== 'reply') return answer;
+      return { kind: 'ok', reply: answer.text };
     },
   };
 }

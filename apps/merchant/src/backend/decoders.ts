@@ -1,4 +1,5 @@
 import type { StaffEndpointName, StaffReply } from '@velmora/contract/staff';
+import type { OfficeEndpointName, OfficeReply } from '@velmora/contract/office';
 import * as v from 'valibot';
 import { ROLES } from './addresses';
 
@@ -117,3 +118,168 @@ export const STAFF_DECODERS: Decoders = {
 
 /** What a refusal carries: the envelope alone, with the service's message. */
 export const refusalDecoder = v.object({ s: v.string(), m: v.string() });
+
+// The back office's replies. The CSV downloads answer text, read as it comes.
+
+export type OfficeJsonName = Exclude<OfficeEndpointName, 'officeReportCsv' | 'officeCustomersCsv'>;
+export type OfficeCsvName = Exclude<OfficeEndpointName, OfficeJsonName>;
+
+const nullableText = v.nullable(v.string());
+const nullableNumber = v.nullable(v.number());
+
+const profile = v.object({
+  storeId: integer,
+  name: v.string(),
+  logo: nullableText,
+  logoUrl: nullableText,
+  email: nullableText,
+  phone: nullableText,
+  whatsapp: v.boolean(),
+  terms: v.string(),
+  requestReward: v.boolean(),
+  rewardRequestInfo: v.string(),
+  refer: v.boolean(),
+  referPoints: integer,
+});
+
+const reward = v.object({
+  id: integer,
+  name: v.string(),
+  description: v.string(),
+  points: integer,
+  picture: nullableText,
+  pictureUrl: nullableText,
+  sort: integer,
+  active: v.boolean(),
+});
+
+const offer = v.object({
+  id: integer,
+  title: v.string(),
+  description: v.string(),
+  price: nullableNumber,
+  oldPrice: nullableNumber,
+  picture: nullableText,
+  pictureUrl: nullableText,
+  startsOn: nullableText,
+  endsOn: nullableText,
+  buttonText: nullableText,
+  buttonLink: nullableText,
+  sort: integer,
+  active: v.boolean(),
+});
+
+const homeOffer = v.object({
+  id: integer,
+  title: v.string(),
+  text: v.string(),
+  picture: v.string(),
+  pictureUrl: v.string(),
+  buttonText: nullableText,
+  buttonLink: nullableText,
+  sort: integer,
+  endsAt: nullableMoment,
+  active: v.boolean(),
+});
+
+const location = v.object({
+  id: integer,
+  address: v.string(),
+  cityId: v.nullable(integer),
+  otherCity: v.string(),
+  latitude: v.number(),
+  longitude: v.number(),
+});
+
+const job = v.object({
+  id: integer,
+  kind: v.string(),
+  state: v.string(),
+  total: integer,
+  done: integer,
+  sent: integer,
+  failed: integer,
+  createdAt: moment,
+  finishedAt: nullableMoment,
+});
+
+const storeCustomer = v.object({
+  id: integer,
+  code: v.string(),
+  firstName: v.string(),
+  lastName: v.string(),
+  email: v.string(),
+  points: integer,
+  joinedAt: moment,
+});
+
+const items = <T extends v.GenericSchema>(item: T) =>
+  v.object({ ...envelope, items: v.array(item) });
+const one = <T extends v.GenericSchema>(item: T) => v.object({ ...envelope, item });
+
+type OfficeDecoders = { [N in OfficeJsonName]: v.GenericSchema<unknown, OfficeReply<N>> };
+
+export const OFFICE_DECODERS: OfficeDecoders = {
+  officeProfileGet: v.object({ ...envelope, profile }),
+  officeProfileUpdate: v.object({ ...envelope, profile }),
+  officeRewardsList: items(reward),
+  officeRewardsCreate: one(reward),
+  officeRewardsUpdate: one(reward),
+  officeRewardsRetire: empty,
+  officeOffersList: items(offer),
+  officeOffersCreate: one(offer),
+  officeOffersUpdate: one(offer),
+  officeOffersRetire: empty,
+  officeHomeOffersList: items(homeOffer),
+  officeHomeOffersCreate: one(homeOffer),
+  officeHomeOffersUpdate: one(homeOffer),
+  officeHomeOffersRetire: empty,
+  officeLocationsList: items(location),
+  officeLocationsCreate: one(location),
+  officeLocationsUpdate: one(location),
+  officeLocationsRetire: empty,
+  officePictureUpload: v.object({
+    ...envelope,
+    picture: v.object({
+      name: v.string(),
+      url: v.string(),
+      width: integer,
+      height: integer,
+      sizes: v.record(v.string(), v.string()),
+    }),
+  }),
+  officeMessagePreview: v.object({
+    ...envelope,
+    preview: v.object({
+      notification: v.object({ title: v.string(), body: v.string() }),
+      data: v.record(v.string(), v.string()),
+    }),
+    recipients: integer,
+  }),
+  officeMessageSend: v.object({ ...envelope, job }),
+  officeMessageJob: v.object({ ...envelope, job }),
+  officeReport: v.object({
+    ...envelope,
+    series: v.object({
+      report: v.string(),
+      columns: v.array(v.string()),
+      rows: v.array(v.array(v.union([v.string(), v.number(), v.null()]))),
+    }),
+  }),
+  officeCustomers: v.object({ ...envelope, customers: v.array(storeCustomer), total: integer }),
+  officeCustomer: v.object({
+    ...envelope,
+    customer: storeCustomer,
+    history: v.array(
+      v.object({
+        id: integer,
+        kind: v.string(),
+        points: integer,
+        description: v.string(),
+        status: v.string(),
+        rewardName: nullableText,
+        at: moment,
+      }),
+    ),
+  }),
+};

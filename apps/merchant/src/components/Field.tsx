@@ -1,5 +1,8 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { ComponentRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
+import { FieldError } from './FieldError';
 import { COLORS, TOUCH } from './theme';
 
 interface Props {
@@ -14,6 +17,8 @@ interface Props {
   autoComplete?: TextInputProps['autoComplete'];
   placeholder?: string;
   onSubmitEditing?(): void;
+  /** A box for a paragraph rather than a line. */
+  multiline?: boolean;
 }
 
 export function Field({
@@ -27,11 +32,20 @@ export function Field({
   autoComplete,
   placeholder,
   onSubmitEditing,
+  multiline = false,
 }: Props) {
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  // A refused box takes the focus: it comes into view with its message, and the keyboard and a
+  // screen reader land where the fix is, however far down the form the button was; before the
+  // message is painted, so it never shows off screen.
+  useLayoutEffect(() => {
+    if (error) input.current?.focus();
+  }, [error]);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        ref={input}
         accessibilityLabel={label}
         aria-invalid={error ? true : undefined}
         value={value}
@@ -45,13 +59,14 @@ export function Field({
         placeholder={placeholder}
         placeholderTextColor={COLORS.muted}
         onSubmitEditing={onSubmitEditing}
-        style={[styles.input, error ? styles.inputWrong : null]}
+        multiline={multiline}
+        style={[
+          styles.input,
+          multiline ? styles.paragraph : null,
+          error ? styles.inputWrong : null,
+        ]}
       />
-      {error ? (
-        <Text role="alert" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} />
     </View>
   );
 }
@@ -69,6 +84,6 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     backgroundColor: COLORS.surface,
   },
+  paragraph: { minHeight: 88, paddingVertical: 10, textAlignVertical: 'top' },
   inputWrong: { borderColor: COLORS.error },
-  error: { color: COLORS.error, fontSize: 14 },
 });

@@ -15,6 +15,10 @@ const PLACES: { route: Place; label: string; ownerOnly: boolean }[] = [
   { route: 'Till', label: 'Caja', ownerOnly: false },
   { route: 'Coupons', label: 'Cupones', ownerOnly: true },
   { route: 'Team', label: 'Equipo', ownerOnly: true },
+  { route: 'Catalogue', label: 'Catálogo', ownerOnly: true },
+  { route: 'Messages', label: 'Mensajes', ownerOnly: true },
+  { route: 'Reports', label: 'Reportes', ownerOnly: true },
+  { route: 'Customers', label: 'Clientes', ownerOnly: true },
   { route: 'Password', label: 'Contraseña', ownerOnly: false },
 ];
 

@@ -10,6 +10,8 @@ export interface MerchantSettings {
   apiBase: string;
   /** How long a request may wait for its reply before the till says the connection is lost. */
   requestTimeLimitMs: number;
+  /** How often a message being sent is asked for its progress. */
+  jobPollMs: number;
   /** The longest text each box takes, as the service's checks allow. */
   limits: {
     email: number;
@@ -21,12 +23,26 @@ export interface MerchantSettings {
     points: number;
     uses: number;
     date: number;
+    itemName: number;
+    itemText: number;
+    price: number;
+    buttonText: number;
+    link: number;
+    sort: number;
+    carouselText: number;
+    address: number;
+    coordinate: number;
+    phone: number;
+    terms: number;
+    messageTitle: number;
+    messageBody: number;
   };
 }
 
 export const merchantSettings: MerchantSettings = {
   apiBase: process.env.EXPO_PUBLIC_API_SERVER?.trim().replace(/\/+$/, '') || '/api',
   requestTimeLimitMs: 15_000,
+  jobPollMs: 1_000,
   limits: {
     email: TEXT_LIMITS.email,
     password: TEXT_LIMITS.password,
@@ -37,6 +53,19 @@ export const merchantSettings: MerchantSettings = {
     points: 7,
     uses: 8,
     date: 10,
+    itemName: 120,
+    itemText: 2_000,
+    price: 12,
+    buttonText: 40,
+    link: 500,
+    sort: 7,
+    carouselText: 500,
+    address: 200,
+    coordinate: 14,
+    phone: 20,
+    terms: 20_000,
+    messageTitle: 80,
+    messageBody: 300,
   },
 };
 

@@ -1,5 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { CatalogueScreen } from '../screens/Catalogue';
 import { CouponsScreen } from '../screens/Coupons';
+import { ReportsScreen } from '../screens/Reports';
+import { CustomersScreen } from '../screens/Customers';
+import { MessagesScreen } from '../screens/Messages';
 import { PasswordScreen } from '../screens/Password';
 import { SignInScreen } from '../screens/SignIn';
 import { TeamScreen } from '../screens/Team';
@@ -27,6 +31,10 @@ export function RootStack({ access }: { access: Access }) {
             <>
               <Stack.Screen name="Coupons" component={CouponsScreen} />
               <Stack.Screen name="Team" component={TeamScreen} />
+              <Stack.Screen name="Catalogue" component={CatalogueScreen} />
+              <Stack.Screen name="Messages" component={MessagesScreen} />
+              <Stack.Screen name="Reports" component={ReportsScreen} />
+              <Stack.Screen name="Customers" component={CustomersScreen} />
             </>
           ) : null}
           <Stack.Screen name="Password" component={PasswordScreen} />

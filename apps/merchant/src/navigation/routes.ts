@@ -4,6 +4,11 @@ export type RootRoutes = {
   Till: undefined;
   Coupons: undefined;
   Team: undefined;
+  /** The owner's back office. */
+  Catalogue: undefined;
+  Messages: undefined;
+  Reports: undefined;
+  Customers: undefined;
   Password: undefined;
   /** The password change that a one-time password asks for, before anything else opens. */
   FirstPassword: undefined;

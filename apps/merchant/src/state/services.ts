@@ -3,6 +3,8 @@ import type { Scanner } from '@velmora/platform/scanner';
 import { makeStaffClient } from '../backend/client';
 import type { StaffClient } from '../backend/client';
 import { newActionKey } from '../platform/idempotency';
+import { pickPicture } from '../platform/picturePicker';
+import type { PickedPicture } from '../platform/picturePicker';
 import { makeSecureSessionStore } from '../platform/secureSession';
 import type { SecureSessionStore } from '../platform/secureSession';
 
@@ -34,6 +36,8 @@ export interface Services {
   };
   /** A fresh idempotency key for one till action. */
   newKey(): string;
+  /** Asks the owner for a picture from the device. */
+  pickPicture(): Promise<PickedPicture | null>;
 }
 
 export function makeServices(overrides: Partial<Services> = {}): Services {
@@ -43,6 +47,7 @@ export function makeServices(overrides: Partial<Services> = {}): Services {
     scanner: makeScanner(),
     till: { inFlight: null, pendingCredit: null },
     newKey: newActionKey,
+    pickPicture,
     ...overrides,
   };
 }

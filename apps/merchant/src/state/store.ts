@@ -1,7 +1,11 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { catalogueReducer } from './catalogue/reducer';
 import { couponsReducer } from './coupons/reducer';
 import type { Services } from './services';
+import { customersReducer } from './customers/reducer';
+import { messagesReducer } from './messages/reducer';
+import { reportsReducer } from './reports/reducer';
 import { sessionReducer } from './session/reducer';
 import { teamReducer } from './team/reducer';
 import { tillReducer } from './till/reducer';
@@ -11,6 +15,10 @@ const rootReducer = combineReducers({
   till: tillReducer,
   coupons: couponsReducer,
   team: teamReducer,
+  catalogue: catalogueReducer,
+  reports: reportsReducer,
+  customers: customersReducer,
+  messages: messagesReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

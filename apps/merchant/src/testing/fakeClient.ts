@@ -1,8 +1,10 @@
-import type { StaffEndpointName, StaffReply } from '@velmora/contract/staff';
-import type { Outcome, StaffClient } from '../backend/client';
+import type { EndpointName, Outcome, Reply, StaffClient } from '../backend/client';
+import type { OfficeCsvName } from '../backend/decoders';
+
+type Name = EndpointName | OfficeCsvName;
 
 interface Call {
-  name: StaffEndpointName;
+  name: Name;
   parts: unknown;
 }
 
@@ -13,10 +15,16 @@ type Answer = Outcome<unknown> | Promise<Outcome<unknown>>;
  * An endpoint with nothing queued fails the test loudly.
  */
 export function makeFakeClient() {
-  const queued = new Map<StaffEndpointName, Answer[]>();
+  const queued = new Map<Name, Answer[]>();
   const calls: Call[] = [];
   let token: string | null = null;
   let leave: () => void = () => undefined;
+  const next = async (name: Name, parts: unknown) => {
+    calls.push({ name, parts });
+    const answer = queued.get(name)?.shift();
+    if (!answer) throw new Error(`no answer queued for ${name}`);
+    return answer;
+  };
   const client: StaffClient = {
     token: () => token,
     setToken(next) {
@@ -25,26 +33,22 @@ export function makeFakeClient() {
     onSessionEnded(next) {
       leave = next;
     },
-    async call(name, parts = {}) {
-      calls.push({ name, parts });
-      const answer = queued.get(name)?.shift();
-      if (!answer) throw new Error(`no answer queued for ${name}`);
-      return (await answer) as never;
-    },
+    call: (name, parts = {}) => next(name, parts) as never,
+    csv: (name, query) => next(name, { query }) as never,
   };
   return {
     client,
     calls,
-    callsTo: (name: StaffEndpointName) => calls.filter((call) => call.name === name),
+    callsTo: (name: Name) => calls.filter((call) => call.name === name),
     endSession: () => leave(),
-    answer<N extends StaffEndpointName>(name: N, outcome: Answer) {
+    answer<N extends Name>(name: N, outcome: Answer) {
       queued.set(name, [...(queued.get(name) ?? []), outcome]);
     },
-    ok<N extends StaffEndpointName>(name: N, reply: Omit<StaffReply<N>, 's' | 'm'>) {
+    ok<N extends Name>(name: N, reply: Omit<Reply<N>, 's' | 'm'>) {
       this.answer(name, { kind: 'ok', reply: { s: 'ok', m: '', ...reply } });
     },
     /** An answer the test hands over when it chooses. */
-    later<N extends StaffEndpointName>(name: N) {
+    later<N extends Name>(name: N) {
       let settle: (outcome: Outcome<unknown>) => void = () => undefined;
       this.answer(name, new Promise<Outcome<unknown>>((resolve) => (settle = resolve)));
       return (outcome: Outcome<unknown>) => settle(outcome);

@@ -12,6 +12,7 @@ import { ServicesProvider } from '../state/servicesContext';
 import { makeStore } from '../state/store';
 import type { RootState } from '../state/store';
 import { makeFakeClient } from './fakeClient';
+import type { FakeClient } from './fakeClient';
 import { memorySessionStore } from './memorySession';
 
 /** Fresh services for one test: a scripted backend, a session kept in memory, numbered keys. */
@@ -47,8 +48,11 @@ export async function renderScreen(
   Screen: ComponentType,
   member: StaffMember,
   overrides: Partial<Services> = {},
+  /** Answers the screen asks for as it opens. */
+  script: (fake: FakeClient) => void = () => undefined,
 ) {
   const { services, fake } = makeTestServices(overrides);
+  script(fake);
   const store = signedInStore(services, member);
   const Stack = createNativeStackNavigator<RootRoutes>();
   const view = await render(
