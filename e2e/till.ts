@@ -4,6 +4,7 @@ import { DEMO, expect } from './fixtures';
 // The merchant's app at the till, as a cashier uses it.
 
 export const CASHIER = 'caja@noralind.pe';
+export const OWNER = 'dueno@noralind.pe';
 
 /** Opens the till's web app and signs a member of the demo store's team in. */
 export async function signInAtTill(page: Page, email: string): Promise<void> {
@@ -32,4 +33,13 @@ export function holdRequests(page: Page, pattern: string) {
     start: () => page.route(pattern, handler),
     stop: () => page.unroute(pattern, handler),
   };
+}
+
+/** Uploads a picture from the owner's computer: any PNG does, here one the page draws itself. */
+export async function uploadPicture(page: Page, label: string) {
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 90 } });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `Subir ${label.toLowerCase()}`, exact: true }).click();
+  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByLabel(`${label}: vista previa`)).toBeVisible();
 }

@@ -1,23 +1,13 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import fs from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { axeFaults, smallControls } from '../../accessibility';
 import { registerCustomer } from '../../customers';
 import { DEMO, expect, signInToDashboard, test } from '../../fixtures';
-import { CASHIER, signInAtTill } from '../../till';
+import { CASHIER, OWNER, signInAtTill, uploadPicture } from '../../till';
 
-const OWNER = 'dueno@noralind.pe';
 const STORE = 'Noralind Velmora';
 const SECTIONS = ['Catálogo', 'Mensajes', 'Reportes', 'Clientes'];
-
-/** Uploads a picture from the owner's computer: any PNG does, here one the page draws itself. */
-async function uploadPicture(page: Page, label: string) {
-  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 120, height: 90 } });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: `Subir ${label.toLowerCase()}`, exact: true }).click();
-  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png });
-  await expect(page.getByLabel(`${label}: vista previa`)).toBeVisible();
-}
 
 /** The store's offers as the demo customer sees them, freshly signed in to the customer app. */
 async function customerOffers(browser: Browser, origin: string) {
