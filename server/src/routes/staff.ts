@@ -157,7 +157,12 @@ export function staffRoutes(app: FastifyInstance, ctx: Context) {
       method: endpoint.method,
       url: endpoint.path,
       ...options,
-      schema: { body: parts.body, querystring: parts.query, params: parts.params },
+      // A part given as undefined makes Fastify warn at start; only the endpoint's own are set.
+      schema: Object.fromEntries(
+        Object.entries({ body: parts.body, querystring: parts.query, params: parts.params }).filter(
+          ([, part]) => part !== undefined,
+        ),
+      ),
       handler: async (req, reply) => {
         const member = req.staff;
         const token = req.staffToken;
