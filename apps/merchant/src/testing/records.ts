@@ -33,5 +33,6 @@ export const CUSTOMER: TillCustomer = {
 export const CREDITED = {
   movementId: 90,
   currentPoints: 285,
-  reversibleUntil: '2026-01-03T00:15:00.000Z',
+  // A quarter of an hour after the moment the tests run, as the service answers.
+  reversibleUntil: new Date(Date.now() + 15 * 60_000).toISOString(),
 };

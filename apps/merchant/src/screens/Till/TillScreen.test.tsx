@@ -59,6 +59,27 @@ describe('the till', () => {
     expect(screen.getByRole('button', { name: 'Anular la compra de 40 puntos' })).toBeTruthy();
   });
 
+  it('takes "Anular" away once the service would no longer reverse the credit', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      const { fake } = await tillWithCustomer();
+      const reversibleUntil = new Date(Date.now() + 15 * 60_000).toISOString();
+      fake.ok('tillCredit', { ...CREDITED, reversibleUntil });
+      await fireEvent.changeText(screen.getByLabelText('Puntos'), '40');
+      await fireEvent.press(screen.getByRole('button', { name: 'Acreditar' }));
+      const reverse = { name: 'Anular la compra de 40 puntos' };
+      expect(await screen.findByRole('button', reverse)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(14 * 60_000));
+      expect(screen.getByRole('button', reverse)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(60_000 + 10));
+      expect(screen.queryByRole('button', reverse)).toBeNull();
+      // The balance and what was done stay.
+      expect(screen.getByText('285 puntos')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('says a lost connection and keeps what was typed for asking again', async () => {
     const { fake } = await tillWithCustomer();
     fake.answer('tillCredit', { kind: 'offline', message: NO_CONNECTION });

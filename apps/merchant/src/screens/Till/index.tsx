@@ -16,6 +16,7 @@ import {
   reverseCredit,
 } from '../../state/till/actions';
 import { Scanner } from './Scanner';
+import { useStillBefore } from './useStillBefore';
 
 export function TillScreen() {
   const dispatch = useAppDispatch();
@@ -27,6 +28,8 @@ export function TillScreen() {
   const [description, setDescription] = useState('');
   const { limits } = merchantSettings;
   const { customer, busy, error } = till;
+  // The service takes a credit back only for a while after it; the button goes when that ends.
+  const reversible = useStillBefore(till.lastCredit?.reversibleUntil ?? null);
 
   // A credit that went through leaves the boxes empty for the next purchase.
   const [creditsSeen, setCreditsSeen] = useState(till.credits);
@@ -49,7 +52,7 @@ export function TillScreen() {
     till.notice || till.lastCredit || (error && error.field === null) ? (
       <>
         <Message text={till.notice} kind="done" />
-        {till.lastCredit ? (
+        {till.lastCredit && reversible ? (
           <Button
             label="Anular la última compra"
             accessibilityLabel={`Anular la compra de ${till.lastCredit.points} puntos`}
