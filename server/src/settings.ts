@@ -250,6 +250,8 @@ export interface Settings {
   creditReversalMinutes: number;
   /** STAFF_SESSION_HOURS: how long a staff member's sign-in lasts. */
   staffSessionHours: number;
+  /** STAFF_SESSIONS_PER_MEMBER: live sign-ins per staff member; one more ends the oldest. */
+  staffSessionsPerMember: number;
   /** REPORT_MAX_CHARS: longest debug report text taken. */
   reportMaxChars: number;
   /** OFFICE_MESSAGES_PER_DAY: messages an owner may send from the back office in one day. */
@@ -473,6 +475,7 @@ export function loadSettings(env: Env = process.env): Settings {
     reportsPerHour: int(env, 'REPORTS_PER_HOUR', 20, 1, 1_000_000),
     creditReversalMinutes: int(env, 'CREDIT_REVERSAL_MINUTES', 15, 1, 24 * 60),
     staffSessionHours: int(env, 'STAFF_SESSION_HOURS', 24 * 30, 1, 24 * 365),
+    staffSessionsPerMember: int(env, 'STAFF_SESSIONS_PER_MEMBER', 10, 1, 1_000),
     reportMaxChars: int(env, 'REPORT_MAX_CHARS', 8192, 256, 32 * 1024),
     officeMessagesPerDay: int(env, 'OFFICE_MESSAGES_PER_DAY', 5, 1, 1000),
     pictureMaxBytes: int(env, 'PICTURE_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),

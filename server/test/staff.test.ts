@@ -135,6 +135,19 @@ describe('staff sign-in and sessions', () => {
     await limited.close();
   });
 
+  it('ends the oldest sign-ins of a member past the limit, keeping the newest working', async () => {
+    const capped = await startService({ staffSessionsPerMember: 3 });
+    const callCapped = caller(capped);
+    const tokens: string[] = [];
+    for (let i = 0; i < 5; i++) tokens.push(await signInStaff(callCapped, DEMO.ownerEmail));
+    const status = async (token: string) =>
+      (await asStaff(callCapped, token)('staffMe', {})).status;
+    expect(await Promise.all(tokens.map(status))).toEqual([401, 401, 200, 200, 200]);
+    // Another member's sign-ins are not counted with these.
+    expect(await status(await signInStaff(callCapped, DEMO.cashierEmail))).toBe(200);
+    await capped.close();
+  });
+
   it('never takes a customer token for a staff one, nor the reverse', async () => {
     const customerToken = await service.signIn();
     const staffToken = await signInStaff(call, DEMO.ownerEmail);

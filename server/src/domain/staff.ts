@@ -136,23 +136,46 @@ export function authorise(member: StaffRow, storeId: number, role: 'staff' | 'ow
 export interface StaffSignInDeps {
   db: Db;
   sessionHours: number;
+  sessionsPerMember: number;
   perEmail: AttemptLimiter;
   perAddress: AttemptLimiter;
   passwords: PasswordHasher;
   decoyHash: () => Promise<string>;
 }
 
-async function createStaffSession(db: Runner, staffId: number, hours: number): Promise<string> {
+/** A new session for the member; past the member's limit, the oldest ones end. */
+async function createStaffSession(
+  db: Runner,
+  staffId: number,
+  { sessionHours, sessionsPerMember }: Pick<StaffSignInDeps, 'sessionHours' | 'sessionsPerMember'>,
+): Promise<string> {
   const token = STAFF_TOKEN_PREFIX + randomToken();
+  const tokenHash = sha256(token);
   const now = new Date();
   await db
     .insertInto('staff_sessions')
     .values({
-      token_hash: sha256(token),
+      token_hash: tokenHash,
       staff_id: staffId,
       created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + hours * 3_600_000).toISOString(),
+      expires_at: new Date(now.getTime() + sessionHours * 3_600_000).toISOString(),
     })
+    .execute();
+  await db
+    .deleteFrom('staff_sessions')
+    .where('staff_id', '=', staffId)
+    // Sign-ins of one moment tie on the time; the one just made is never among those ended.
+    .where('token_hash', '!=', tokenHash)
+    .where('token_hash', 'not in', (eb) =>
+      eb
+        .selectFrom('staff_sessions')
+        .select('token_hash')
+        .where('staff_id', '=', staffId)
+        .where('token_hash', '!=', tokenHash)
+        .orderBy('created_at', 'desc')
+        .orderBy('token_hash')
+        .limit(sessionsPerMember - 1),
+    )
     .execute();
   return token;
 }
@@ -185,7 +208,7 @@ export async function staffSignIn(
   if (!member || !valid) throw new Refusal(STAFF_MSG.wrong);
   await deps.perEmail.clear(limitKey(email));
   await deps.perAddress.release(address);
-  return { token: await createStaffSession(deps.db, member.id, deps.sessionHours), member };
+  return { token: await createStaffSession(deps.db, member.id, deps), member };
 }
 
 export async function staffSignOut(db: Runner, token: string): Promise<void> {

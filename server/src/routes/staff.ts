@@ -206,6 +206,7 @@ export function staffRoutes(app: FastifyInstance, ctx: Context) {
       {
         db,
         sessionHours: settings.staffSessionHours,
+        sessionsPerMember: settings.staffSessionsPerMember,
         perEmail: ctx.limits.signInPerEmail,
         perAddress: ctx.limits.signInPerAddress,
         passwords: ctx.passwords,
