@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, sql, type Dialect, type Transaction } from 'kysely';
-import pg from 'pg';
 import { repoRoot, STATEMENT_CACHE_SIZE } from '../settings';
 import type { Engine } from './engine';
 import { migrationProvider } from './migrations';
@@ -15,9 +14,6 @@ export type Tx = Transaction<Database>;
 /** A query runner: the database itself or an open transaction. */
 export type Runner = Db | Tx;
 export type { Engine };
-
-// PostgreSQL hands 64-bit integers (sums, counts) over as texts; every one of ours fits a double.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
 export function isPostgresUrl(databaseUrl: string): boolean {
   return /^postgres(ql)?:\/\//i.test(databaseUrl);
@@ -57,7 +53,11 @@ function sqliteDialect(databaseUrl: string, options: DatabaseOptions): Dialect {
   );
 }
 
-function postgresDialect(databaseUrl: string, options: DatabaseOptions): Dialect {
+async function postgresDialect(databaseUrl: string, options: DatabaseOptions): Promise<Dialect> {
+  // Loaded for PostgreSQL alone: a start on SQLite never reads the driver.
+  const { default: pg } = await import('pg');
+  // PostgreSQL hands 64-bit integers (sums, counts) over as texts; every one of ours fits a double.
+  pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
   const pool = new pg.Pool({ connectionString: databaseUrl, max: options.poolSize ?? 10 });
   // An idle connection that the server dropped (a restart, a failover) is thrown away by the pool
   // and the next query opens a new one; unheard, the error would stop the process.
@@ -79,7 +79,7 @@ export async function openDatabase(databaseUrl: string, options: DatabaseOptions
   const engine = engineOf(databaseUrl);
   const dialect =
     engine === 'postgres'
-      ? postgresDialect(databaseUrl, options)
+      ? await postgresDialect(databaseUrl, options)
       : sqliteDialect(databaseUrl, options);
   const db = new Kysely<Database>({ dialect });
   // Several instances may start at once on one PostgreSQL: the migrator holds a lock meanwhile.
