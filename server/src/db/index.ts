@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, type Dialect, type Transaction } from 'kysely';
+import {
+  DEFAULT_MIGRATION_TABLE,
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  sql,
+  type Dialect,
+  type MigrationProvider,
+  type Transaction,
+} from 'kysely';
 import { repoRoot, STATEMENT_CACHE_SIZE } from '../settings';
 import type { Engine } from './engine';
 import { migrationProvider } from './migrations';
@@ -74,6 +83,24 @@ export interface DatabaseOptions {
   statementCacheSize?: number;
 }
 
+/**
+ * Whether the database has run exactly the migrations this build knows, read in one query. The
+ * migrator would look the tables up in the schema twice and take its lock to learn the same; any
+ * other answer (a migration missing or unknown, no table yet) is left to it.
+ */
+export async function hasEveryMigration(db: Db, provider: MigrationProvider): Promise<boolean> {
+  const known = Object.keys(await provider.getMigrations()).sort();
+  try {
+    const { rows } = await sql<{
+      name: string;
+    }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)}`.execute(db);
+    const done = rows.map((row) => row.name).sort();
+    return done.length === known.length && done.every((name, i) => name === known[i]);
+  } catch {
+    return false;
+  }
+}
+
 /** Opens the database that the URL names and brings its tables to the latest migration. */
 export async function openDatabase(databaseUrl: string, options: DatabaseOptions = {}) {
   const engine = engineOf(databaseUrl);
@@ -82,11 +109,10 @@ export async function openDatabase(databaseUrl: string, options: DatabaseOptions
       ? await postgresDialect(databaseUrl, options)
       : sqliteDialect(databaseUrl, options);
   const db = new Kysely<Database>({ dialect });
+  const provider = migrationProvider(engine);
+  if (await hasEveryMigration(db, provider)) return { db, engine };
   // Several instances may start at once on one PostgreSQL: the migrator holds a lock meanwhile.
-  const { error, results } = await new Migrator({
-    db,
-    provider: migrationProvider(engine),
-  }).migrateToLatest();
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     await db.destroy();
