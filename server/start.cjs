@@ -62,6 +62,13 @@ function bundle() {
   }
 }
 
+// Compiling the bundle was the largest part of a start: V8's compiled code is kept on disk
+// (NODE_COMPILE_CACHE chooses where; a changed bundle misses it and is compiled anew) and
+// written as soon as the bundle has loaded, not only at a clean exit.
+const { enableCompileCache, flushCompileCache } = require('node:module');
+enableCompileCache?.();
+
 // The bundle is not minified, so its stack traces read as the sources do; `node
 // --enable-source-maps server/start.cjs` maps them to the TypeScript lines, at some cost at start.
 require(outfile);
+setImmediate(() => flushCompileCache?.());
