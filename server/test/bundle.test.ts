@@ -1,12 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { crc32 } from 'node:zlib';
 import { officePictureUpload } from '@velmora/contract/office';
 import { staffAuthValue } from '@velmora/contract/staff';
 import sharp from 'sharp';
 import { expect, it } from 'vitest';
 import { serverDir } from '../src/settings';
 import { DEMO, DEMO_PASSWORD, MERCHANT_KEY, spawnService } from './helpers';
+import { testEngine } from './support/databases';
 // `npm run server` runs the esbuild bundle in dist/, not the sources: files that the sources
 // find beside themselves must be found from there as well.
 it('runs the bundle as npm run server does, with the files it reads at run time', async () => {
@@ -81,3 +83,51 @@ it('takes a picture as the first upload after a start of the bundle', async () =
     await rm(picturesDir, { recursive: true, force: true });
   }
 }, 60_000);
+
+/** The bundle started as `npm run server` starts it; `stop` waits until the process has ended. */
+async function startBundle() {
+  const { child, origin } = await spawnService([path.join(serverDir, 'start.cjs')], {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATABASE_URL: 'sqlite::memory:',
+    MERCHANT_API_KEY: MERCHANT_KEY,
+    PASSWORD_HASH_COST: '10',
+    LOG_LEVEL: 'silent',
+  });
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    origin,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await ended;
+    },
+  };
+}
+
+// One file of compiled code serves every start, so only one of the engines' runs rewrites it.
+it.runIf(testEngine === 'sqlite')(
+  'starts from a damaged file of compiled code, and leaves a sound one for the next start',
+  async () => {
+    // The first start makes the bundle if a source changed, and its code file as it ends.
+    await (await startBundle()).stop();
+    const bundle = path.join(serverDir, 'dist', 'main.js');
+    const codeFile = `${bundle}.${crc32(await readFile(bundle)).toString(16)}.code`;
+    const damage = Buffer.from('no es código compilado');
+    await writeFile(codeFile, damage);
+
+    const service = await startBundle();
+    try {
+      const res = await fetch(`${service.origin}/api/general/get-countries`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(await res.json()).toMatchObject({ s: 'ok' });
+    } finally {
+      await service.stop();
+    }
+    expect((await stat(codeFile)).size).toBeGreaterThan(damage.length * 100);
+  },
+  60_000,
+);
