@@ -9,9 +9,9 @@ import { expect, it } from 'vitest';
 import { serverDir } from '../src/settings';
 import { DEMO, DEMO_PASSWORD, MERCHANT_KEY, spawnService } from './helpers';
 import { testEngine } from './support/databases';
-// `npm run server` runs the esbuild bundle in dist/, not the sources: files that the sources
-// find beside themselves must be found from there as well.
-it('runs the bundle as npm run server does, with the files it reads at run time', async () => {
+
+/** The bundle started as `npm run server` starts it; `stop` waits until the process has ended. */
+async function startBundle(env: Record<string, string> = {}) {
   const { child, origin } = await spawnService([path.join(serverDir, 'start.cjs')], {
     ...process.env,
     HOST: '127.0.0.1',
@@ -20,7 +20,22 @@ it('runs the bundle as npm run server does, with the files it reads at run time'
     MERCHANT_API_KEY: MERCHANT_KEY,
     PASSWORD_HASH_COST: '10',
     LOG_LEVEL: 'silent',
+    ...env,
   });
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    origin,
+    stop: async () => {
+      child.kill('SIGTERM');
+      await ended;
+    },
+  };
+}
+
+// `npm run server` runs the esbuild bundle in dist/, not the sources: files that the sources
+// find beside themselves must be found from there as well.
+it('runs the bundle as npm run server does, with the files it reads at run time', async () => {
+  const { origin, stop } = await startBundle();
   try {
     const res = await fetch(`${origin}/api/login/customer/register`, {
       method: 'POST',
@@ -34,7 +49,7 @@ it('runs the bundle as npm run server does, with the files it reads at run time'
     });
     expect(await res.json()).toMatchObject({ s: 'error', m: expect.stringMatching(/muy común/) });
   } finally {
-    child.kill();
+    await stop();
   }
 }, 60_000);
 
@@ -42,17 +57,7 @@ it('runs the bundle as npm run server does, with the files it reads at run time'
 // bundle as well.
 it('takes a picture as the first upload after a start of the bundle', async () => {
   const picturesDir = await mkdtemp(path.join(tmpdir(), 'bundle-pictures-'));
-  const { child, origin } = await spawnService([path.join(serverDir, 'start.cjs')], {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DATABASE_URL: 'sqlite::memory:',
-    DEMO_DATA: 'true',
-    PICTURES_DIR: picturesDir,
-    MERCHANT_API_KEY: MERCHANT_KEY,
-    PASSWORD_HASH_COST: '10',
-    LOG_LEVEL: 'silent',
-  });
+  const { origin, stop } = await startBundle({ DEMO_DATA: 'true', PICTURES_DIR: picturesDir });
   const post = async (url: string, body: object, headers: Record<string, string> = {}) => {
     const res = await fetch(`${origin}/api${url}`, {
       method: 'POST',
@@ -79,31 +84,10 @@ it('takes a picture as the first upload after a start of the bundle', async () =
     expect(served.status).toBe(200);
     expect((await sharp(Buffer.from(await served.arrayBuffer())).metadata()).width).toBe(600);
   } finally {
-    child.kill();
+    await stop();
     await rm(picturesDir, { recursive: true, force: true });
   }
 }, 60_000);
-
-/** The bundle started as `npm run server` starts it; `stop` waits until the process has ended. */
-async function startBundle() {
-  const { child, origin } = await spawnService([path.join(serverDir, 'start.cjs')], {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DATABASE_URL: 'sqlite::memory:',
-    MERCHANT_API_KEY: MERCHANT_KEY,
-    PASSWORD_HASH_COST: '10',
-    LOG_LEVEL: 'silent',
-  });
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  return {
-    origin,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await ended;
-    },
-  };
-}
 
 // One file of compiled code serves every start, so only one of the engines' runs rewrites it.
 it.runIf(testEngine === 'sqlite')(
