@@ -55,6 +55,12 @@ function bundle() {
   // Written beside and renamed into place, so a service starting at the same time never loads
   // half a file.
   fs.mkdirSync(path.dirname(outfile), { recursive: true });
+  // The compiled code kept for the bundle that this one replaces.
+  for (const name of fs.readdirSync(path.dirname(outfile))) {
+    if (name.startsWith(`${path.basename(outfile)}.`) && name.endsWith('.code')) {
+      fs.rmSync(path.join(path.dirname(outfile), name), { force: true });
+    }
+  }
   for (const file of outputFiles) {
     const partial = `${file.path}.${process.pid}`;
     fs.writeFileSync(partial, file.contents);
@@ -62,6 +68,64 @@ function bundle() {
   }
 }
 
-// The bundle is not minified, so its stack traces read as the sources do; `node
-// --enable-source-maps server/start.cjs` maps them to the TypeScript lines, at some cost at start.
-require(outfile);
+// Compiling the code was the largest part of a start, so V8's compiled code is kept on disk:
+// Node's compile cache for the libraries left in node_modules (NODE_COMPILE_CACHE chooses where)
+// and a file of its own beside the bundle, below.
+const Module = require('node:module');
+Module.enableCompileCache?.();
+setImmediate(() => Module.flushCompileCache?.());
+runBundle();
+
+/**
+ * Runs the bundle as `require` would, from V8's code of an earlier start when there is one. That
+ * code is taken once the service has run (after a while, or at its exit), so it holds what the
+ * start and the first requests compiled, where Node's cache would keep only the outer functions.
+ */
+function runBundle() {
+  // Stack traces mapped to the TypeScript lines (`node --enable-source-maps server/start.cjs`)
+  // need Node's own loader. The bundle is not minified, so its traces read as the sources do.
+  if (process.sourceMapsEnabled) return require(outfile);
+  const vm = require('node:vm');
+  const source = fs.readFileSync(outfile, 'utf8');
+  // V8 checks little more than the length of the source: the cache is named after its content.
+  const cacheFile = `${outfile}.${require('node:zlib').crc32(source).toString(16)}.code`;
+  let cachedData;
+  try {
+    cachedData = fs.readFileSync(cacheFile);
+  } catch {
+    cachedData = undefined;
+  }
+  const script = new vm.Script(Module.wrap(source), {
+    filename: outfile,
+    cachedData,
+    importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
+  });
+  if (!cachedData || script.cachedDataRejected) {
+    let kept = false;
+    const keep = () => {
+      if (kept) return;
+      kept = true;
+      try {
+        const partial = `${cacheFile}.${process.pid}`;
+        fs.writeFileSync(partial, script.createCachedData());
+        fs.renameSync(partial, cacheFile);
+      } catch {
+        // A folder that cannot be written only means compiling again at the next start.
+      }
+    };
+    setTimeout(keep, 10_000).unref();
+    process.once('exit', keep);
+  }
+  const bundled = new Module(outfile, module);
+  bundled.filename = outfile;
+  script
+    .runInThisContext()
+    .call(
+      bundled.exports,
+      bundled.exports,
+      Module.createRequire(outfile),
+      bundled,
+      outfile,
+      path.dirname(outfile),
+    );
+}

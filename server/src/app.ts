@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import { STATUS_CODES, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -510,10 +509,12 @@ export async function buildService(
 
   const webRoot = settings.webRoot;
   const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
-  if (hasWeb) await app.register(fastifyStatic, webBuildOptions(webRoot));
   const merchantRoot = settings.merchantWebRoot;
   const hasMerchantWeb = fs.existsSync(path.join(merchantRoot, 'index.html'));
-  if (hasMerchantWeb) {
+  // The file server (and the globbing and MIME tables it brings) loads only for a web build.
+  const fastifyStatic = hasWeb || hasMerchantWeb ? (await import('@fastify/static')).default : null;
+  if (hasWeb && fastifyStatic) await app.register(fastifyStatic, webBuildOptions(webRoot));
+  if (hasMerchantWeb && fastifyStatic) {
     await app.register(fastifyStatic, webBuildOptions(merchantRoot, MERCHANT_WEB_PATH, !hasWeb));
     // The build's own addresses are relative to /comercio/, with its slash.
     app.get(MERCHANT_WEB_PATH.slice(0, -1), async (_req, reply) =>

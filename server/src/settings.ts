@@ -284,6 +284,9 @@ function int(env: Env, name: string, fallback: number, min: number, max: number)
 /** A zone that Intl knows; checked at start, or every dated reply would fail later. */
 function timeZone(env: Env): string {
   const zone = text(env, 'TIME_ZONE') ?? 'America/Lima';
+  // The list of canonical zones is read in a millisecond; a first date formatter costs ten
+  // (ICU's data), so it is built here only for the aliases (UTC, Asia/Calcutta) the list leaves out.
+  if (Intl.supportedValuesOf('timeZone').includes(zone)) return zone;
   try {
     new Intl.DateTimeFormat('es-PE', { timeZone: zone });
   } catch {

@@ -73,6 +73,8 @@ describe('settings', () => {
   it.each([
     [undefined, 'America/Lima'],
     ['America/Bogota', 'America/Bogota'],
+    ['UTC', 'UTC'],
+    ['Asia/Calcutta', 'Asia/Calcutta'],
     ['Lima/Peru', /TIME_ZONE must be an IANA time zone/],
   ])('takes TIME_ZONE %j at start', (zone, expected) => {
     const load = () => loadSettings({ TIME_ZONE: zone }).timeZone;

@@ -77,3 +77,21 @@ describe('the key of the deleted e-mails', () => {
     ).rejects.toThrow(/EMAIL_HASH_KEY must be set/);
   });
 });
+
+describe('a start', () => {
+  it('leaves the warnings channel quiet: every route declares only the schemas it has', async () => {
+    const warnings: string[] = [];
+    const heard = (warning: Error) => warnings.push(`${warning.name}: ${warning.message}`);
+    process.on('warning', heard);
+    try {
+      const { app } = await buildService(testSettings());
+      await app.ready();
+      await app.close();
+      // Node hands warnings over on a later turn.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', heard);
+    }
+    expect(warnings).toEqual([]);
+  });
+});

@@ -1,8 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, type Dialect, type Transaction } from 'kysely';
-import pg from 'pg';
+import {
+  DEFAULT_MIGRATION_TABLE,
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  sql,
+  type Dialect,
+  type MigrationProvider,
+  type Transaction,
+} from 'kysely';
 import { repoRoot, STATEMENT_CACHE_SIZE } from '../settings';
 import type { Engine } from './engine';
 import { migrationProvider } from './migrations';
@@ -15,9 +23,6 @@ export type Tx = Transaction<Database>;
 /** A query runner: the database itself or an open transaction. */
 export type Runner = Db | Tx;
 export type { Engine };
-
-// PostgreSQL hands 64-bit integers (sums, counts) over as texts; every one of ours fits a double.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
 export function isPostgresUrl(databaseUrl: string): boolean {
   return /^postgres(ql)?:\/\//i.test(databaseUrl);
@@ -57,7 +62,11 @@ function sqliteDialect(databaseUrl: string, options: DatabaseOptions): Dialect {
   );
 }
 
-function postgresDialect(databaseUrl: string, options: DatabaseOptions): Dialect {
+async function postgresDialect(databaseUrl: string, options: DatabaseOptions): Promise<Dialect> {
+  // Loaded for PostgreSQL alone: a start on SQLite never reads the driver.
+  const { default: pg } = await import('pg');
+  // PostgreSQL hands 64-bit integers (sums, counts) over as texts; every one of ours fits a double.
+  pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
   const pool = new pg.Pool({ connectionString: databaseUrl, max: options.poolSize ?? 10 });
   // An idle connection that the server dropped (a restart, a failover) is thrown away by the pool
   // and the next query opens a new one; unheard, the error would stop the process.
@@ -74,19 +83,36 @@ export interface DatabaseOptions {
   statementCacheSize?: number;
 }
 
+/**
+ * Whether the database has run exactly the migrations this build knows, read in one query. The
+ * migrator would look the tables up in the schema twice and take its lock to learn the same; any
+ * other answer (a migration missing or unknown, no table yet) is left to it.
+ */
+export async function hasEveryMigration(db: Db, provider: MigrationProvider): Promise<boolean> {
+  const known = Object.keys(await provider.getMigrations()).sort();
+  try {
+    const { rows } = await sql<{
+      name: string;
+    }>`select name from ${sql.table(DEFAULT_MIGRATION_TABLE)}`.execute(db);
+    const done = rows.map((row) => row.name).sort();
+    return done.length === known.length && done.every((name, i) => name === known[i]);
+  } catch {
+    return false;
+  }
+}
+
 /** Opens the database that the URL names and brings its tables to the latest migration. */
 export async function openDatabase(databaseUrl: string, options: DatabaseOptions = {}) {
   const engine = engineOf(databaseUrl);
   const dialect =
     engine === 'postgres'
-      ? postgresDialect(databaseUrl, options)
+      ? await postgresDialect(databaseUrl, options)
       : sqliteDialect(databaseUrl, options);
   const db = new Kysely<Database>({ dialect });
+  const provider = migrationProvider(engine);
+  if (await hasEveryMigration(db, provider)) return { db, engine };
   // Several instances may start at once on one PostgreSQL: the migrator holds a lock meanwhile.
-  const { error, results } = await new Migrator({
-    db,
-    provider: migrationProvider(engine),
-  }).migrateToLatest();
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     await db.destroy();

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { sql } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import type { Logger } from 'pino';
 import type { Db } from '../db';
 import { nowIso } from '../db';
@@ -297,7 +297,8 @@ export class SharedPushHub extends DevPushHub {
 
   /** A connection of its own that waits for the notes; it comes back if the database drops it. */
   private async listen(first = true): Promise<void> {
-    const client = new pg.Client({ connectionString: this.databaseUrl });
+    const { default: driver } = await import('pg');
+    const client = new driver.Client({ connectionString: this.databaseUrl });
     client.on('notification', (n) => {
       this.onNote(n.payload).catch((err: unknown) => this.log.warn({ err }, 'push note lost'));
     });

@@ -100,6 +100,13 @@ function wantsNumber(schema: unknown, key: string): boolean {
   return types.includes('integer') || types.includes('number');
 }
 
+/** The route schema's parts that are there. */
+function definedParts(parts: Record<string, object | undefined>): Record<string, object> {
+  return Object.fromEntries(
+    Object.entries(parts).filter((entry): entry is [string, object] => entry[1] !== undefined),
+  );
+}
+
 /** Turns the members that the schema takes as numbers from their text; a text of digits stays. */
 function numbersOf(values: unknown, schema: unknown): unknown {
   if (!values || typeof values !== 'object') return values;
@@ -157,12 +164,8 @@ export function staffRoutes(app: FastifyInstance, ctx: Context) {
       method: endpoint.method,
       url: endpoint.path,
       ...options,
-      // A part given as undefined makes Fastify warn at start; only the endpoint's own are set.
-      schema: Object.fromEntries(
-        Object.entries({ body: parts.body, querystring: parts.query, params: parts.params }).filter(
-          ([, part]) => part !== undefined,
-        ),
-      ),
+      // Only the parts the endpoint has: a part named without a schema makes Fastify warn.
+      schema: definedParts({ body: parts.body, querystring: parts.query, params: parts.params }),
       handler: async (req, reply) => {
         const member = req.staff;
         const token = req.staffToken;
