@@ -47,6 +47,15 @@ const svgTransformParsers = {
 };
 // The Facebook SDK's entry loads every part of it; metro/fbsdk.js names the two the app uses.
 const fbsdkParts = path.join(__dirname, 'metro', 'fbsdk.js');
+// Google's sign-in entry adds its sign-in button and helpers; the app calls the GoogleSignin
+// object alone, which one module of the package holds.
+const googleSignInModule = path.join(
+  path.dirname(require.resolve('@react-native-google-signin/google-signin/package.json')),
+  'lib',
+  'module',
+  'signIn',
+  'GoogleSignin.js',
+);
 // The QR library only makes the code's matrix (qrcode's create); the package's entry adds its
 // canvas, SVG-text and terminal renderers.
 const qrMatrix = require.resolve('qrcode/lib/core/qrcode.js');
@@ -63,6 +72,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-fbsdk-next' && platform !== 'web') {
     return { type: 'sourceFile', filePath: fbsdkParts };
+  }
+  if (moduleName === '@react-native-google-signin/google-signin' && platform !== 'web') {
+    return { type: 'sourceFile', filePath: googleSignInModule };
   }
   if (moduleName === 'qrcode' && context.originModulePath.startsWith(qrcodeRoot + path.sep)) {
     return { type: 'sourceFile', filePath: qrMatrix };
