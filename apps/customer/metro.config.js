@@ -45,6 +45,12 @@ const svgTransformParsers = {
   './transform': path.join(__dirname, 'metro', 'svgTransform.js'),
   './transformToRn': path.join(__dirname, 'metro', 'svgTransformToRn.js'),
 };
+// Every SVG shape takes on a press state machine; the app presses no shape, so on phones the
+// shapes get metro/svgNoPress.js, which refuses press handlers outright.
+const svgShapeModule = path.join(path.dirname(svgExtractDir), '..', 'elements', 'Shape.tsx');
+const svgNoPress = path.join(__dirname, 'metro', 'svgNoPress.js');
+// The pager's entry adds a state hook to the view; metro/pagerView.js gives the view alone.
+const pagerViewAlone = path.join(__dirname, 'metro', 'pagerView.js');
 // The Facebook SDK's entry loads every part of it; metro/fbsdk.js names the two the app uses.
 const fbsdkParts = path.join(__dirname, 'metro', 'fbsdk.js');
 // Google's sign-in entry adds its sign-in button and helpers; the app calls the GoogleSignin
@@ -69,6 +75,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath) === svgExtractDir
   ) {
     return { type: 'sourceFile', filePath: svgTransformParsers[moduleName] };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === '../lib/SvgTouchableMixin' &&
+    context.originModulePath === svgShapeModule
+  ) {
+    return { type: 'sourceFile', filePath: svgNoPress };
+  }
+  if (moduleName === 'react-native-pager-view' && platform !== 'web') {
+    return { type: 'sourceFile', filePath: pagerViewAlone };
   }
   if (moduleName === 'react-native-fbsdk-next' && platform !== 'web') {
     return { type: 'sourceFile', filePath: fbsdkParts };

@@ -74,7 +74,9 @@ describe.each(editions)('the $edition phone bundles', ({ edition, own, other }) 
 // Names found only in code the app never runs: css-tree's node types, a selector of css-select,
 // validators of valibot that no decoder uses, SVG elements nothing draws (text on a path, a
 // blur filter), a message of the QR package's rendering entry, the generated transform parser's
-// rule names, the Facebook SDK's share dialog and the file system's upload tasks.
+// rule names, the Facebook SDK's share dialog, the file system's upload tasks, the browser's toast
+// and tab libraries, the icon set's image rendering, Google's sign-in button, and what the entries
+// of the network, brightness and clipboard modules add to the calls the app makes.
 const unused = [
   'AtrulePrelude',
   'WhiteSpace',
@@ -87,6 +89,13 @@ const unused = [
   'fractionalConstant',
   'FBShareDialog',
   'UploadTask',
+  'Toast position',
+  'getTabWidth',
+  'renderToImageAsync',
+  'GoogleSigninButton',
+  'isAirplaneModeEnabledAsync',
+  'getSystemBrightnessAsync',
+  'setImageAsync',
 ];
 
 it.each(['android', 'ios'])(
