@@ -35,6 +35,11 @@ const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
 ];
 
+const ICON_FONT_FILE = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf',
+);
+
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
@@ -55,7 +60,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const push = settings.googleServicesJson !== null;
 
   const plugins: Plugins = [
-    'expo-font',
+    // The icons' font is built into the phone apps, which draw the glyphs as text at once.
+    ['expo-font', { fonts: [ICON_FONT_FILE] }],
     'expo-asset',
     'expo-status-bar',
     [

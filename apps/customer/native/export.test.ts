@@ -73,7 +73,10 @@ describe.each(editions)('the $edition phone bundles', ({ edition, own, other }) 
 
 // Names found only in code the app never runs: css-tree's node types, a selector of css-select,
 // validators of valibot that no decoder uses, SVG elements nothing draws (text on a path, a
-// blur filter) and a message of the QR package's rendering entry.
+// blur filter), a message of the QR package's rendering entry, the generated transform parser's
+// rule names, the Facebook SDK's share dialog, the file system's upload tasks, the browser's toast
+// and tab libraries, the icon set's image rendering, Google's sign-in button, and what the entries
+// of the network, brightness and clipboard modules add to the calls the app makes.
 const unused = [
   'AtrulePrelude',
   'WhiteSpace',
@@ -83,10 +86,20 @@ const unused = [
   'RNSVGTextPath',
   'RNSVGFeGaussianBlur',
   'Callback required as last argument',
+  'fractionalConstant',
+  'FBShareDialog',
+  'UploadTask',
+  'Toast position',
+  'getTabWidth',
+  'renderToImageAsync',
+  'GoogleSigninButton',
+  'isAirplaneModeEnabledAsync',
+  'getSystemBrightnessAsync',
+  'setImageAsync',
 ];
 
 it.each(['android', 'ios'])(
-  'the %s bundle leaves out the CSS engine, unused valibot, SVG elements and QR renderers',
+  'the %s bundle leaves out the CSS engine, unused valibot, SVG parts, QR renderers and SDK parts',
   (platform) => {
     const code = bundle('velmora', platform);
     expect(unused.filter((name) => code.includes(name))).toEqual([]);

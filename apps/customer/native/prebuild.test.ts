@@ -225,6 +225,15 @@ describe.each(builds)('the native projects of $label', (build) => {
   });
 });
 
+describe.each(builds)('the phone apps of $label', ({ label }) => {
+  // The icons are text in this font: without it every glyph would be a missing character.
+  it('carry the icons’ font on both systems', () => {
+    const fonts = path.join(project(label).android, 'app', 'src', 'main', 'assets', 'fonts');
+    expect(existsSync(path.join(fonts, 'FontAwesome.ttf'))).toBe(true);
+    expect(infoPlist(label).UIAppFonts).toContain('FontAwesome.ttf');
+  });
+});
+
 describe('the two editions', () => {
   it('have icons and splash pictures of their own, not the template’s', () => {
     const picture = (label: string, file: string) =>

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import { appDir, workspaceRoot } from './expo';
@@ -48,4 +49,24 @@ it('the phone stand-in for react-native-svg gives every element the app and the 
   const given = exportedNames(readFileSync(path.join(appDir, 'metro', 'svgElements.js'), 'utf8'));
   expect(wanted.size).toBeGreaterThan(5);
   expect([...wanted].filter((name) => !given.includes(name))).toEqual([]);
+});
+
+// Phones give SVG shapes metro/svgNoPress.js for the library's press handling: a press handler on
+// a shape must stop the drawing there, not be dropped without a word.
+it.each([
+  [{ fill: 'red' }, null],
+  [{ onPress: () => undefined }, 'onPress'],
+  [{ onLongPress: () => undefined, disabled: true }, 'onLongPress, disabled'],
+])('the phone shapes without press handling, given %o, refuse %s', (props, refused) => {
+  const load = createRequire(__filename);
+  const { default: withoutPresses } = load(path.join(appDir, 'metro', 'svgNoPress.js')) as {
+    default: (shape: { props: object; state?: unknown }) => void;
+  };
+  const shape: { props: object; state?: unknown } = { props };
+  if (refused === null) {
+    withoutPresses(shape);
+    expect(shape.state).toEqual({});
+  } else {
+    expect(() => withoutPresses(shape)).toThrow(`take no ${refused} in this build`);
+  }
 });

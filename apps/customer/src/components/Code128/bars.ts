@@ -1,4 +1,4 @@
-import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128';
+import CODE128 from 'jsbarcode/bin/barcodes/CODE128/CODE128_AUTO';
 
 /** One dark bar of a barcode, in modules (the narrowest bar's width). */
 export interface Bar {

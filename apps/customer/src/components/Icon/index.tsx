@@ -1,10 +1,11 @@
 import type FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { View } from 'react-native';
 import { lazyComponent } from '../Deferred/lazyComponent';
+import type { IconName } from './glyphs';
 
-export type IconProps = ComponentProps<typeof FontAwesome>;
-export type IconName = IconProps['name'];
+export type { IconName };
+export type IconProps = Omit<ComponentProps<typeof FontAwesome>, 'name'> & { name: IconName };
 
 /** About the space the glyph will take, so that little moves when it comes. */
 function IconSpace({ size = 12, style, testID }: IconProps) {
@@ -13,8 +14,8 @@ function IconSpace({ size = 12, style, testID }: IconProps) {
 }
 
 /**
- * A FontAwesome glyph. The icon set and its font loader are a chunk of their own in the web
- * build, fetched with the font when an icon first shows (or on `Icon.preload`): the glyph waits
+ * A FontAwesome glyph in the browser (phones draw it from the font built into the app). The icon
+ * set and its font loader are a chunk of their own in the web build, fetched with the font when an icon first shows (or on `Icon.preload`): the glyph waits
  * for its font anyway, and none of it is needed to draw the first screen. Without a connection
  * the space stays empty; the next icon to show tries again.
  */
@@ -24,7 +25,8 @@ export const Icon = lazyComponent<IconProps>(
     // With its font there, the glyph replaces the space in one step (the icon set would draw an
     // empty text until then, and the layout would move twice).
     await FontAwesome.loadFont();
-    return FontAwesome;
+    // The set takes every FontAwesome name; the app names only those of ./glyphs.
+    return FontAwesome as ComponentType<IconProps>;
   },
   IconSpace,
   IconSpace,

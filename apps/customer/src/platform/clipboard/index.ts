@@ -1,16 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import { logLine } from '../log';
+import { copyWith } from './copy';
 
-// expo-clipboard serves phones and the browser (navigator.clipboard) alike, so this one module
-// serves every platform.
+// In the browser expo-clipboard writes through navigator.clipboard; phones call the same
+// library's native module straight (index.native.ts).
 
 /** Puts a text on the clipboard; resolves false, after a log line, when the platform refuses. */
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    await Clipboard.setStringAsync(text);
-    return true;
-  } catch (error) {
-    logLine('ERROR', 'Clipboard refused the text', error instanceof Error ? error.message : error);
-    return false;
-  }
-}
+export const copyText = (text: string): Promise<boolean> =>
+  copyWith((value) => Clipboard.setStringAsync(value), text);

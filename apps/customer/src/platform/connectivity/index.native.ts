@@ -1,5 +1,18 @@
-import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { requireNativeModule } from 'expo';
 import type { NetworkState } from 'expo-network';
+
+// expo-network's native module, as its entry calls it; the entry adds addresses, airplane mode
+// and hooks that the app does not read.
+interface NetworkModule {
+  getNetworkStateAsync(): Promise<NetworkState>;
+  addListener(
+    event: 'onNetworkStateChanged',
+    listener: (state: NetworkState) => void,
+  ): {
+    remove(): void;
+  };
+}
+const network = () => requireNativeModule<NetworkModule>('ExpoNetwork');
 
 // Only a definite "no" is offline: right after start both members may still be unknown.
 const isOnline = (state: NetworkState) =>
@@ -14,14 +27,16 @@ export function watchConnectivity(listener: (online: boolean) => void): () => vo
     last = online;
     listener(online);
   };
-  const subscription = addNetworkStateListener(tell);
+  const subscription = network().addListener('onNetworkStateChanged', tell);
   // A change reported before the first reading arrives is newer than it: the reading is dropped.
-  getNetworkStateAsync().then(
-    (state) => {
-      if (last === null) tell(state);
-    },
-    () => undefined,
-  );
+  network()
+    .getNetworkStateAsync()
+    .then(
+      (state) => {
+        if (last === null) tell(state);
+      },
+      () => undefined,
+    );
   return () => {
     stopped = true;
     subscription.remove();

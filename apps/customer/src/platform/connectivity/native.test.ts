@@ -1,11 +1,14 @@
-import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import type { NetworkState } from 'expo-network';
 import { watchConnectivity } from './index.native';
 
-jest.mock('expo-network', () => ({
-  addNetworkStateListener: jest.fn(),
-  getNetworkStateAsync: jest.fn(),
+const mockNetwork = { addListener: jest.fn(), getNetworkStateAsync: jest.fn() };
+jest.mock('expo', () => ({
+  requireNativeModule: (name: string) => {
+    if (name !== 'ExpoNetwork') throw new Error(`no native module ${name}`);
+    return mockNetwork;
+  },
 }));
+const getNetworkStateAsync = mockNetwork.getNetworkStateAsync;
 
 const remove = jest.fn();
 let changed: (state: NetworkState) => void = () => undefined;
@@ -13,7 +16,8 @@ let firstReading: (state: NetworkState) => void = () => undefined;
 
 beforeEach(() => {
   remove.mockClear();
-  jest.mocked(addNetworkStateListener).mockImplementation((handler) => {
+  mockNetwork.addListener.mockImplementation((event: string, handler: unknown) => {
+    if (event !== 'onNetworkStateChanged') throw new Error(`no event ${event}`);
     changed = handler as typeof changed;
     return { remove } as never;
   });

@@ -1,20 +1,33 @@
-import * as Brightness from 'expo-brightness';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { holdScreenForScanning } from './index.native';
 
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(async () => undefined),
-  deactivateKeepAwake: jest.fn(async () => undefined),
+const mockKeepAwake = {
+  activate: jest.fn(async (_tag: string) => undefined),
+  deactivate: jest.fn(async (_tag: string) => undefined),
+};
+const mockBrightness = {
+  getBrightnessAsync: jest.fn<Promise<number>, []>(),
+  setBrightnessAsync: jest.fn(async (_level: number) => undefined),
+};
+let mockMissing = false;
+jest.mock('expo', () => ({
+  requireNativeModule: (name: string) => {
+    if (mockMissing) throw new Error(`Cannot find native module '${name}'`);
+    if (name === 'ExpoKeepAwake') return mockKeepAwake;
+    if (name === 'ExpoBrightness') return mockBrightness;
+    throw new Error(`no native module ${name}`);
+  },
 }));
-jest.mock('expo-brightness', () => ({
-  getBrightnessAsync: jest.fn(),
-  setBrightnessAsync: jest.fn(async () => undefined),
-}));
+const Brightness = mockBrightness;
+const activateKeepAwakeAsync = mockKeepAwake.activate;
+const deactivateKeepAwake = mockKeepAwake.deactivate;
 jest.mock('../log', () => ({ logLine: jest.fn() }));
 
 const settle = () => new Promise<void>((resolve) => setImmediate(() => resolve()));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockMissing = false;
+});
 
 it('keeps the screen on at full brightness, and gives both back when released', async () => {
   jest.mocked(Brightness.getBrightnessAsync).mockResolvedValueOnce(0.35);
@@ -50,4 +63,12 @@ it('throws nothing when the phone refuses', async () => {
   await settle();
   expect(() => release()).not.toThrow();
   expect(Brightness.setBrightnessAsync).not.toHaveBeenCalled();
+});
+
+it('throws nothing on a build without the native modules', async () => {
+  mockMissing = true;
+  const release = holdScreenForScanning();
+  await settle();
+  expect(() => release()).not.toThrow();
+  await settle();
 });

@@ -2,10 +2,16 @@ import { Share } from 'react-native';
 import { copyText } from '../clipboard';
 import { logLine } from '../log';
 import { shareText } from './index.native';
-import * as Clipboard from 'expo-clipboard';
 
 jest.mock('../log', () => ({ logLine: jest.fn() }));
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+const mockClipboard = { setStringAsync: jest.fn() };
+jest.mock('expo', () => ({
+  requireNativeModule: (name: string) => {
+    if (name !== 'ExpoClipboard') throw new Error(`no native module ${name}`);
+    return mockClipboard;
+  },
+}));
+const Clipboard = mockClipboard;
 
 const share = jest.spyOn(Share, 'share');
 const invitation = {
@@ -37,7 +43,7 @@ describe('the clipboard', () => {
   it('takes the text', async () => {
     jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(true);
     await expect(copyText('VALE27')).resolves.toBe(true);
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('VALE27');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('VALE27', {});
   });
 
   it('that refuses answers false with a log line', async () => {

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
-import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../../components/Header';
 import { LoadingPage } from '../../components/LoadingPage';
 import { OfflineNotice } from '../../components/OfflineNotice';
+import { PageTabs } from '../../components/PageTabs';
+import type { TabPage } from '../../components/PageTabs';
 import { PlusFloatPopup } from '../../components/PlusFloatPopup';
 import { buildConfig } from '../../config';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -22,13 +22,9 @@ import { RewardsPage } from './RewardsPage';
 import { confirmationText, nameSize, REWARD_TITLE } from './rules';
 import type { RewardCase } from './rules';
 import { TEXT_GREY } from '../../components/TextGrey';
-import { tabRowKeyProps } from '../../platform/keys';
 
 type PageKey = 'rewards' | 'offers' | 'activity';
-interface Page {
-  key: PageKey;
-  title: string;
-}
+type Page = TabPage<PageKey>;
 
 const REWARDS: Page = { key: 'rewards', title: 'Premios' };
 const OFFERS: Page = { key: 'offers', title: 'Ofertas' };
@@ -41,7 +37,6 @@ export function StoreScreen({ route }: Partial<Props>) {
   const stack = useStackHandle();
   const { alerts } = useServices();
   const actions = useActions();
-  const { width } = useWindowDimensions();
   const slice = useAppSelector((state) => state.StoreReducer);
   const { store, storeId, currentPoints, requestReward, rewardRequestInfo } = slice;
   const loading = useStoreOfAddress(route?.params?.storeId, !store && !slice.name);
@@ -108,8 +103,8 @@ export function StoreScreen({ route }: Partial<Props>) {
     [store, stack, alerts],
   );
 
-  const renderScene = ({ route }: SceneRendererProps & { route: Page }) => {
-    switch (route.key) {
+  const renderPage = (key: PageKey) => {
+    switch (key) {
       case 'rewards':
         return (
           <RewardsPage
@@ -146,13 +141,14 @@ export function StoreScreen({ route }: Partial<Props>) {
         logo={slice.logo || null}
         points={String(currentPoints ?? 0)}
       />
-      <TabView
-        navigationState={{ index, routes }}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
+      <PageTabs
+        pages={routes}
+        index={index}
+        renderPage={renderPage}
         onIndexChange={(next) => setChosen(routes[next]?.key ?? null)}
-        swipeEnabled={false}
-        initialLayout={{ width }}
+        indicatorColor={buildConfig.UI_COLOR_BUTTON}
+        activeColor="black"
+        inactiveColor={TEXT_GREY}
       />
       <PlusFloatPopup buttons={menu} />
     </View>
@@ -196,25 +192,6 @@ function useStoreOfAddress(addressStoreId: number | undefined, sliceEmpty: boole
   }, [nothingToShow, stack]);
   return loading;
 }
-
-const renderTabBar = (props: TabBarProps<Page>) => {
-  const { index, routes } = props.navigationState;
-  const choose = (next: number) => {
-    const route = routes[next];
-    if (route) props.jumpTo(route.key);
-  };
-  return (
-    <View {...tabRowKeyProps(routes.length, index, choose)}>
-      <TabBar
-        {...props}
-        style={styles.tabBar}
-        indicatorStyle={{ backgroundColor: buildConfig.UI_COLOR_BUTTON }}
-        activeColor="black"
-        inactiveColor={TEXT_GREY}
-      />
-    </View>
-  );
-};
 
 interface StoreLineProps {
   name: string;
@@ -268,5 +245,4 @@ const styles = StyleSheet.create({
     minWidth: 80,
   },
   points: { fontSize: 28, fontWeight: 'bold' },
-  tabBar: { backgroundColor: 'white' },
 });
