@@ -142,7 +142,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         backgroundColor: identity.colors.brand,
       },
       blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
-      ...(push ? { googleServicesFile: settings.googleServicesJson ?? undefined } : {}),
+      ...(push
+        ? {
+            googleServicesFile: settings.googleServicesJson ?? undefined,
+            // Android 13 and later ask the customer before drawing a notification.
+            permissions: ['android.permission.POST_NOTIFICATIONS'],
+          }
+        : {}),
     },
     web: {
       bundler: 'metro',

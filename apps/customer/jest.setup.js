@@ -53,4 +53,11 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(() => jest.fn()),
   onNotificationOpenedApp: jest.fn(() => jest.fn()),
   getInitialNotification: jest.fn(async () => null),
+  // The customer allows notifications unless a test says otherwise.
+  requestPermission: jest.fn(async () => 1),
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
 }));
+// Android's permission questions have no native side here: the customer says yes.
+jest
+  .spyOn(require('react-native').PermissionsAndroid, 'request')
+  .mockImplementation(async () => 'granted');

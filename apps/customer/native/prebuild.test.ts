@@ -167,6 +167,8 @@ describe.each(builds)('the native projects of $label', (build) => {
     expect(held).toEqual([
       'android.permission.CAMERA',
       'android.permission.INTERNET',
+      // Asked for before push notifications show, in a build that has them.
+      ...(build.services ? ['android.permission.POST_NOTIFICATIONS'] : []),
       'android.permission.VIBRATE',
     ]);
   });

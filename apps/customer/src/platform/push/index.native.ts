@@ -7,6 +7,7 @@ import {
   onNotificationOpenedApp,
 } from '@react-native-firebase/messaging';
 import { logLine } from '../log';
+import { allowNotifications } from './permission';
 import type { PushChannel, PushListener, PushMessage, Unsubscribe } from './index';
 
 export type { PushChannel, PushListener, PushMessage, Unsubscribe } from './index';
@@ -29,6 +30,11 @@ export async function getDeviceToken(): Promise<string | null> {
     return null;
   }
   try {
+    // Asked before the token: without it the system keeps notifications off the screen, while
+    // the app's quiet data messages still arrive, so the token is taken either way.
+    if (!(await allowNotifications(fcm))) {
+      logLine('Notifications are not allowed on this device; data messages still arrive');
+    }
     return (await getToken(fcm)) || null;
   } catch (error) {
     logLine('ERROR', 'push token', reason(error));

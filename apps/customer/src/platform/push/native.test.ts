@@ -1,4 +1,6 @@
 import { getApps } from '@react-native-firebase/app';
+import { PermissionsAndroid } from 'react-native';
+import { isIOS } from '../system';
 import * as fcm from '@react-native-firebase/messaging';
 import { logLine } from '../log';
 import {
@@ -7,6 +9,7 @@ import {
   onForegroundMessage,
   onNotificationOpened,
 } from './index.native';
+import { allowNotifications } from './permission.android';
 import type { PushMessage } from './index';
 
 jest.mock('../log', () => ({ logLine: jest.fn() }));
@@ -81,5 +84,53 @@ describe('in a build without Firebase files', () => {
     expect(fcm.getMessaging).not.toHaveBeenCalled();
     expect(logLine).toHaveBeenCalledTimes(1);
     expect(logLine).toHaveBeenCalledWith(expect.stringContaining('no Firebase configuration'));
+  });
+});
+
+describe('the permission to show notifications', () => {
+  const onSystem = (os: 'ios' | 'android') => ((os === 'ios') === isIOS ? describe : describe.skip);
+
+  onSystem('ios')('on iOS', () => {
+    it.each([
+      ['allowed', 1, false],
+      ['provisionally allowed', 2, false],
+      ['refused', 0, true],
+    ])('is asked before the token and, %s, still gives the token', async (_c, status, logged) => {
+      jest.mocked(fcm.requestPermission).mockResolvedValueOnce(status as never);
+      jest.mocked(fcm.getToken).mockResolvedValueOnce('fcm-token-2');
+      await expect(getDeviceToken()).resolves.toBe('fcm-token-2');
+      expect(fcm.requestPermission).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ alert: true }),
+      );
+      expect(
+        jest.mocked(logLine).mock.calls.some(([line]) => /not allowed/.test(String(line))),
+      ).toBe(logged);
+    });
+  });
+
+  onSystem('android')('on Android', () => {
+    it.each([
+      [33, 'granted', 1, true],
+      [34, 'denied', 1, false],
+      [35, 'never_ask_again', 1, false],
+      [32, null, 0, true],
+    ] as const)('on API %i asks %i time(s) and tells %s', async (api, answer, asked, allowed) => {
+      const request = jest.mocked(PermissionsAndroid.request);
+      request.mockClear();
+      if (answer) request.mockResolvedValueOnce(answer);
+      await expect(allowNotifications(null, api)).resolves.toBe(allowed);
+      expect(request).toHaveBeenCalledTimes(asked);
+      if (asked) expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    });
+
+    it('still gives the token when notifications are refused, and says so', async () => {
+      jest.mocked(PermissionsAndroid.request).mockResolvedValueOnce('denied');
+      jest.mocked(fcm.getToken).mockResolvedValueOnce('fcm-token-3');
+      await expect(getDeviceToken()).resolves.toBe('fcm-token-3');
+      expect(
+        jest.mocked(logLine).mock.calls.some(([line]) => /not allowed/.test(String(line))),
+      ).toBe(true);
+    });
   });
 });
