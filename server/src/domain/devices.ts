@@ -1,6 +1,7 @@
 import type { Db, Runner } from '../db';
 import { nowIso } from '../db';
 import { liveHolders } from '../db/holders';
+import { prepared } from '../db/prepared';
 import type { PushMessage, PushSender } from '../push';
 import type { Settings } from '../settings';
 
@@ -21,6 +22,10 @@ function newestDevices(db: Runner, customerId: number, most: number) {
     .orderBy('token')
     .limit(most);
 }
+
+const newestTokens = prepared((db, p: { customerId: number; most: number }) =>
+  newestDevices(db, p.customerId, p.most),
+);
 
 /**
  * A device token belongs to the customer, and the session, that registered it last: one owner
@@ -75,7 +80,7 @@ export async function deleteDeviceToken(db: Runner, customerId: number, token: s
 export async function pushToCustomer(deps: PushDeps, customerId: number, message: PushMessage) {
   // Sent in the order they were registered.
   const devices = (
-    await newestDevices(deps.db, customerId, deps.settings.devicesPerCustomer).execute()
+    await newestTokens.rows(deps.db, { customerId, most: deps.settings.devicesPerCustomer })
   ).reverse();
   const outcomes = await Promise.all(devices.map((d) => deps.push.send(d.token, message)));
   const gone = devices.filter((_, i) => outcomes[i] === 'unregistered').map((d) => d.token);
