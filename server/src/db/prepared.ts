@@ -16,6 +16,7 @@ import {
 import type { Engine } from './engine';
 import type { Runner } from './index';
 import type { Database } from './schema';
+import { LeanTransaction } from './sqliteDriver';
 
 /** Where a call's own value goes in a query built once. */
 class Slot {
@@ -68,7 +69,8 @@ export interface PreparedQuery<P, O> {
  * Builds and compiles a query once per engine, with `p`'s fields standing for the values each
  * call gives. Kysely's builder and compiler then stay off the hot paths, and the SQL text is the
  * same on every call, so the engine's own prepared statement is reused as well. `build` must
- * only place `p`'s fields as values (never compute with them).
+ * only place `p`'s fields as values (never compute with them). The runner's plugins see
+ * neither the query nor, in a SQLite transaction, its result.
  */
 export function prepared<P extends Record<string, unknown>, O>(
   build: (db: Kysely<Database>, p: P) => Compilable<O>,
@@ -83,7 +85,8 @@ export function prepared<P extends Record<string, unknown>, O>(
       const name = slots[i];
       return name === undefined ? constant : values[name];
     });
-    return runner.executeQuery<O>({ ...compiled, parameters });
+    const query = { ...compiled, parameters };
+    return runner instanceof LeanTransaction ? runner.run<O>(query) : runner.executeQuery<O>(query);
   };
   return {
     sql: (runner) => templateFor(runner).compiled.sql,

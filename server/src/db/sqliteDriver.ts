@@ -10,6 +10,7 @@ import {
   type Dialect,
   type Driver,
   type Kysely,
+  type KyselyProps,
   type QueryResult,
   type SqliteDatabase,
 } from 'kysely';
@@ -127,6 +128,21 @@ class HeldConnection implements ConnectionProvider {
   }
 }
 
+/** A transaction on the lean driver, which can also take compiled SQL straight to its connection. */
+export class LeanTransaction<DB> extends Transaction<DB> {
+  constructor(
+    props: KyselyProps,
+    private readonly held: HeldConnection,
+  ) {
+    super(props);
+  }
+
+  /** Runs the compiled query on the transaction's connection, past Kysely's executor. */
+  run<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    return this.held.provideConnection((connection) => connection.executeQuery<R>(compiled));
+  }
+}
+
 /**
  * Kysely's SQLite adapter, and the mark of a database on the lean driver: it runs that
  * database's transactions. Statements run synchronously, so the queries of one transaction can
@@ -146,12 +162,15 @@ export class LeanSqliteAdapter extends SqliteAdapter {
     return executor.provideConnection(async (connection) => {
       const own = connection as Connection;
       const held = new HeldConnection(own);
-      const tx = new Transaction<DB>({
-        config: { dialect: this.dialect },
-        dialect: this.dialect,
-        driver: this.driver,
-        executor: executor.withConnectionProvider(held),
-      });
+      const tx = new LeanTransaction<DB>(
+        {
+          config: { dialect: this.dialect },
+          dialect: this.dialect,
+          driver: this.driver,
+          executor: executor.withConnectionProvider(held),
+        },
+        held,
+      );
       await own.executeQuery(BEGIN);
       try {
         const result = await work(tx);
