@@ -42,7 +42,10 @@ interface Template<O> {
   slots: (string | undefined)[];
 }
 
-function template<P, O>(engine: Engine, build: (db: Kysely<Database>, p: P) => Compilable<O>) {
+function template<P, O>(
+  engine: Engine,
+  build: (db: Kysely<Database>, p: P) => Compilable<O>,
+): Template<O> {
   const holes = new Proxy({} as Record<string, Slot>, {
     get: (_target, name) => (typeof name === 'string' ? new Slot(name) : undefined),
   }) as unknown as P;
@@ -50,7 +53,7 @@ function template<P, O>(engine: Engine, build: (db: Kysely<Database>, p: P) => C
   const slots = compiled.parameters.map((value) =>
     value instanceof Slot ? value.name : undefined,
   );
-  return { compiled, slots } satisfies Template<O>;
+  return { compiled, slots };
 }
 
 /** A query built once: each call only fills in its values. */
@@ -66,19 +69,21 @@ export interface PreparedQuery<P, O> {
 }
 
 /**
- * Builds and compiles a query once per engine, with `p`'s fields standing for the values each
- * call gives. Kysely's builder and compiler then stay off the hot paths, and the SQL text is the
- * same on every call, so the engine's own prepared statement is reused as well. `build` must
- * only place `p`'s fields as values (never compute with them). The runner's plugins see
- * neither the query nor, in a SQLite transaction, its result.
+ * Builds and compiles a query once per engine (at its first call there), with `p`'s fields
+ * standing for the values each call gives. Kysely's builder and compiler then stay off the hot
+ * paths, and the SQL text is the same on every call, so the engine's own prepared statement is
+ * reused as well. `build` must only place `p`'s fields as values (never compute with them). The
+ * runner's plugins see neither the query nor, in a SQLite transaction, its result.
  */
 export function prepared<P extends Record<string, unknown>, O>(
   build: (db: Kysely<Database>, p: P) => Compilable<O>,
 ): PreparedQuery<P, O> {
-  const forSqlite = template<P, O>('sqlite', build);
-  const forPostgres = template<P, O>('postgres', build);
-  const templateFor = (runner: Runner) =>
-    runner.getExecutor().adapter instanceof PostgresAdapter ? forPostgres : forSqlite;
+  // Compiled on first use, so that loading the service compiles nothing: the same SQL whenever.
+  const templates: Partial<Record<Engine, Template<O>>> = {};
+  const templateFor = (runner: Runner): Template<O> => {
+    const engine = runner.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+    return (templates[engine] ??= template<P, O>(engine, build));
+  };
   const execute = (runner: Runner, values: P): Promise<QueryResult<O>> => {
     const { compiled, slots } = templateFor(runner);
     const parameters = compiled.parameters.map((constant, i) => {
@@ -95,8 +100,8 @@ export function prepared<P extends Record<string, unknown>, O>(
     first: async (runner, values) => (await execute(runner, values)).rows[0],
     firstOrThrow: async (runner, values) => {
       const [row] = (await execute(runner, values)).rows;
-      if (row === undefined) throw new NoResultError(forSqlite.compiled.query as QueryNode);
-      return row;
+      if (row !== undefined) return row;
+      throw new NoResultError(templateFor(runner).compiled.query as QueryNode);
     },
   };
 }
