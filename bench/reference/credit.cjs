@@ -1,7 +1,8 @@
 // A bare Fastify + driver handler crediting a purchase at the till with the service's own SQL in
 // one transaction: key check, customer by code, store, membership, balance lock (which answers the
-// balance that the membership keeps), first-purchase check, then the movement; the balance told is
-// the locked one plus the points. SQLite by default; PostgreSQL when DATABASE_URL names one.
+// balance that the membership keeps), first-purchase check, the movement, then the devices that
+// the points push goes to (the service tells them after each credit); the balance told is the
+// locked one plus the points. SQLite by default; PostgreSQL when DATABASE_URL names one.
 // Bundled with esbuild before it runs, as the service is.
 const { timingSafeEqual } = require('node:crypto');
 const Fastify = require('fastify');
@@ -19,7 +20,11 @@ const SQL = {
   movement: `INSERT INTO movements (customer_id, store_id, kind, points, description, status,
                reward_id, reward_name, coupon_id, created_at, updated_at)
              VALUES ($1, $2, 'purchase', $3, $4, 'credited', NULL, NULL, NULL, $5, $6) RETURNING id`,
+  devices: `SELECT token FROM devices WHERE customer_id = $1 ORDER BY updated_at DESC, token
+            LIMIT $2`,
 };
+// As many as the service sends one push to (DEVICES_PER_CUSTOMER).
+const DEVICES = 10;
 
 function openDatabase() {
   const url = process.env.DATABASE_URL;
@@ -46,6 +51,7 @@ function openDatabase() {
             now,
             now,
           ]);
+          await q('devices', [customer.id, DEVICES]);
           await client.query('COMMIT');
           return { historyId: id, currentPoints: Number(locked.points) + points };
         } catch (err) {
@@ -73,6 +79,7 @@ function openDatabase() {
     const locked = st.lock.get(customer.id, store.id);
     st.earlier.get(customer.id, store.id);
     const { id } = st.movement.get(customer.id, store.id, points, description, now, now);
+    st.devices.all(customer.id, DEVICES);
     return { historyId: id, currentPoints: Number(locked.points) + points };
   });
   return {

@@ -420,10 +420,11 @@ export async function buildService(
   });
 
   // Path and query texts too (/api/media/%00): the JSON check above covers only JSON bodies.
-  app.addHook('preValidation', async (req) => {
-    if (!wellFormed(req.params) || !wellFormed(req.query) || !wellFormed(req.body)) {
-      throw badInput();
-    }
+  // The hooks that every request passes call `done` rather than return a promise: one less
+  // promise and turn of the microtask queue each.
+  app.addHook('preValidation', (req, _reply, done) => {
+    const sound = wellFormed(req.params) && wellFormed(req.query) && wellFormed(req.body);
+    done(sound ? undefined : badInput());
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -446,8 +447,9 @@ export async function buildService(
   });
 
   // Every reply is read only as the type it declares, whatever a browser might guess from it.
-  app.addHook('onRequest', async (_req, reply) => {
+  app.addHook('onRequest', (_req, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    done();
   });
 
   const secure = securityHeaders(settings);
@@ -455,31 +457,33 @@ export async function buildService(
 
   // API replies carry tokens and personal data: no cache keeps them, unless a route says
   // otherwise (the pictures).
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     if (req.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) {
       reply.header('Cache-Control', 'no-store');
     }
+    done(null, payload);
   });
 
   // The API is reached with a header token, not cookies, so any origin may call it (the Expo dev
   // server runs on another port); the merchant key header is not allowed across origins.
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/api/')) return;
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!req.url.startsWith('/api/')) return done();
     reply.header('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Token, Authorization')
-        .header('Access-Control-Max-Age', '600')
-        .send();
-    }
+    if (req.method !== 'OPTIONS') return done();
+    void reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Accept, Token, Authorization')
+      .header('Access-Control-Max-Age', '600')
+      .send();
   });
 
   // After the header hooks alone (a refusal carries the same headers as any reply), so that a
   // request waiting for its address's turn has cost nothing else yet. An open push stream never
   // ends on its own, so it takes no turn.
   const gate = new AddressGate(settings.requestsPerAddress, settings.requestRatePerAddress, 500);
+  // This one stays asynchronous even when the turn is free: a body that breaks the HTTP parser
+  // is then answered as broken before the route could answer anything else.
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/') || req.url.startsWith('/api/dev/push/stream')) return;
     const address = req.ip;

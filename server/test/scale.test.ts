@@ -76,3 +76,22 @@ describe('store-keyed reads', () => {
     },
   );
 });
+
+describe("a customer's newest devices", () => {
+  it('are read off one index in their order, with no sort', async () => {
+    const { db, engine } = service.ctx;
+    if (engine === 'postgres') {
+      const found = await sql<{ indexdef: string }>`SELECT indexdef FROM pg_indexes
+        WHERE tablename = 'devices'`.execute(db);
+      expect(found.rows.map((r) => r.indexdef).join('\n')).toMatch(
+        /\(customer_id, updated_at DESC, token\)/,
+      );
+      return;
+    }
+    const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN SELECT token FROM devices
+      WHERE customer_id = 1 ORDER BY updated_at DESC, token LIMIT 5`.execute(db);
+    const details = plan.rows.map((r) => r.detail).join('\n');
+    expect(details).toMatch(/USING (COVERING )?INDEX devices_customer_newest/);
+    expect(details).not.toMatch(/TEMP B-TREE/);
+  });
+});

@@ -42,4 +42,15 @@ describe.runIf(testEngine === 'sqlite')('the one SQLite connection', () => {
     await expect(failing).rejects.toThrow(/UNIQUE/);
     expect(await next).toBe(0);
   });
+
+  it('refuses a query of a transaction that has ended, rather than run it in the next one', async () => {
+    let leaked: Tx | undefined;
+    await inTransaction(db, async (tx) => {
+      leaked = tx;
+    });
+    const late = leaked!.selectFrom('stores').select('id').execute();
+    const next = inTransaction(db, (tx) => tx.selectFrom('stores').select('id').execute());
+    await expect(late).rejects.toThrow();
+    await expect(next).resolves.toBeDefined();
+  });
 });

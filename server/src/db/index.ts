@@ -14,7 +14,7 @@ import {
 import { repoRoot, STATEMENT_CACHE_SIZE } from '../settings';
 import type { Engine } from './engine';
 import { migrationProvider } from './migrations';
-import { leanSqliteDialect } from './sqliteDriver';
+import { LeanSqliteAdapter, leanSqliteDialect } from './sqliteDriver';
 import { cachingStatements, namingStatements } from './statementCache';
 import type { Database } from './schema';
 
@@ -148,6 +148,8 @@ const ATTEMPTS = 5;
 
 /** Runs `work` in one transaction, again from the start if PostgreSQL had to abort it. */
 export async function inTransaction<T>(db: Db, work: (tx: Tx) => Promise<T>): Promise<T> {
+  const adapter = db.getExecutor().adapter;
+  if (adapter instanceof LeanSqliteAdapter) return adapter.transaction(db, work);
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await db.transaction().execute(work);

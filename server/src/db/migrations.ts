@@ -618,6 +618,19 @@ const backOffice = ({ withId }: Kinds): Migration => ({
   },
 });
 
+// A customer's newest devices, as every push reads them, come straight off one index in their
+// order; the index of the customer alone is its first column and goes.
+const newestDevices: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('devices_customer_newest')
+      .on('devices')
+      .columns(['customer_id', 'updated_at desc', 'token'])
+      .execute();
+    await db.schema.dropIndex('devices_customer').execute();
+  },
+};
+
 export function migrationProvider(engine: Engine): MigrationProvider {
   const kinds = kindsFor(engine);
   return {
@@ -631,6 +644,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
         '0007_staff': staff(kinds),
         '0008_kept_balances': keptBalances(engine),
         '0009_back_office': backOffice(kinds),
+        '0010_newest_devices': newestDevices,
       };
     },
   };

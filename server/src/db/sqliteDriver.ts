@@ -4,10 +4,13 @@ import {
   SqliteAdapter,
   SqliteIntrospector,
   SqliteQueryCompiler,
+  Transaction,
+  type ConnectionProvider,
   type DatabaseConnection,
   type Dialect,
   type Driver,
   type Kysely,
+  type KyselyProps,
   type QueryResult,
   type SqliteDatabase,
 } from 'kysely';
@@ -38,6 +41,11 @@ class Turns {
 class Connection implements DatabaseConnection {
   constructor(private readonly db: SqliteDatabase) {}
 
+  /** Whether SQLite still has a transaction open on the connection. */
+  get inTransaction(): boolean {
+    return this.db.inTransaction !== false;
+  }
+
   // better-sqlite3 is synchronous: the statement has run before the promise is made.
   executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
     const statement = this.db.prepare(compiled.sql);
@@ -67,6 +75,10 @@ class Connection implements DatabaseConnection {
   }
 }
 
+const BEGIN = CompiledQuery.raw('begin');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+
 class LeanSqliteDriver implements Driver {
   readonly #turns = new Turns();
   readonly #connection: Connection;
@@ -83,15 +95,15 @@ class LeanSqliteDriver implements Driver {
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin'));
+    await connection.executeQuery(BEGIN);
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('commit'));
+    await connection.executeQuery(COMMIT);
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('rollback'));
+    await connection.executeQuery(ROLLBACK);
   }
 
   async releaseConnection(): Promise<void> {
@@ -103,15 +115,89 @@ class LeanSqliteDriver implements Driver {
   }
 }
 
+/** The connection of one transaction, while it lasts. */
+class HeldConnection implements ConnectionProvider {
+  open = true;
+
+  constructor(private readonly connection: Connection) {}
+
+  provideConnection<T>(consumer: (connection: DatabaseConnection) => Promise<T>): Promise<T> {
+    // A query still running after the end would land in whichever transaction has the turn next.
+    if (!this.open) return Promise.reject(new Error('The transaction has already ended'));
+    return consumer(this.connection);
+  }
+}
+
+/** A transaction on the lean driver, which can also take compiled SQL straight to its connection. */
+export class LeanTransaction<DB> extends Transaction<DB> {
+  constructor(
+    props: KyselyProps,
+    private readonly held: HeldConnection,
+  ) {
+    super(props);
+  }
+
+  /** Runs the compiled query on the transaction's connection, past Kysely's executor. */
+  run<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    return this.held.provideConnection((connection) => connection.executeQuery<R>(compiled));
+  }
+}
+
+/**
+ * Kysely's SQLite adapter, and the mark of a database on the lean driver: it runs that
+ * database's transactions. Statements run synchronously, so the queries of one transaction can
+ * never overlap and need no queue of their own: a transaction holds the connection's turn from
+ * its begin to its end and hands its queries straight to the connection.
+ */
+export class LeanSqliteAdapter extends SqliteAdapter {
+  constructor(
+    private readonly dialect: Dialect,
+    private readonly driver: LeanSqliteDriver,
+  ) {
+    super();
+  }
+
+  transaction<DB, T>(db: Kysely<DB>, work: (tx: Transaction<DB>) => Promise<T>): Promise<T> {
+    const executor = db.getExecutor();
+    return executor.provideConnection(async (connection) => {
+      const own = connection as Connection;
+      const held = new HeldConnection(own);
+      const tx = new LeanTransaction<DB>(
+        {
+          config: { dialect: this.dialect },
+          dialect: this.dialect,
+          driver: this.driver,
+          executor: executor.withConnectionProvider(held),
+        },
+        held,
+      );
+      await own.executeQuery(BEGIN);
+      try {
+        const result = await work(tx);
+        held.open = false;
+        await own.executeQuery(COMMIT);
+        return result;
+      } catch (err) {
+        held.open = false;
+        // SQLite may have ended the transaction itself (a full disk, a failed commit).
+        if (own.inTransaction) await own.executeQuery(ROLLBACK);
+        throw err;
+      }
+    });
+  }
+}
+
 /**
  * Kysely's SQLite dialect with a leaner driver: statements run synchronously on the connection
  * and waiting requests queue for it in order. The SQL is Kysely's own.
  */
 export function leanSqliteDialect(db: SqliteDatabase): Dialect {
-  return {
-    createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new LeanSqliteDriver(db),
+  const driver = new LeanSqliteDriver(db);
+  const dialect: Dialect = {
+    createAdapter: () => new LeanSqliteAdapter(dialect, driver),
+    createDriver: () => driver,
     createQueryCompiler: () => new SqliteQueryCompiler(),
     createIntrospector: (kysely: Kysely<unknown>) => new SqliteIntrospector(kysely),
   };
+  return dialect;
 }

@@ -1,5 +1,6 @@
 import type { Db, Runner } from '../db';
 import { inTransaction, nowIso } from '../db';
+import { prepared } from '../db/prepared';
 import type { Customer } from '../db/schema';
 import type { ProfileChange } from './inputs';
 import { Refusal } from './refusal';
@@ -33,13 +34,16 @@ export async function findByEmail(db: Runner, email: string): Promise<Customer |
     .executeTakeFirst();
 }
 
-export async function findByQrcode(db: Runner, qrcode: string): Promise<Customer | undefined> {
-  return db
+const customerByCode = prepared((db, p: { qrcode: string }) =>
+  db
     .selectFrom('customers')
     .selectAll()
-    .where('qrcode', '=', qrcode.trim().toUpperCase())
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
+    .where('qrcode', '=', p.qrcode)
+    .where('deleted_at', 'is', null),
+);
+
+export function findByQrcode(db: Runner, qrcode: string): Promise<Customer | undefined> {
+  return customerByCode.first(db, { qrcode: qrcode.trim().toUpperCase() });
 }
 
 /**

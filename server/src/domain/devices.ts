@@ -1,6 +1,7 @@
 import type { Db, Runner } from '../db';
 import { nowIso } from '../db';
 import { liveHolders } from '../db/holders';
+import { prepared } from '../db/prepared';
 import type { PushMessage, PushSender } from '../push';
 import type { Settings } from '../settings';
 
@@ -21,6 +22,10 @@ function newestDevices(db: Runner, customerId: number, most: number) {
     .orderBy('token')
     .limit(most);
 }
+
+const newestTokens = prepared((db, p: { customerId: number; most: number }) =>
+  newestDevices(db, p.customerId, p.most),
+);
 
 /**
  * A device token belongs to the customer, and the session, that registered it last: one owner
@@ -69,20 +74,32 @@ export async function deleteDeviceToken(db: Runner, customerId: number, token: s
 }
 
 /**
- * Sends one message to the customer's newest devices, no more than a customer keeps, so that one
- * message costs a bounded amount of work; tokens that FCM disowns are dropped.
+ * The tokens a message to the customer goes to: the newest devices, no more than a customer
+ * keeps, so that one message costs a bounded amount of work; in the order they were registered.
  */
-export async function pushToCustomer(deps: PushDeps, customerId: number, message: PushMessage) {
-  // Sent in the order they were registered.
-  const devices = (
-    await newestDevices(deps.db, customerId, deps.settings.devicesPerCustomer).execute()
-  ).reverse();
-  const outcomes = await Promise.all(devices.map((d) => deps.push.send(d.token, message)));
-  const gone = devices.filter((_, i) => outcomes[i] === 'unregistered').map((d) => d.token);
+export async function devicesToReach(db: Runner, customerId: number, most: number) {
+  const rows = await newestTokens.rows(db, { customerId, most });
+  return rows.map((row) => row.token).reverse();
+}
+
+/** Sends one message to these devices; tokens that FCM disowns are dropped. */
+export async function pushToDevices(
+  deps: PushDeps,
+  tokens: readonly string[],
+  message: PushMessage,
+) {
+  const outcomes = await Promise.all(tokens.map((token) => deps.push.send(token, message)));
+  const gone = tokens.filter((_, i) => outcomes[i] === 'unregistered');
   if (gone.length) await deps.db.deleteFrom('devices').where('token', 'in', gone).execute();
   return {
-    devices: devices.length,
+    devices: tokens.length,
     sent: outcomes.filter((o) => o === 'sent').length,
     queued: outcomes.filter((o) => o === 'queued').length,
   };
+}
+
+/** Sends one message to the customer's devices (those `devicesToReach` names). */
+export async function pushToCustomer(deps: PushDeps, customerId: number, message: PushMessage) {
+  const tokens = await devicesToReach(deps.db, customerId, deps.settings.devicesPerCustomer);
+  return pushToDevices(deps, tokens, message);
 }

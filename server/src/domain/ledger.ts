@@ -1,6 +1,8 @@
 import type { Runner, Tx } from '../db';
 import { nowIso } from '../db';
-import type { MovementKind, Store } from '../db/schema';
+import type { Selectable } from 'kysely';
+import { prepared } from '../db/prepared';
+import type { MovementKind, MovementTable, Store } from '../db/schema';
 import { joinedBefore } from './customers';
 import { passChanged } from './passUpdates';
 import { Refusal } from './refusal';
@@ -11,10 +13,12 @@ export const MSG = {
   notMember: 'Aún no eres cliente de este comercio.',
 } as const;
 
+const storeById = prepared((db, p: { id: number }) =>
+  db.selectFrom('stores').selectAll().where('id', '=', p.id),
+);
+
 export async function findStore(db: Runner, storeId: number | null): Promise<Store> {
-  const store = storeId
-    ? await db.selectFrom('stores').selectAll().where('id', '=', storeId).executeTakeFirst()
-    : undefined;
+  const store = storeId ? await storeById.first(db, { id: storeId }) : undefined;
   if (!store) throw new Refusal(MSG.noStore);
   return store;
 }
@@ -57,26 +61,42 @@ interface MovementInput {
   reversesId?: number | null;
 }
 
-export async function addMovement(db: Runner, m: MovementInput): Promise<number> {
-  const now = nowIso();
-  const row = await db
+const insertMovement = prepared((db, p: Omit<Selectable<MovementTable>, 'id'>) =>
+  db
     .insertInto('movements')
     .values({
-      customer_id: m.customerId,
-      store_id: m.storeId,
-      kind: m.kind,
-      points: m.points,
-      description: m.description ?? null,
-      status: m.status ?? 'credited',
-      reward_id: m.rewardId ?? null,
-      reward_name: m.rewardName ?? null,
-      coupon_id: m.couponId ?? null,
-      reverses_id: m.reversesId ?? null,
-      created_at: now,
-      updated_at: now,
+      customer_id: p.customer_id,
+      store_id: p.store_id,
+      kind: p.kind,
+      points: p.points,
+      description: p.description,
+      status: p.status,
+      reward_id: p.reward_id,
+      reward_name: p.reward_name,
+      coupon_id: p.coupon_id,
+      reverses_id: p.reverses_id,
+      created_at: p.created_at,
+      updated_at: p.updated_at,
     })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+    .returning('id'),
+);
+
+export async function addMovement(db: Runner, m: MovementInput): Promise<number> {
+  const now = nowIso();
+  const row = await insertMovement.firstOrThrow(db, {
+    customer_id: m.customerId,
+    store_id: m.storeId,
+    kind: m.kind,
+    points: m.points,
+    description: m.description ?? null,
+    status: m.status ?? 'credited',
+    reward_id: m.rewardId ?? null,
+    reward_name: m.rewardName ?? null,
+    coupon_id: m.couponId ?? null,
+    reverses_id: m.reversesId ?? null,
+    created_at: now,
+    updated_at: now,
+  });
   await passChanged(db, m.customerId, m.storeId);
   return row.id;
 }
@@ -138,30 +158,38 @@ export async function lockBalance(
  * row just inserted still has version 0, and one that was there is bumped past it. The same
  * statement tells whether the customer has bought at the store before, which a credit needs.
  */
+const upsertMembership = prepared(
+  (db, p: { customerId: number; storeId: number; joinedAt: string }) =>
+    db
+      .insertInto('memberships')
+      .values({ customer_id: p.customerId, store_id: p.storeId, joined_at: p.joinedAt, version: 0 })
+      .onConflict((oc) =>
+        oc
+          .columns(['customer_id', 'store_id'])
+          .doUpdateSet((eb) => ({ version: eb('memberships.version', '+', 1) })),
+      )
+      .returning((eb) => [
+        'points',
+        'version',
+        eb
+          .exists(
+            eb
+              .selectFrom('movements')
+              .select('id')
+              .where('customer_id', '=', p.customerId)
+              .where('store_id', '=', p.storeId)
+              .where('kind', '=', 'purchase'),
+          )
+          .as('bought'),
+      ]),
+);
+
 async function joinAndLock(tx: Tx, customerId: number, storeId: number) {
-  const row = await tx
-    .insertInto('memberships')
-    .values({ customer_id: customerId, store_id: storeId, joined_at: nowIso(), version: 0 })
-    .onConflict((oc) =>
-      oc
-        .columns(['customer_id', 'store_id'])
-        .doUpdateSet((eb) => ({ version: eb('memberships.version', '+', 1) })),
-    )
-    .returning((eb) => [
-      'points',
-      'version',
-      eb
-        .exists(
-          eb
-            .selectFrom('movements')
-            .select('id')
-            .where('customer_id', '=', customerId)
-            .where('store_id', '=', storeId)
-            .where('kind', '=', 'purchase'),
-        )
-        .as('bought'),
-    ])
-    .executeTakeFirstOrThrow();
+  const row = await upsertMembership.firstOrThrow(tx, {
+    customerId,
+    storeId,
+    joinedAt: nowIso(),
+  });
   // The points are those before the insert's own trigger: meaningful only for a membership that
   // was already there.
   return {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db, Runner } from '../db';
 import { nowIso } from '../db';
+import { prepared } from '../db/prepared';
 import type { Sweepable } from './purge';
 import { sha256 } from './secrets';
 
@@ -105,6 +106,15 @@ export class FailureLimiter implements AttemptLimiter {
   }
 }
 
+const recentAttempts = prepared((db, p: { scope: string; hash: string; since: string }) =>
+  db
+    .selectFrom('attempts')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('scope', '=', p.scope)
+    .where('key_hash', '=', p.hash)
+    .where('at', '>', p.since),
+);
+
 /**
  * In PostgreSQL, one row per attempt, so that every instance counts the same attempts. Keys are
  * kept as hashes: the table holds no e-mail or address.
@@ -174,13 +184,11 @@ export class SharedLimiter implements AttemptLimiter {
   }
 
   private async recent(db: Runner, hash: string): Promise<number> {
-    const row = await db
-      .selectFrom('attempts')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('scope', '=', this.scope)
-      .where('key_hash', '=', hash)
-      .where('at', '>', new Date(Date.now() - this.windowMs).toISOString())
-      .executeTakeFirst();
+    const row = await recentAttempts.first(db, {
+      scope: this.scope,
+      hash,
+      since: new Date(Date.now() - this.windowMs).toISOString(),
+    });
     return Number(row?.n ?? 0);
   }
 

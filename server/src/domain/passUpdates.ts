@@ -1,6 +1,7 @@
 import type { KyselyPlugin, PluginTransformQueryArgs, PluginTransformResultArgs } from 'kysely';
 import type { Db, Runner } from '../db';
 import { nowIso } from '../db';
+import { prepared } from '../db/prepared';
 
 /**
  * Marks the database handle of a service without wallets: such a service makes no pass, so a
@@ -33,15 +34,18 @@ const walletsOff = (db: Runner) =>
  */
 export async function passChanged(db: Runner, customerId: number, storeId: number) {
   if (walletsOff(db)) return;
-  await db
+  await notePass.execute(db, { customerId, storeId, at: nowIso() });
+}
+
+const notePass = prepared((db, p: { customerId: number; storeId: number; at: string }) =>
+  db
     .insertInto('wallet_updates')
     .columns(['pass_id', 'created_at'])
     .expression((eb) =>
       eb
         .selectFrom('wallet_passes')
-        .select(['id', eb.val(nowIso()).as('created_at')])
-        .where('customer_id', '=', customerId)
-        .where('store_id', '=', storeId),
-    )
-    .execute();
-}
+        .select(['id', eb.val(p.at).as('created_at')])
+        .where('customer_id', '=', p.customerId)
+        .where('store_id', '=', p.storeId),
+    ),
+);

@@ -16,12 +16,18 @@ export function hmac(key: string, value: string): string {
   return createHmac('sha256', key).update(value).digest('hex');
 }
 
+/**
+ * Compares candidates with one secret in constant time, whatever their lengths; the secret's
+ * own hash is made once.
+ */
+export function secretMatcher(secret: string): (candidate: string) => boolean {
+  const digest = createHash('sha256').update(secret).digest();
+  return (candidate) => timingSafeEqual(createHash('sha256').update(candidate).digest(), digest);
+}
+
 /** Compares two secrets in constant time, whatever their lengths. */
 export function sameSecret(a: string, b: string): boolean {
-  return timingSafeEqual(
-    createHash('sha256').update(a).digest(),
-    createHash('sha256').update(b).digest(),
-  );
+  return secretMatcher(b)(a);
 }
 
 // Upper-case letters and digits without the look-alikes 0/O and 1/I: 32 symbols, easy to read

@@ -6,12 +6,15 @@ import { imageUrl } from '../media/store';
 import type { PushMessage } from '../push';
 import { brandName, type Settings } from '../settings';
 import { findByQrcode } from './customers';
-import { pushToCustomer, type PushDeps } from './devices';
+import { devicesToReach, pushToCustomer, pushToDevices, type PushDeps } from './devices';
 import { creditPurchase, deliverRedemption, findStore, isMember } from './ledger';
 import { Refusal } from './refusal';
 import { openSurvey } from './surveys';
 
 // What the till asks of the service: credits, and messages to one customer's devices.
+
+/** What crediting at the till needs: the database, and how many devices a push reaches. */
+export type TillDeps = Pick<PushDeps, 'db' | 'settings'>;
 
 export const NO_CUSTOMER = 'No hay un cliente con ese código.';
 
@@ -24,6 +27,8 @@ export interface Credited {
   storeId: number;
   /** The customer's balance at the store once this purchase was credited. */
   balance: number;
+  /** The devices that the points push goes to, read in the same transaction. */
+  devices: readonly string[];
 }
 
 async function customerByCode(db: Runner, qrcode: string): Promise<Customer> {
@@ -35,10 +40,17 @@ async function customerByCode(db: Runner, qrcode: string): Promise<Customer> {
 /**
  * Credits purchases in the caller's transaction, in order, and returns their history ids. A
  * code or store that is unknown refuses the whole list, naming the purchase when there are more.
+ * The devices each customer's points push goes to (at most `devicesPerCustomer`) are read in the
+ * same turn at the database.
  */
-async function creditAll(tx: Tx, purchases: readonly Purchase[]): Promise<Credited[]> {
+async function creditAll(
+  tx: Tx,
+  purchases: readonly Purchase[],
+  devicesPerCustomer: number,
+): Promise<Credited[]> {
   const customers = new Map<string, Customer>();
   const stores = new Map<number, Store>();
+  const reached = new Map<number, string[]>();
   const credited: Credited[] = [];
   for (const [index, entry] of purchases.entries()) {
     try {
@@ -54,11 +66,17 @@ async function creditAll(tx: Tx, purchases: readonly Purchase[]): Promise<Credit
       }
       const description = entry.description?.trim() || 'Compra';
       const done = await creditPurchase(tx, customer.id, store, entry.points, description);
+      let devices = reached.get(customer.id);
+      if (!devices) {
+        devices = await devicesToReach(tx, customer.id, devicesPerCustomer);
+        reached.set(customer.id, devices);
+      }
       credited.push({
         historyId: done.movementId,
         customerId: customer.id,
         storeId: store.id,
         balance: done.balance,
+        devices,
       });
     } catch (err) {
       if (err instanceof Refusal && purchases.length > 1) {
@@ -71,16 +89,21 @@ async function creditAll(tx: Tx, purchases: readonly Purchase[]): Promise<Credit
 }
 
 /** Every purchase of the list is credited, in its order, or none of them is. */
-export function creditPurchases(db: Db, purchases: readonly Purchase[]): Promise<Credited[]> {
-  return inTransaction(db, (tx) => creditAll(tx, purchases));
+export function creditPurchases(
+  deps: TillDeps,
+  purchases: readonly Purchase[],
+): Promise<Credited[]> {
+  return inTransaction(deps.db, (tx) => creditAll(tx, purchases, deps.settings.devicesPerCustomer));
 }
 
 /**
  * One purchase, with the balance its own transaction found: the points told are those that the
  * credit left, whatever comes after it.
  */
-export async function creditOne(db: Db, entry: Purchase) {
-  const [credited] = await inTransaction(db, (tx) => creditAll(tx, [entry]));
+export async function creditOne(deps: TillDeps, entry: Purchase) {
+  const [credited] = await inTransaction(deps.db, (tx) =>
+    creditAll(tx, [entry], deps.settings.devicesPerCustomer),
+  );
   return { credited: credited!, currentPoints: credited!.balance };
 }
 
@@ -91,17 +114,19 @@ export async function creditOne(db: Db, entry: Purchase) {
  */
 export function announceCredits(
   deps: PushDeps,
-  credited: readonly Pick<Credited, 'customerId' | 'storeId'>[],
+  credited: readonly (Pick<Credited, 'customerId' | 'storeId'> &
+    Partial<Pick<Credited, 'devices'>>)[],
   failed: (err: unknown) => void,
 ): void {
   const seen = new Set<string>();
-  for (const { customerId, storeId } of credited) {
+  for (const { customerId, storeId, devices } of credited) {
     const key = `${customerId}:${storeId}`;
     if (seen.has(key)) continue;
     seen.add(key);
-    void pushToCustomer(deps, customerId, {
-      data: { type: 'points', storeId: String(storeId) },
-    }).catch(failed);
+    const message = { data: { type: 'points', storeId: String(storeId) } };
+    void (
+      devices ? pushToDevices(deps, devices, message) : pushToCustomer(deps, customerId, message)
+    ).catch(failed);
   }
 }
 

@@ -27,7 +27,7 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
   guardMerchantKeys(app, ctx);
 
   app.post(api.purchase.path, { schema: routeSchema(api.purchase) }, async (req) => {
-    const { credited, currentPoints } = await creditOne(db, req.body);
+    const { credited, currentPoints } = await creditOne(ctx, req.body);
     announceCredits(ctx, [credited], (err) => req.log.warn({ err }, 'points push not sent'));
     return ok(
       { historyId: credited.historyId, currentPoints },
@@ -40,7 +40,7 @@ export function merchantRoutes(plain: FastifyInstance, ctx: Context) {
     { bodyLimit: PURCHASES_BODY_LIMIT, schema: routeSchema(api.purchases) },
     async (req) => {
       const { purchases } = req.body;
-      const credited = await creditPurchases(db, purchases);
+      const credited = await creditPurchases(ctx, purchases);
       announceCredits(ctx, credited, (err) => req.log.warn({ err }, 'points push not sent'));
       return ok(
         { historyIds: credited.map((entry) => entry.historyId) },

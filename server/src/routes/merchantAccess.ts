@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { sameSecret } from '../domain/secrets';
+import { secretMatcher } from '../domain/secrets';
 import { storeForKey } from '../domain/staff';
 import { refusal } from './envelope';
 
@@ -26,17 +26,16 @@ export function guardMerchantKeys(app: FastifyInstance, ctx: Context) {
   const { db, settings } = ctx;
   app.decorateRequest('keyStore', null);
 
+  const isOperatorKey = settings.merchantApiKey ? secretMatcher(settings.merchantApiKey) : null;
+
   app.addHook('onRequest', async (req, reply) => {
     const given = req.headers['merchant-key'];
-    const operatorKey = settings.merchantApiKey;
     const limit = ctx.limits.merchantKeyPerAddress;
     const tooMany = () =>
       reply
         .code(429)
         .send(refusal('Demasiadas claves de comercio no válidas. Espera unos minutos.'));
-    const operator = Boolean(
-      operatorKey && typeof given === 'string' && sameSecret(given, operatorKey),
-    );
+    const operator = Boolean(isOperatorKey && typeof given === 'string' && isOperatorKey(given));
     const store = !operator && typeof given === 'string' ? await storeForKey(db, given) : null;
     // A wrong key is counted as it is checked, so parallel guesses are held like a sequence; the
     // till's own calls are not counted, so they may run side by side.
@@ -49,10 +48,10 @@ export function guardMerchantKeys(app: FastifyInstance, ctx: Context) {
   });
 
   // After the body is read and checked: a store's key names its own store, in every entry.
-  app.addHook('preHandler', async (req, reply) => {
-    if (req.keyStore === null) return;
-    if (storesNamed(req.body).some((storeId) => storeId !== req.keyStore)) {
-      return reply.code(403).send(refusal('Esta clave no es de este comercio.'));
+  app.addHook('preHandler', (req, reply, done) => {
+    if (req.keyStore === null || storesNamed(req.body).every((id) => id === req.keyStore)) {
+      return done();
     }
+    void reply.code(403).send(refusal('Esta clave no es de este comercio.'));
   });
 }
