@@ -17,7 +17,7 @@ import { preloadScreens, RootStack } from './navigation/RootStack';
 import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
 import { startAddressFragment } from './platform/startAddress';
 import { ToastHost } from './platform/toast/ToastHost';
-import { followConnectivity } from './state/actions';
+import { followConnectivity, startDashboardLoads } from './state/actions';
 import { ServicesProvider } from './state/hooks';
 import { makeServices } from './state/services';
 import type { Services } from './state/services';
@@ -48,13 +48,20 @@ interface FirstRouteSearch {
 /**
  * Reads the stored session and fetches the code of the screen it leads to, once. The entry starts
  * it before the root first draws: in the browser stored data reads at once, so the stack shows in
- * that first draw rather than after an empty one.
+ * that first draw rather than after an empty one. With a session, the dashboard's loads go out
+ * at the same time as its code is fetched, not after it has drawn.
  */
-function findFirstRoute(services: Services, first: FirstRouteSearch): Promise<FirstRoute> {
+function findFirstRoute(
+  services: Services,
+  store: AppStore,
+  first: FirstRouteSearch,
+): Promise<FirstRoute> {
   first.search ??= loadStoredSession(services.backend).then(async (found) => {
     const route = found ? 'dashboard' : 'login';
     // The first screen's code is there before the stack shows, so it opens without a spinner.
-    await preloadScreens([route]);
+    const code = preloadScreens([route]);
+    if (found) store.dispatch(startDashboardLoads());
+    await code;
     first.found = route;
     return route;
   });
@@ -77,7 +84,7 @@ export function makeApp(services: Services = makeServices()): {
   store.dispatch(followConnectivity());
   return {
     App: () => <App services={services} store={store} first={first} />,
-    findFirstRoute: () => findFirstRoute(services, first),
+    findFirstRoute: () => findFirstRoute(services, store, first),
   };
 }
 
@@ -97,8 +104,8 @@ function App({
   // The stored session is read before the stack is shown, so that it opens on the right screen.
   const [firstRoute, setFirstRoute] = useState(first.found);
   useEffect(() => {
-    if (!firstRoute) void findFirstRoute(services, first).then(setFirstRoute);
-  }, [firstRoute, services, first]);
+    if (!firstRoute) void findFirstRoute(services, store, first).then(setFirstRoute);
+  }, [firstRoute, services, store, first]);
   // The toast host (a few hundred milliseconds of drawing on a slow phone) comes in the frame
   // after the first screen; a toast asked for before then is held and shows when it mounts.
   const [toastHostShown, setToastHostShown] = useState(false);

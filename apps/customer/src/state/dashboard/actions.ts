@@ -15,7 +15,9 @@ import {
   showModalCloseApp,
   showModalPopup,
 } from '../actionTypes';
-import type { Services } from '../services';
+import { getCustomerStores } from '../myPoints/actions';
+import type { HeadStart, Services } from '../services';
+import { clientStoreRequest } from '../store/actions';
 import type { Dispatch, SurveyOpener, Thunk } from '../thunk';
 import { handlePushMessage } from './pushMessage';
 
@@ -62,6 +64,59 @@ function registerDevice(dispatch: Dispatch, { push, backend }: Services): void {
   });
 }
 
+/** The edition's store load (the one store, or the customer's stores); `settled` runs after it. */
+const editionStores = (settled?: () => void): Thunk =>
+  buildConfig.isMultiStore ? getCustomerStores(settled) : clientStoreRequest(settled);
+
+/**
+ * Takes one part of the head start, when it was sent for the session held now; a head start of
+ * another session is dropped. Null when there is nothing of it to join.
+ */
+function takeHeadStart<Part extends 'stores' | 'registered'>(
+  services: Services,
+  part: Part,
+): HeadStart[Part] | null {
+  const head = services.headStart;
+  if (!head) return null;
+  if (head.token !== services.backend.getLocalData()?.token) {
+    services.headStart = null;
+    return null;
+  }
+  const taken = head[part];
+  if (part === 'stores') head.stores = null;
+  else head.registered = false;
+  if (!head.stores && !head.registered) services.headStart = null;
+  return taken || null;
+}
+
+/**
+ * Sends the first dashboard's loads as soon as the stored session is known, before the screen's
+ * code has arrived: the store data and the device's registration (which fills the carousel).
+ * The dashboard then draws with them in and joins them rather than asking again.
+ */
+export const startDashboardLoads = (): Thunk => (dispatch, _getState, services) => {
+  const token = services.backend.getLocalData()?.token;
+  if (!token) return;
+  registerDevice(dispatch, services);
+  const stores = new Promise<void>((settled) => {
+    dispatch(editionStores(settled));
+  });
+  services.headStart = { token, stores, registered: true };
+  dispatch(activateDashboard(true));
+};
+
+/**
+ * The dashboard's store load: the head start's own when one was sent for this session and is not
+ * taken yet, else a new one. `settled` runs once the load has ended.
+ */
+export const loadDashboardStores =
+  (settled?: () => void): Thunk =>
+  (dispatch, _getState, services) => {
+    const sent = takeHeadStart(services, 'stores');
+    if (sent) void sent.then(settled);
+    else dispatch(editionStores(settled));
+  };
+
 /** Sends the device's registration again when the last one was lost; otherwise nothing. */
 export const retryLostRegistration = (): Thunk => (dispatch: Dispatch, _getState, services) => {
   if (services.push.registrationLost) registerDevice(dispatch, services);
@@ -76,7 +131,8 @@ export const sendCustomerNotificationToken =
     push.latest = { dispatch, stack };
     const handle = handleWithLatest(services);
 
-    registerDevice(dispatch, services);
+    // A registration the head start sent for this session is not sent twice.
+    if (!takeHeadStart(services, 'registered')) registerDevice(dispatch, services);
 
     // Foreground messages: once per run of the app, whatever the number of dashboards.
     if (!pushNotificationSet) {
