@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 import { loadStoredSession } from './backend/restore';
 import { preloadDrawings } from './components/Drawings';
 import { Icon } from './components/Icon';
-import { buildConfig } from './config';
+import { buildConfig, buildSettings } from './config';
 import { linkingFor, referralCodeFromFragment } from './navigation/linking';
 import { preloadScreens, RootStack } from './navigation/RootStack';
 import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
@@ -39,6 +39,17 @@ function startMetrics(): Metrics {
 
 type FirstRoute = 'dashboard' | 'login';
 
+/** Settles when `work` does, or after `ms`, whichever comes first. */
+function withinWait(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    void work.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
 /** How the root finds its first screen: the search, started once, and its outcome once known. */
 interface FirstRouteSearch {
   found: FirstRoute | null;
@@ -62,6 +73,8 @@ function findFirstRoute(
     const code = preloadScreens([route]);
     if (found) store.dispatch(startDashboardLoads());
     await code;
+    const landed = services.headStart?.landed;
+    if (landed) await withinWait(landed, buildSettings.firstDataWaitMs);
     first.found = route;
     return route;
   });

@@ -27,6 +27,8 @@ export interface HeadStart {
   stores: Promise<void> | null;
   /** The device's registration (which fills the carousel) is sent; false once taken. */
   registered: boolean;
+  /** Settles once every load of it has ended, whatever their outcomes. */
+  landed: Promise<void>;
 }
 
 /** A pop-up a push message asked for. */

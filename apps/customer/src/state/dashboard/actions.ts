@@ -40,28 +40,37 @@ function handleWithLatest(services: Services): (message: PushMessage | null) => 
 
 /**
  * Sends the device's push token (which also brings the customer's fields up to date and fills the
- * carousel); one without a reply is marked for `retryLostRegistration`.
+ * carousel); one without a reply is marked for `retryLostRegistration`. Settles once the reply
+ * (or its loss) has been dealt with.
  */
-function registerDevice(dispatch: Dispatch, { push, backend }: Services): void {
+function registerDevice(dispatch: Dispatch, { push, backend }: Services): Promise<void> {
   const { channel } = push;
-  void channel.getDeviceToken().then((deviceToken) => {
-    // A build without push (no Firebase project) still fills the news carousel.
-    if (!deviceToken) return dispatch(updateHomeOffers());
-    push.registrationLost = false;
-    backend.requestToServer(
-      { deviceToken, ...storeBody() },
-      REST_SEND_DEVICE_TOKEN,
-      (reply) => {
-        backend.updateLocalCustomer(reply);
-        dispatch(setStoreOffers(reply.storeOffers));
-        // The browser's stream opens only once this session holds the device token.
-        channel.setStreamTicketSource(backend.requestPushStreamTicket);
-      },
-      () => {
-        push.registrationLost = true;
-      },
-    );
-  });
+  return channel.getDeviceToken().then(
+    (deviceToken) =>
+      new Promise<void>((ended) => {
+        // A build without push (no Firebase project) still fills the news carousel.
+        if (!deviceToken) {
+          dispatch(updateHomeOffers(ended));
+          return;
+        }
+        push.registrationLost = false;
+        backend.requestToServer(
+          { deviceToken, ...storeBody() },
+          REST_SEND_DEVICE_TOKEN,
+          (reply) => {
+            backend.updateLocalCustomer(reply);
+            dispatch(setStoreOffers(reply.storeOffers));
+            // The browser's stream opens only once this session holds the device token.
+            channel.setStreamTicketSource(backend.requestPushStreamTicket);
+            ended();
+          },
+          () => {
+            push.registrationLost = true;
+            ended();
+          },
+        );
+      }),
+  );
 }
 
 /** The edition's store load (the one store, or the customer's stores); `settled` runs after it. */
@@ -97,11 +106,16 @@ function takeHeadStart<Part extends 'stores' | 'registered'>(
 export const startDashboardLoads = (): Thunk => (dispatch, _getState, services) => {
   const token = services.backend.getLocalData()?.token;
   if (!token) return;
-  registerDevice(dispatch, services);
+  const registered = registerDevice(dispatch, services);
   const stores = new Promise<void>((settled) => {
     dispatch(editionStores(settled));
   });
-  services.headStart = { token, stores, registered: true };
+  services.headStart = {
+    token,
+    stores,
+    registered: true,
+    landed: Promise.all([stores, registered]).then(() => undefined),
+  };
   dispatch(activateDashboard(true));
 };
 
@@ -119,7 +133,7 @@ export const loadDashboardStores =
 
 /** Sends the device's registration again when the last one was lost; otherwise nothing. */
 export const retryLostRegistration = (): Thunk => (dispatch: Dispatch, _getState, services) => {
-  if (services.push.registrationLost) registerDevice(dispatch, services);
+  if (services.push.registrationLost) void registerDevice(dispatch, services);
 };
 
 /** Registers the device for push messages and subscribes the message handler. */
@@ -132,7 +146,7 @@ export const sendCustomerNotificationToken =
     const handle = handleWithLatest(services);
 
     // A registration the head start sent for this session is not sent twice.
-    if (!takeHeadStart(services, 'registered')) registerDevice(dispatch, services);
+    if (!takeHeadStart(services, 'registered')) void registerDevice(dispatch, services);
 
     // Foreground messages: once per run of the app, whatever the number of dashboards.
     if (!pushNotificationSet) {
@@ -146,15 +160,25 @@ export const sendCustomerNotificationToken =
     channel.getInitialNotification().then(handle);
   };
 
-/** Reloads the news carousel; the carousel has already turned its spinner on. */
+/**
+ * Reloads the news carousel; the carousel has already turned its spinner on. `ended` runs once
+ * the request has ended, whatever its outcome.
+ */
 export const updateHomeOffers =
-  (): Thunk =>
+  (ended?: () => void): Thunk =>
   (dispatch, _getState, { backend }) => {
-    backend.requestToServer(storeBody(), REST_OFFERS_GET_HOME, (reply) => {
-      if (reply.s !== 'ok') return;
-      dispatch(setCarouselIsRefreshing(false));
-      dispatch(setStoreOffers(reply.storeOffers));
-    });
+    backend.requestToServer(
+      storeBody(),
+      REST_OFFERS_GET_HOME,
+      (reply) => {
+        if (reply.s === 'ok') {
+          dispatch(setCarouselIsRefreshing(false));
+          dispatch(setStoreOffers(reply.storeOffers));
+        }
+        ended?.();
+      },
+      ended,
+    );
   };
 
 export interface SurveyAnswer {

@@ -1,0 +1,73 @@
+import { makeApp } from './App';
+import { installFakeBackend, settle } from './testing/fakeBackend';
+import type { FakeBackend } from './testing/fakeBackend';
+import { testServices } from './testing/services';
+
+jest.mock('./config', () => {
+  const actual = jest.requireActual('./config');
+  return { ...actual, buildSettings: { ...actual.buildSettings } };
+});
+jest.mock('./platform/push');
+jest.mock('./platform/alerts');
+jest.mock('./platform/toast');
+jest.mock('./platform/log');
+jest.mock('./platform/secureSession');
+jest.mock('./platform/connectivity');
+
+const { buildSettings } = jest.requireMock<typeof import('./config')>('./config');
+
+const GET_ALL = '/customer/store/get-all';
+const INFO = '/customer/store/info';
+const SET_TOKEN = '/customer/device/set-token';
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = installFakeBackend();
+  jest.mocked(testServices().push.channel.getDeviceToken).mockResolvedValue('dev-1');
+  jest.mocked(testServices().push.channel.getInitialNotification).mockResolvedValue(null);
+  backend.on(INFO, { s: 'ok', store: { storeId: 1, name: 'N', currentPoints: 40 } });
+  backend.on(SET_TOKEN, { s: 'ok', customer: {}, storeOffers: [] });
+});
+
+/** The first route once found, or null while the search is still on. */
+function search(): { route: () => string | null } {
+  let found: string | null = null;
+  void makeApp(testServices())
+    .findFirstRoute()
+    .then((route) => {
+      found = route;
+    });
+  return { route: () => found };
+}
+
+it('with a session, the stack waits for the first data, sent before it shows', async () => {
+  buildSettings.firstDataWaitMs = 60_000;
+  testServices().backend.setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
+  backend.hold(GET_ALL);
+  const first = search();
+  await settle();
+  expect(backend.to(GET_ALL)).toHaveLength(1);
+  expect(first.route()).toBeNull();
+  backend.to(GET_ALL)[0]?.respond({ s: 'ok', stores: [] });
+  await settle();
+  expect(first.route()).toBe('dashboard');
+});
+
+it('data that does not come in time does not hold the stack back', async () => {
+  buildSettings.firstDataWaitMs = 0;
+  testServices().backend.setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
+  backend.hold(GET_ALL);
+  const first = search();
+  await settle();
+  expect(first.route()).toBe('dashboard');
+  // Joined later by the dashboard, still unanswered.
+  expect(testServices().headStart?.stores).not.toBeNull();
+});
+
+it('without a session, the login screen at once and nothing sent', async () => {
+  buildSettings.firstDataWaitMs = 60_000;
+  const first = search();
+  await settle();
+  expect(first.route()).toBe('login');
+  expect(backend.requests).toEqual([]);
+});
