@@ -71,3 +71,15 @@ it('without a session, the login screen at once and nothing sent', async () => {
   expect(first.route()).toBe('login');
   expect(backend.requests).toEqual([]);
 });
+
+it('a session that the service refuses meanwhile starts on the login screen', async () => {
+  buildSettings.firstDataWaitMs = 60_000;
+  testServices().backend.setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
+  backend.hold(GET_ALL);
+  const first = search();
+  await settle();
+  backend.to(GET_ALL)[0]?.respond({ s: 'error' }, 401);
+  await settle();
+  expect(first.route()).toBe('login');
+  expect(testServices().backend.getLocalData()).toBeNull();
+});

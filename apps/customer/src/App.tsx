@@ -75,8 +75,11 @@ function findFirstRoute(
     await code;
     const landed = services.headStart?.landed;
     if (landed) await withinWait(landed, buildSettings.firstDataWaitMs);
-    first.found = route;
-    return route;
+    // A session that the service refused meanwhile starts on the login screen, not on a
+    // dashboard that would leave at once.
+    const shown = route === 'dashboard' && !services.backend.getLocalData() ? 'login' : route;
+    first.found = shown;
+    return shown;
   });
   return first.search;
 }
