@@ -29,23 +29,26 @@ beforeEach(() => {
   backend.on(SET_TOKEN, { s: 'ok', customer: {}, storeOffers: [] });
 });
 
-/** The first route once found, or null while the search is still on. */
-function search(): { route: () => string | null } {
+/**
+ * Starts the search for the first route, with the stored session given (none by default) and
+ * the customer's stores held unanswered; `route` is the route once found, null until then.
+ */
+async function search(waitMs: number, session = false): Promise<{ route: () => string | null }> {
+  buildSettings.firstDataWaitMs = waitMs;
+  if (session) testServices().backend.setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
+  backend.hold(GET_ALL);
   let found: string | null = null;
   void makeApp(testServices())
     .findFirstRoute()
     .then((route) => {
       found = route;
     });
+  await settle();
   return { route: () => found };
 }
 
 it('with a session, the stack waits for the first data, sent before it shows', async () => {
-  buildSettings.firstDataWaitMs = 60_000;
-  testServices().backend.setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
-  backend.hold(GET_ALL);
-  const first = search();
-  await settle();
+  const first = await search(60_000, true);
   expect(backend.to(GET_ALL)).toHaveLength(1);
   expect(first.route()).toBeNull();
   backend.to(GET_ALL)[0]?.respond({ s: 'ok', stores: [] });
@@ -54,30 +57,20 @@ it('with a session, the stack waits for the first data, sent before it shows', a
 });
 
 it('data that does not come in time does not hold the stack back', async () => {
-  buildSettings.firstDataWaitMs = 0;
-  testServices().backend.setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
-  backend.hold(GET_ALL);
-  const first = search();
-  await settle();
+  const first = await search(0, true);
   expect(first.route()).toBe('dashboard');
   // Joined later by the dashboard, still unanswered.
   expect(testServices().headStart?.stores).not.toBeNull();
 });
 
 it('without a session, the login screen at once and nothing sent', async () => {
-  buildSettings.firstDataWaitMs = 60_000;
-  const first = search();
-  await settle();
+  const first = await search(60_000);
   expect(first.route()).toBe('login');
   expect(backend.requests).toEqual([]);
 });
 
 it('a session that the service refuses meanwhile starts on the login screen', async () => {
-  buildSettings.firstDataWaitMs = 60_000;
-  testServices().backend.setLocalData({ user: { first_name: 'Ana' }, token: 'tok' });
-  backend.hold(GET_ALL);
-  const first = search();
-  await settle();
+  const first = await search(60_000, true);
   backend.to(GET_ALL)[0]?.respond({ s: 'error' }, 401);
   await settle();
   expect(first.route()).toBe('login');
