@@ -11,13 +11,13 @@ import { Provider } from 'react-redux';
 import { loadStoredSession } from './backend/restore';
 import { preloadDrawings } from './components/Drawings';
 import { Icon } from './components/Icon';
-import { buildConfig } from './config';
+import { buildConfig, buildSettings } from './config';
 import { linkingFor, referralCodeFromFragment } from './navigation/linking';
 import { preloadScreens, RootStack } from './navigation/RootStack';
 import { resetRootStack, rootNavigation } from './navigation/rootNavigation';
 import { startAddressFragment } from './platform/startAddress';
 import { ToastHost } from './platform/toast/ToastHost';
-import { followConnectivity } from './state/actions';
+import { followConnectivity, startDashboardLoads } from './state/actions';
 import { ServicesProvider } from './state/hooks';
 import { makeServices } from './state/services';
 import type { Services } from './state/services';
@@ -39,6 +39,17 @@ function startMetrics(): Metrics {
 
 type FirstRoute = 'dashboard' | 'login';
 
+/** Settles when `work` does, or after `ms`, whichever comes first. */
+function withinWait(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    void work.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
 /** How the root finds its first screen: the search, started once, and its outcome once known. */
 interface FirstRouteSearch {
   found: FirstRoute | null;
@@ -48,15 +59,27 @@ interface FirstRouteSearch {
 /**
  * Reads the stored session and fetches the code of the screen it leads to, once. The entry starts
  * it before the root first draws: in the browser stored data reads at once, so the stack shows in
- * that first draw rather than after an empty one.
+ * that first draw rather than after an empty one. With a session, the dashboard's loads go out
+ * at the same time as its code is fetched, not after it has drawn.
  */
-function findFirstRoute(services: Services, first: FirstRouteSearch): Promise<FirstRoute> {
+function findFirstRoute(
+  services: Services,
+  store: AppStore,
+  first: FirstRouteSearch,
+): Promise<FirstRoute> {
   first.search ??= loadStoredSession(services.backend).then(async (found) => {
     const route = found ? 'dashboard' : 'login';
     // The first screen's code is there before the stack shows, so it opens without a spinner.
-    await preloadScreens([route]);
-    first.found = route;
-    return route;
+    const code = preloadScreens([route]);
+    if (found) store.dispatch(startDashboardLoads());
+    await code;
+    const landed = services.headStart?.landed;
+    if (landed) await withinWait(landed, buildSettings.firstDataWaitMs);
+    // A session that the service refused meanwhile starts on the login screen, not on a
+    // dashboard that would leave at once.
+    const shown = route === 'dashboard' && !services.backend.getLocalData() ? 'login' : route;
+    first.found = shown;
+    return shown;
   });
   return first.search;
 }
@@ -77,7 +100,7 @@ export function makeApp(services: Services = makeServices()): {
   store.dispatch(followConnectivity());
   return {
     App: () => <App services={services} store={store} first={first} />,
-    findFirstRoute: () => findFirstRoute(services, first),
+    findFirstRoute: () => findFirstRoute(services, store, first),
   };
 }
 
@@ -97,8 +120,8 @@ function App({
   // The stored session is read before the stack is shown, so that it opens on the right screen.
   const [firstRoute, setFirstRoute] = useState(first.found);
   useEffect(() => {
-    if (!firstRoute) void findFirstRoute(services, first).then(setFirstRoute);
-  }, [firstRoute, services, first]);
+    if (!firstRoute) void findFirstRoute(services, store, first).then(setFirstRoute);
+  }, [firstRoute, services, store, first]);
   // The toast host (a few hundred milliseconds of drawing on a slow phone) comes in the frame
   // after the first screen; a toast asked for before then is held and shows when it mounts.
   const [toastHostShown, setToastHostShown] = useState(false);

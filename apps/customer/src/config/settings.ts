@@ -46,6 +46,13 @@ export const buildSettings: BuildSettings = {
    * a request open for minutes, and the form that waits on it stays busy.
    */
   requestTimeLimitMs: 20_000,
+  /**
+   * How long a start with a stored session may hold the dashboard back for its first data, once
+   * its code is there: drawn with the points and news in, it draws once instead of three or four
+   * times, and on a slow phone each of those draws costs more than the wait. A slow network
+   * still gets the dashboard, loading, after this.
+   */
+  firstDataWaitMs: 600,
 };
 
 /** Which client's edition this build is. */

@@ -49,6 +49,8 @@ export interface BuildSettings {
   FacebookAppId: string;
   /** How long a request to the backend may take, in milliseconds, before it counts as no reply. */
   requestTimeLimitMs: number;
+  /** The longest wait, in milliseconds, for a signed-in start's first data before drawing. */
+  firstDataWaitMs: number;
   /** The service providers' privacy pages that the privacy policy links to. */
   privacyPolicyLinks: PrivacyPolicyLinks;
 }

@@ -16,6 +16,21 @@ import { makeToasts } from '../platform/toast';
 import type { Toasts } from '../platform/toast';
 import type { Dispatch, SurveyOpener } from './thunk';
 
+/**
+ * The first dashboard's loads, sent as soon as the stored session is found, while the screen's
+ * own code is still on its way. Each part is taken once, by the dashboard of the same session.
+ */
+export interface HeadStart {
+  /** The session the loads were sent for; a dashboard of another one sends its own. */
+  token: string;
+  /** Settles once the edition's store load has ended; null once taken. */
+  stores: Promise<void> | null;
+  /** The device's registration (which fills the carousel) is sent; false once taken. */
+  registered: boolean;
+  /** Settles once every load of it has ended, whatever their outcomes. */
+  landed: Promise<void>;
+}
+
 /** A pop-up a push message asked for. */
 export interface PopupRequest {
   kind: 'popupImage';
@@ -63,6 +78,8 @@ export interface Services {
     /** Ends the watch over the connection; null until it is started. */
     stop: (() => void) | null;
   };
+  /** The loads started before the first dashboard was shown; null when there are none. */
+  headStart: HeadStart | null;
   popups: {
     /** True while the pause after a shown pop-up runs. */
     spacing: boolean;
@@ -89,6 +106,7 @@ export function makeServices(): Services {
       registrationLost: false,
     },
     connectivity,
+    headStart: null,
     popups: { spacing: false, waiting: null },
   };
 }

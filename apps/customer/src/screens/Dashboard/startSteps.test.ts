@@ -1,17 +1,7 @@
-import { switchEdition } from '../../testing/edition';
 import { fakeStack } from '../../testing/stack';
 import { runStartSteps } from './startSteps';
 
-jest.mock('../../config', () => {
-  const actual = jest.requireActual('../../config');
-  return { ...actual, buildConfig: { ...actual.buildConfig } };
-});
-
-it.each([
-  ['velmora', ['push', 'activate true', 'client store']],
-  ['zafrel', ['push', 'activate true', 'customer stores']],
-] as const)('%s: push registration, showing the content, then the store load', (edition, steps) => {
-  switchEdition(edition);
+it('push registration, showing the content, then the store load', () => {
   const done: string[] = [];
   const stack = fakeStack();
   runStartSteps(
@@ -22,11 +12,10 @@ it.each([
         done.push('push');
       }),
       activateDashboard: jest.fn((flag) => done.push(`activate ${flag}`)),
-      getCustomerStores: jest.fn(() => done.push('customer stores')),
-      clientStoreRequest: jest.fn(() => done.push('client store')),
+      loadDashboardStores: jest.fn(() => done.push('store load')),
     } as never,
     stack,
     true,
   );
-  expect(done).toEqual(steps);
+  expect(done).toEqual(['push', 'activate true', 'store load']);
 });

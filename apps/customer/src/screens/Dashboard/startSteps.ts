@@ -1,15 +1,13 @@
-import { buildConfig } from '../../config';
 import type { StackHandle } from '../../navigation/routes';
 import type { BoundActions } from '../../state/hooks';
 
-type StoreLoads = Pick<BoundActions, 'getCustomerStores' | 'clientStoreRequest'>;
+type StoreLoads = Pick<BoundActions, 'loadDashboardStores'>;
 type StartActions = StoreLoads &
   Pick<BoundActions, 'sendCustomerNotificationToken' | 'activateDashboard'>;
 
-/** The edition's store load (the one store, or the customer's stores); `settled` runs after it. */
+/** The edition's store load, or the one already sent at start; `settled` runs after it. */
 export function loadStores(actions: StoreLoads, settled?: () => void): void {
-  if (buildConfig.isMultiStore) actions.getCustomerStores(settled);
-  else actions.clientStoreRequest(settled);
+  actions.loadDashboardStores(settled);
 }
 
 /**

@@ -7,6 +7,7 @@ import type { FakeBackend, RecordedRequest } from '../../testing/fakeBackend';
 import * as T from '../actionTypes';
 import {
   activateDashboard,
+  loadDashboardStores,
   logoutFromApp,
   retryLostRegistration,
   saveSurvey,
@@ -14,6 +15,7 @@ import {
   setCarouselIsRefreshing,
   showModalCloseApp,
   showModalPopup,
+  startDashboardLoads,
   updateHomeOffers,
 } from './actions';
 
@@ -254,4 +256,86 @@ it('messages reach the stack of the latest dashboard', () => {
   listener({ data: { type: 'survey', token: 'tk2' } });
   expect(first.open).not.toHaveBeenCalled();
   expect(second.open).toHaveBeenCalledWith('survey', { token: 'tk2' });
+});
+
+describe('the head start of the first dashboard', () => {
+  const GET_ALL = '/customer/store/get-all';
+  const INFO = '/customer/store/info';
+  const SET_TOKEN = '/customer/device/set-token';
+  const paths = () => backend.requests.map((r) => r.path).sort();
+
+  beforeEach(() => {
+    backend.on(GET_ALL, { s: 'ok', stores: [{ storeId: 1, points: 40, store: { name: 'N' } }] });
+    backend.on(INFO, { s: 'ok', store: { storeId: 1, name: 'N', currentPoints: 40 } });
+    backend.on(SET_TOKEN, { s: 'ok', customer: {}, storeOffers: [{ offerName: 'Promo' }] });
+  });
+
+  it.each([
+    ['velmora', [SET_TOKEN, GET_ALL, INFO]],
+    ['zafrel', [SET_TOKEN, GET_ALL]],
+  ] as const)(
+    '%s: the dashboard joins the loads sent at start, each sent once',
+    async (e, sent) => {
+      switchEdition(e);
+      const recorder = recordingDispatch();
+      recorder.dispatch(startDashboardLoads());
+      // Sent before any dashboard exists, and the content is shown from its first draw.
+      expect(recorder.types()).toContain(T.DASHBOARD_ACTIVATE);
+      await settle();
+      expect(paths()).toEqual(sent);
+      expect(recorder.types()).toContain(T.setStoreOffers.type);
+
+      const settled = jest.fn();
+      recorder.dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, stack));
+      recorder.dispatch(loadDashboardStores(settled));
+      await settle();
+      expect(paths()).toEqual(sent);
+      expect(settled).toHaveBeenCalledTimes(1);
+      expect(testServices().headStart).toBeNull();
+
+      // A later reload asks again.
+      recorder.dispatch(loadDashboardStores());
+      await settle();
+      expect(backend.to(GET_ALL)).toHaveLength(2);
+    },
+  );
+
+  it('the dashboard waits for the store load sent at start to end', async () => {
+    switchEdition('zafrel');
+    backend.hold(GET_ALL);
+    const { dispatch } = recordingDispatch();
+    dispatch(startDashboardLoads());
+    const settled = jest.fn();
+    dispatch(loadDashboardStores(settled));
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
+    backend.to(GET_ALL)[0]?.respond({ s: 'ok', stores: [] });
+    await settle();
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(backend.to(GET_ALL)).toHaveLength(1);
+  });
+
+  it('a dashboard of another session sends its own loads', async () => {
+    switchEdition('zafrel');
+    const { dispatch } = recordingDispatch();
+    dispatch(startDashboardLoads());
+    await settle();
+    testServices().backend.setLocalData({ user: { first_name: 'Eva' }, token: 'other' });
+    dispatch(sendCustomerNotificationToken({ pushNotificationSet: false }, stack));
+    dispatch(loadDashboardStores());
+    await settle();
+    expect(backend.to(GET_ALL).map((r) => r.headers.Token)).toEqual(['tok', 'other']);
+    expect(backend.to(SET_TOKEN).map((r) => r.headers.Token)).toEqual(['tok', 'other']);
+    expect(testServices().headStart).toBeNull();
+  });
+
+  it('without a session sends nothing', async () => {
+    testServices().backend.setLocalData(null);
+    const recorder = recordingDispatch();
+    recorder.dispatch(startDashboardLoads());
+    await settle();
+    expect(backend.requests).toEqual([]);
+    expect(recorder.actions).toEqual([]);
+    expect(testServices().headStart).toBeNull();
+  });
 });
