@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db';
+import { engineOf, openDatabase, type Db } from '../src/db';
+import { migrationProvider } from '../src/db/migrations';
 import { freshPostgresDatabase, testEngine } from './support/databases';
 
 // A database that outlives one open: a file on SQLite, a database of its own on PostgreSQL.
@@ -16,22 +17,20 @@ async function keptDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   };
 }
 
-const NEWEST = '0009_back_office';
+const NEWEST = '0010_newest_devices';
 
 /** Takes the newest migration back out, as a database made by the build before it would be. */
 async function withoutNewest(db: Db): Promise<void> {
-  await sql`drop table message_jobs`.execute(db);
-  for (const index of ['movements_store_time', 'memberships_store', 'surveys_store_answer']) {
-    await sql`drop index ${sql.ref(index)}`.execute(db);
-  }
-  await sql`alter table offers drop column starts_on`.execute(db);
-  await sql`alter table home_offers drop column active`.execute(db);
+  await sql`drop index devices_customer_newest`.execute(db);
+  await sql`create index devices_customer on devices (customer_id)`.execute(db);
   await sql`delete from kysely_migration where name = ${NEWEST}`.execute(db);
 }
 
-async function tableExists(db: Db, table: string): Promise<boolean> {
-  const tables = await db.introspection.getTables();
-  return tables.some((t) => t.name === table);
+async function indexExists(db: Db, index: string): Promise<boolean> {
+  const found = await sql<{ n: number }>`select count(*) as n from ${sql.raw(
+    testEngine === 'postgres' ? 'pg_indexes where indexname' : 'sqlite_master where name',
+  )} = ${index}`.execute(db);
+  return Number(found.rows[0]?.n) > 0;
 }
 
 describe('opening a database that was opened before', () => {
@@ -44,13 +43,16 @@ describe('opening a database that was opened before', () => {
   it('runs a migration that the database has not had yet', async () => {
     kept = await keptDatabase();
     const first = await openDatabase(kept.url);
+    // A new migration takes this one's place here, with how to take it back out.
+    const known = Object.keys(await migrationProvider(engineOf(kept.url)).getMigrations());
+    expect(known.sort().at(-1)).toBe(NEWEST);
     await withoutNewest(first.db);
-    expect(await tableExists(first.db, 'message_jobs')).toBe(false);
+    expect(await indexExists(first.db, 'devices_customer_newest')).toBe(false);
     await first.db.destroy();
 
     const again = await openDatabase(kept.url);
     try {
-      expect(await tableExists(again.db, 'message_jobs')).toBe(true);
+      expect(await indexExists(again.db, 'devices_customer_newest')).toBe(true);
       const names = await sql<{ name: string }>`select name from kysely_migration`.execute(
         again.db,
       );
