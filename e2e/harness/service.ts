@@ -68,6 +68,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         REGISTRATIONS_PER_HOUR: '100000',
         // Parallel tests sign the demo customers in again and again, all from this address.
         SESSIONS_PER_CUSTOMER: '10000',
+        // And the demo staff, on the till and in the back office.
+        STAFF_SESSIONS_PER_MEMBER: '1000',
         // Each of those pages registers a browser of its own: a tenth one would drop the oldest
         // page's device, and with it that page's push stream.
         DEVICES_PER_CUSTOMER: '1000',
