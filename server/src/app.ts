@@ -446,14 +446,13 @@ export async function buildService(
     return reply.code(status).send(refusal(STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]!));
   });
 
-  // Every reply is read only as the type it declares, whatever a browser might guess from it.
+  // Every reply carries the security headers, among them that it is read only as the type it
+  // declares, whatever a browser might guess from it.
+  const security = securityHeaders(settings);
   app.addHook('onRequest', (_req, reply, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(security);
     done();
   });
-
-  const secure = securityHeaders(settings);
-  app.addHook('onRequest', (req, reply, done) => secure(req.raw, reply.raw, () => done()));
 
   // API replies carry tokens and personal data: no cache keeps them, unless a route says
   // otherwise (the pictures).

@@ -61,20 +61,14 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   };
 }
 
-type Middleware = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  next: (err?: unknown) => void,
-) => void;
-
 /**
- * The security headers of every reply, built once: the web app's policy, no framing, the
- * referrer cut to the origin when it leaves the site. HSTS is left to the proxy that holds the
- * certificate; a cross-origin resource policy would hide the pictures from the Expo dev server
- * and from phones' web views.
+ * The security headers of every reply, worked out once at start (none depends on the request):
+ * the web app's policy, no framing, the referrer cut to the origin when it leaves the site. HSTS
+ * is left to the proxy that holds the certificate; a cross-origin resource policy would hide the
+ * pictures from the Expo dev server and from phones' web views.
  */
-export function securityHeaders(settings: Settings): Middleware {
-  return helmet({
+export function securityHeaders(settings: Settings): Readonly<Record<string, string>> {
+  const middleware = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: false,
@@ -84,4 +78,20 @@ export function securityHeaders(settings: Settings): Middleware {
     strictTransportSecurity: false,
     xFrameOptions: { action: 'deny' },
   });
+  // Helmet writes its headers on a response; this one only keeps them.
+  const headers: Record<string, string> = {};
+  const keeper = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name];
+    },
+  };
+  let failed: unknown = null;
+  middleware({} as IncomingMessage, keeper as unknown as ServerResponse, (err?: unknown) => {
+    failed = err ?? null;
+  });
+  if (failed) throw failed;
+  return Object.freeze(headers);
 }
