@@ -3,11 +3,11 @@ import { ButtonFields } from '../../components/ButtonFields';
 import { Field } from '../../components/Field';
 import { SectionTitle } from '../../components/ListRow';
 import { Card } from '../../components/Page';
-import { PictureField } from '../../components/PictureField';
 import { merchantSettings } from '../../config';
-import { retireItem, saveHomeOffer, uploadPicture } from '../../state/catalogue/actions';
+import { retireItem, saveHomeOffer } from '../../state/catalogue/actions';
 import type { HomeOfferForm } from '../../state/catalogue/actions';
 import { useAppDispatch, useAppSelector, useMember } from '../../state/hooks';
+import { CataloguePicture } from './CataloguePicture';
 import { FormEnd } from './FormEnd';
 import { ItemList } from './ItemList';
 import { useItemForm } from './useItemForm';
@@ -70,16 +70,13 @@ export function HomeOffersSection() {
           maxLength={limits.carouselText}
           multiline
         />
-        <PictureField
+        <CataloguePicture
           label="Foto de la novedad"
-          url={form.picture?.url ?? null}
+          picture={form.picture}
           error={errorOf('picture')}
-          onChoose={() =>
-            void dispatch(uploadPicture(member, 'homeOffer', 'homeOffer')).then((picture) => {
-              if (picture) set('picture')(picture);
-            })
-          }
-          onClear={() => set('picture')(null)}
+          kind="homeOffer"
+          use="homeOffer"
+          onChange={set('picture')}
         />
         <ButtonFields
           text={form.buttonText}

@@ -3,11 +3,11 @@ import { ButtonFields } from '../../components/ButtonFields';
 import { Field } from '../../components/Field';
 import { SectionTitle } from '../../components/ListRow';
 import { Card } from '../../components/Page';
-import { PictureField } from '../../components/PictureField';
 import { merchantSettings } from '../../config';
-import { retireItem, saveOffer, uploadPicture } from '../../state/catalogue/actions';
+import { retireItem, saveOffer } from '../../state/catalogue/actions';
 import type { OfferForm } from '../../state/catalogue/actions';
 import { useAppDispatch, useAppSelector, useMember } from '../../state/hooks';
+import { CataloguePicture } from './CataloguePicture';
 import { FormEnd } from './FormEnd';
 import { ItemList } from './ItemList';
 import { useItemForm } from './useItemForm';
@@ -92,16 +92,13 @@ export function OffersSection() {
           errorOf={errorOf}
         />
         {box('sort', 'Orden en la lista (opcional)', limits.sort, { keyboardType: 'number-pad' })}
-        <PictureField
+        <CataloguePicture
           label="Foto de la oferta"
-          url={form.picture?.url ?? null}
+          picture={form.picture}
           error={errorOf('picture')}
-          onChoose={() =>
-            void dispatch(uploadPicture(member, 'offer', 'offer')).then((picture) => {
-              if (picture) set('picture')(picture);
-            })
-          }
-          onClear={() => set('picture')(null)}
+          kind="offer"
+          use="offer"
+          onChange={set('picture')}
         />
         <FormEnd
           noun="oferta"

@@ -4,13 +4,13 @@ import { Field } from '../../components/Field';
 import { SectionTitle } from '../../components/ListRow';
 import { Message } from '../../components/Message';
 import { Card } from '../../components/Page';
-import { PictureField } from '../../components/PictureField';
 import { Toggle } from '../../components/Toggle';
 import { merchantSettings } from '../../config';
-import { saveProfile, uploadPicture } from '../../state/catalogue/actions';
+import { saveProfile } from '../../state/catalogue/actions';
 import type { ProfileForm } from '../../state/catalogue/actions';
 import { useAppDispatch, useAppSelector, useMember } from '../../state/hooks';
 import { useItemForm } from './useItemForm';
+import { CataloguePicture } from './CataloguePicture';
 
 const formOf = (profile: OfficeProfile): ProfileForm => ({
   name: profile.name,
@@ -45,16 +45,13 @@ export function ProfileSection({ profile }: { profile: OfficeProfile }) {
         maxLength={limits.itemName}
         error={errorOf('name')}
       />
-      <PictureField
+      <CataloguePicture
         label="Logo de la tienda"
-        url={form.logo?.url ?? null}
+        picture={form.logo}
         error={errorOf('logo')}
-        onChoose={() =>
-          void dispatch(uploadPicture(member, 'profile', 'logo')).then((picture) => {
-            if (picture) set('logo')(picture);
-          })
-        }
-        onClear={() => set('logo')(null)}
+        kind="profile"
+        use="logo"
+        onChange={set('logo')}
       />
       <Field
         label="Correo de contacto (opcional)"

@@ -2,11 +2,11 @@ import type { OfficeReward } from '@velmora/contract/office';
 import { Field } from '../../components/Field';
 import { SectionTitle } from '../../components/ListRow';
 import { Card } from '../../components/Page';
-import { PictureField } from '../../components/PictureField';
 import { merchantSettings } from '../../config';
-import { retireItem, saveReward, uploadPicture } from '../../state/catalogue/actions';
+import { retireItem, saveReward } from '../../state/catalogue/actions';
 import type { RewardForm } from '../../state/catalogue/actions';
 import { useAppDispatch, useAppSelector, useMember } from '../../state/hooks';
+import { CataloguePicture } from './CataloguePicture';
 import { FormEnd } from './FormEnd';
 import { ItemList } from './ItemList';
 import { useItemForm } from './useItemForm';
@@ -66,16 +66,13 @@ export function RewardsSection() {
           keyboardType="number-pad"
           error={errorOf('sort')}
         />
-        <PictureField
+        <CataloguePicture
           label="Foto del premio"
-          url={form.picture?.url ?? null}
+          picture={form.picture}
           error={errorOf('picture')}
-          onChoose={() =>
-            void dispatch(uploadPicture(member, 'reward', 'reward')).then((picture) => {
-              if (picture) set('picture')(picture);
-            })
-          }
-          onClear={() => set('picture')(null)}
+          kind="reward"
+          use="reward"
+          onChange={set('picture')}
         />
         <FormEnd
           noun="premio"
