@@ -36,7 +36,8 @@ import { diskPictureStore } from './media/pictureStore';
 import { staffSweeper } from './domain/staff';
 import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
-import { securityHeaders } from './security';
+import { RequestLogger } from './requestLogger';
+import { API_HEADERS, securityHeaders } from './security';
 import { MIN_MERCHANT_KEY, serviceName, type Settings } from './settings';
 import { socialVerifier } from './social';
 import { AddressGate } from './addressGate';
@@ -163,6 +164,7 @@ class RequestLog extends LogController {
 
   override requestCompleted(error: Error | null, req: FastifyRequest, reply: FastifyReply): void {
     if (error) return super.requestCompleted(error, req, reply);
+    if (!(reply.log as RequestLogger).isLevelEnabled(this.level)) return;
     reply.log[this.level](
       { req, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) },
       'request',
@@ -271,7 +273,7 @@ const badInput = () => Object.assign(new Error('malformed input'), { statusCode:
 
 // A lone surrogate is no Unicode text (SQLite would store it as invalid UTF-8), and PostgreSQL's
 // text columns refuse NUL outright: both are turned away before any query sees them.
-const UNSTORABLE = /[\0\p{Cs}]/u;
+const storable = (text: string) => text.isWellFormed() && !text.includes('\0');
 
 /** Whether every text (values and keys) of a parsed value is one that every engine can store. */
 function wellFormed(value: unknown): boolean {
@@ -279,11 +281,11 @@ function wellFormed(value: unknown): boolean {
   while (pending.length) {
     const item = pending.pop();
     if (typeof item === 'string') {
-      if (UNSTORABLE.test(item)) return false;
+      if (!storable(item)) return false;
     } else if (item && typeof item === 'object') {
-      for (const [key, inner] of Object.entries(item)) {
-        if (UNSTORABLE.test(key)) return false;
-        pending.push(inner);
+      for (const key in item) {
+        if (!storable(key)) return false;
+        pending.push((item as Record<string, unknown>)[key]);
       }
     }
   }
@@ -401,6 +403,7 @@ export async function buildService(
     },
     bodyLimit: 64 * 1024,
     logController: new RequestLog(settings.logRequests ? 'info' : 'debug'),
+    childLoggerFactory: (_logger, bindings, options) => new RequestLogger(log, bindings, options),
     schemaController: { compilersFactory: compilersOnFirstUse as never },
   });
   app.server.maxConnections = settings.maxConnections;
@@ -446,28 +449,17 @@ export async function buildService(
     return reply.code(status).send(refusal(STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400]!));
   });
 
-  // Every reply carries the security headers, among them that it is read only as the type it
-  // declares, whatever a browser might guess from it.
-  const security = securityHeaders(settings);
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(security);
-    done();
-  });
-
-  // API replies carry tokens and personal data: no cache keeps them, unless a route says
-  // otherwise (the pictures).
-  app.addHook('onSend', (req, reply, payload, done) => {
-    if (req.url.startsWith('/api/') && !reply.hasHeader('Cache-Control')) {
-      reply.header('Cache-Control', 'no-store');
-    }
-    done(null, payload);
-  });
-
-  // The API is reached with a header token, not cookies, so any origin may call it (the Expo dev
-  // server runs on another port); the merchant key header is not allowed across origins.
+  // Every reply carries security headers, set before any other work so that a refusal carries
+  // them too: the web app's policy on pages, a short set for data on the API (its routes may
+  // override the cache's). A CORS preflight is answered here; the merchant key header is not
+  // allowed across origins.
+  const pageHeaders = securityHeaders(settings);
   app.addHook('onRequest', (req, reply, done) => {
-    if (!req.url.startsWith('/api/')) return done();
-    reply.header('Access-Control-Allow-Origin', '*');
+    if (!req.url.startsWith('/api/')) {
+      reply.headers(pageHeaders);
+      return done();
+    }
+    reply.headers(API_HEADERS);
     if (req.method !== 'OPTIONS') return done();
     void reply
       .code(204)

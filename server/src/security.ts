@@ -62,7 +62,7 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
 }
 
 /**
- * The security headers of every reply, worked out once at start (none depends on the request):
+ * The security headers of every reply outside the API, worked out once at start (none depends on the request):
  * the web app's policy, no framing, the referrer cut to the origin when it leaves the site. HSTS
  * is left to the proxy that holds the certificate; a cross-origin resource policy would hide the
  * pictures from the Expo dev server and from phones' web views.
@@ -95,3 +95,19 @@ export function securityHeaders(settings: Settings): Readonly<Record<string, str
   if (failed) throw failed;
   return Object.freeze(headers);
 }
+
+/**
+ * The headers of every API reply. An API reply is data, never a page, so the web app's policy
+ * (and the headers that only a document reads) would be bytes on every till call for nothing:
+ * it may load nothing and be framed by nobody, is read only as the type it declares, and no
+ * cache keeps it unless its route says otherwise (the pictures). Any origin may call the API:
+ * it is reached with a header token, not cookies (the Expo dev server runs on another port).
+ */
+export const API_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+  'access-control-allow-origin': '*',
+});

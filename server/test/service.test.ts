@@ -348,6 +348,33 @@ describe('security headers', () => {
     for (const reply of replies) expect(reply.headers['cache-control']).toBe('no-store');
   });
 
+  it.each([
+    ['an answer', 'POST', '/api/general/get-countries', 200],
+    ['a refusal', 'GET', '/api/no-such-thing', 404],
+  ] as const)(
+    'gives %s of the API the headers of data, not the pages policy',
+    async (_, method, url, status) => {
+      const res = await web.app.inject({
+        method,
+        url,
+        ...(method === 'POST'
+          ? { headers: { 'content-type': 'application/json' }, payload: {} }
+          : {}),
+      });
+      expect(res.statusCode).toBe(status);
+      const policy = directives(res.headers['content-security-policy']);
+      expect(policy.get('default-src')).toEqual(["'none'"]);
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.has('script-src')).toBe(false);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      // Headers that only a document reads stay on the pages.
+      expect(res.headers['cross-origin-opener-policy']).toBeUndefined();
+    },
+  );
+
   it('still lets browsers keep the pictures', async () => {
     const name = (await web.ctx.db.selectFrom('images').select('name').executeTakeFirstOrThrow())
       .name;

@@ -16,16 +16,16 @@ describe('prepared statements kept for reuse on SQLite', () => {
     const { db, prepare } = cached(4);
     const first = db.prepare('select ? as n');
     expect(db.prepare('select ? as n')).toBe(first);
-    expect(first.all([7])).toEqual([{ n: 7 }]);
+    expect(first.all(7)).toEqual([{ n: 7 }]);
     expect(prepare).toHaveBeenCalledTimes(1);
     db.close();
   });
 
-  it('keeps at most its limit, dropping the one used longest ago', () => {
+  it('keeps at most its limit, dropping one that was not used lately', () => {
     const { db, prepare } = cached(2);
     const a = db.prepare('select 1');
     const b = db.prepare('select 2');
-    expect(db.prepare('select 1')).toBe(a); // now "select 2" is the oldest
+    expect(db.prepare('select 1')).toBe(a); // now "select 2" is the one not used since
     db.prepare('select 3');
     expect(db.prepare('select 1')).toBe(a);
     expect(db.prepare('select 2')).not.toBe(b);

@@ -12,8 +12,8 @@ import {
   type Kysely,
   type KyselyProps,
   type QueryResult,
-  type SqliteDatabase,
 } from 'kysely';
+import type { SqliteConnection } from './statementCache';
 
 /**
  * Turns at the one SQLite connection, first come first served. A release hands the turn straight
@@ -39,22 +39,24 @@ class Turns {
 }
 
 class Connection implements DatabaseConnection {
-  constructor(private readonly db: SqliteDatabase) {}
+  constructor(private readonly db: SqliteConnection) {}
 
   /** Whether SQLite still has a transaction open on the connection. */
   get inTransaction(): boolean {
-    return this.db.inTransaction !== false;
+    return this.db.inTransaction;
   }
 
-  // better-sqlite3 is synchronous: the statement has run before the promise is made.
+  // better-sqlite3 is synchronous: the statement has run before the promise is made. The values
+  // go as separate arguments: the binder reads an array's items one by one through V8's API, at
+  // several times the cost.
   executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
     const statement = this.db.prepare(compiled.sql);
     const inTransactionBefore = this.db.inTransaction;
     try {
       if (statement.reader) {
-        return Promise.resolve({ rows: statement.all(compiled.parameters) as R[] });
+        return Promise.resolve({ rows: statement.all(...compiled.parameters) as R[] });
       }
-      const { changes, lastInsertRowid } = statement.run(compiled.parameters);
+      const { changes, lastInsertRowid } = statement.run(...compiled.parameters);
       return Promise.resolve({
         insertId: lastInsertRowid === undefined ? undefined : BigInt(lastInsertRowid),
         numAffectedRows: changes === undefined ? undefined : BigInt(changes),
@@ -62,7 +64,7 @@ class Connection implements DatabaseConnection {
       });
     } catch (err) {
       // SQLite ended the transaction itself (a full disk, say): nothing is left to roll back.
-      if (inTransactionBefore && this.db.inTransaction === false) {
+      if (inTransactionBefore && !this.db.inTransaction) {
         markAsAbortedTransactionErrorOrThrow(err);
       }
       return Promise.reject(err);
@@ -83,7 +85,7 @@ class LeanSqliteDriver implements Driver {
   readonly #turns = new Turns();
   readonly #connection: Connection;
 
-  constructor(private readonly db: SqliteDatabase) {
+  constructor(private readonly db: SqliteConnection) {
     this.#connection = new Connection(db);
   }
 
@@ -191,7 +193,7 @@ export class LeanSqliteAdapter extends SqliteAdapter {
  * Kysely's SQLite dialect with a leaner driver: statements run synchronously on the connection
  * and waiting requests queue for it in order. The SQL is Kysely's own.
  */
-export function leanSqliteDialect(db: SqliteDatabase): Dialect {
+export function leanSqliteDialect(db: SqliteConnection): Dialect {
   const driver = new LeanSqliteDriver(db);
   const dialect: Dialect = {
     createAdapter: () => new LeanSqliteAdapter(dialect, driver),

@@ -1,23 +1,47 @@
 import { createHash } from 'node:crypto';
-import type { PostgresPool, PostgresPoolClient, SqliteDatabase, SqliteStatement } from 'kysely';
+import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import type pg from 'pg';
 
-/** The part of a better-sqlite3 database that the cache needs. */
-export interface PreparingDatabase {
+/** A better-sqlite3 statement as the lean driver runs it: its values as separate arguments. */
+export interface SqliteStatement {
+  readonly reader: boolean;
+  all(...values: readonly unknown[]): unknown[];
+  run(...values: readonly unknown[]): { changes: number; lastInsertRowid: number | bigint };
+}
+
+/** The part of a better-sqlite3 database that the lean driver and this cache use. */
+export interface SqliteConnection {
   prepare(sql: string): SqliteStatement;
   close(): void;
-  readonly inTransaction?: boolean;
+  readonly inTransaction: boolean;
+}
+
+interface Kept {
+  statement: SqliteStatement;
+  /** Asked for since the cache last came round to it. */
+  used: boolean;
 }
 
 /**
  * A database whose `prepare` hands back the statement made for the same SQL text before, so
  * that a query the service runs on every request is compiled by SQLite once. At most `limit`
- * statements are kept; the one used longest ago goes first. Kysely runs one query at a time on
- * its SQLite connection, so a statement is never in use twice at once.
+ * statements are kept. A hit only marks its statement used (a few queries come on every
+ * request, and moving each to the back of the order cost more than running it); when one must
+ * go, the oldest that was not used since the last round goes, the used ones moving to the back
+ * (the "second chance" order). Kysely runs one query at a time on its SQLite connection, so a
+ * statement is never in use twice at once.
  */
-export function cachingStatements(database: PreparingDatabase, limit: number): SqliteDatabase {
-  // A Map keeps insertion order: moving a hit to the end makes its first key the least recent.
-  const statements = new Map<string, SqliteStatement>();
+export function cachingStatements(database: SqliteConnection, limit: number): SqliteConnection {
+  // A Map keeps insertion order: its first keys are those that came round longest ago.
+  const statements = new Map<string, Kept>();
+  const dropOne = () => {
+    for (const [sql, kept] of statements) {
+      statements.delete(sql);
+      if (!kept.used) return;
+      kept.used = false;
+      statements.set(sql, kept);
+    }
+  };
   return {
     // Kysely reads this to learn whether SQLite ended a transaction by itself.
     get inTransaction() {
@@ -26,17 +50,13 @@ export function cachingStatements(database: PreparingDatabase, limit: number): S
     prepare(sql: string): SqliteStatement {
       const known = statements.get(sql);
       if (known) {
-        statements.delete(sql);
-        statements.set(sql, known);
-        return known;
+        known.used = true;
+        return known.statement;
       }
-      const made = database.prepare(sql);
-      statements.set(sql, made);
-      if (statements.size > limit) {
-        const oldest = statements.keys().next().value as string;
-        statements.delete(oldest);
-      }
-      return made;
+      const statement = database.prepare(sql);
+      if (statements.size >= limit) dropOne();
+      statements.set(sql, { statement, used: false });
+      return statement;
     },
     close(): void {
       statements.clear();

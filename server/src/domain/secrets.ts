@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { HashPool } from './hashPool';
 
 /** A fresh bearer secret: 256 random bits, URL-safe. */
@@ -8,7 +8,7 @@ export function randomToken(): string {
 
 /** What is stored in place of a bearer secret, so that a copy of the database grants nothing. */
 export function sha256(value: string): string {
-  return createHash('sha256').update(value).digest('hex');
+  return hash('sha256', value, 'hex');
 }
 
 /** A keyed hash: what is kept of a value that must be recognised again but never read back. */
@@ -21,8 +21,9 @@ export function hmac(key: string, value: string): string {
  * own hash is made once.
  */
 export function secretMatcher(secret: string): (candidate: string) => boolean {
-  const digest = createHash('sha256').update(secret).digest();
-  return (candidate) => timingSafeEqual(createHash('sha256').update(candidate).digest(), digest);
+  // One-shot hashing: a Hash object per call costs more than the digest itself.
+  const digest = hash('sha256', secret, 'buffer');
+  return (candidate) => timingSafeEqual(hash('sha256', candidate, 'buffer'), digest);
 }
 
 /** Compares two secrets in constant time, whatever their lengths. */

@@ -120,6 +120,8 @@ export function announceCredits(
 ): void {
   const seen = new Set<string>();
   for (const { customerId, storeId, devices } of credited) {
+    // Read in the credit's transaction and none there: nothing to send.
+    if (devices?.length === 0) continue;
     const key = `${customerId}:${storeId}`;
     if (seen.has(key)) continue;
     seen.add(key);
