@@ -410,21 +410,10 @@ export async function buildService(
   capConnectionsPerAddress(app.server, settings);
   const logFailure = failureLog(log);
 
-  // Fastify's own JSON parser (with its prototype-poisoning guard), then a check that no text
-  // holds a lone surrogate: SQLite would store it as invalid UTF-8.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, raw, done) => {
-    parseJson(req, raw as string, (err: Error | null, value?: unknown) => {
-      if (err) done(err, undefined);
-      else if (!wellFormed(value)) done(badInput(), undefined);
-      else done(null, value);
-    });
-  });
-
-  // Path and query texts too (/api/media/%00): the JSON check above covers only JSON bodies.
-  // The hooks that every request passes call `done` rather than return a promise: one less
-  // promise and turn of the microtask queue each.
+  // No text of a request, in its path, query or body (/api/media/%00, a JSON or form body), may
+  // hold what a column cannot store; bodies are parsed by Fastify's own parsers, which refuse
+  // prototype poisoning. The hooks that every request passes call `done` rather than return a
+  // promise: one less promise and turn of the microtask queue each.
   app.addHook('preValidation', (req, _reply, done) => {
     const sound = wellFormed(req.params) && wellFormed(req.query) && wellFormed(req.body);
     done(sound ? undefined : badInput());

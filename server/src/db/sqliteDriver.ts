@@ -46,27 +46,35 @@ class Connection implements DatabaseConnection {
     return this.db.inTransaction;
   }
 
-  // better-sqlite3 is synchronous: the statement has run before the promise is made. The values
-  // go as separate arguments: the binder reads an array's items one by one through V8's API, at
-  // several times the cost.
-  executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+  /**
+   * Runs the statement at once: better-sqlite3 is synchronous. The values go as separate
+   * arguments: the binder reads an array's items one by one through V8's API, at several times
+   * the cost.
+   */
+  runNow<R>(compiled: CompiledQuery): QueryResult<R> {
     const statement = this.db.prepare(compiled.sql);
     const inTransactionBefore = this.db.inTransaction;
     try {
-      if (statement.reader) {
-        return Promise.resolve({ rows: statement.all(...compiled.parameters) as R[] });
-      }
+      if (statement.reader) return { rows: statement.all(...compiled.parameters) as R[] };
       const { changes, lastInsertRowid } = statement.run(...compiled.parameters);
-      return Promise.resolve({
+      return {
         insertId: lastInsertRowid === undefined ? undefined : BigInt(lastInsertRowid),
         numAffectedRows: changes === undefined ? undefined : BigInt(changes),
         rows: [],
-      });
+      };
     } catch (err) {
       // SQLite ended the transaction itself (a full disk, say): nothing is left to roll back.
       if (inTransactionBefore && !this.db.inTransaction) {
         markAsAbortedTransactionErrorOrThrow(err);
       }
+      throw err;
+    }
+  }
+
+  executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    try {
+      return Promise.resolve(this.runNow<R>(compiled));
+    } catch (err) {
       return Promise.reject(err);
     }
   }
@@ -173,16 +181,16 @@ export class LeanSqliteAdapter extends SqliteAdapter {
         },
         held,
       );
-      await own.executeQuery(BEGIN);
+      own.runNow(BEGIN);
       try {
         const result = await work(tx);
         held.open = false;
-        await own.executeQuery(COMMIT);
+        own.runNow(COMMIT);
         return result;
       } catch (err) {
         held.open = false;
         // SQLite may have ended the transaction itself (a full disk, a failed commit).
-        if (own.inTransaction) await own.executeQuery(ROLLBACK);
+        if (own.inTransaction) own.runNow(ROLLBACK);
         throw err;
       }
     });

@@ -10,7 +10,8 @@ import { sha256 } from './secrets';
  * Every method answers later, so the count may live in the database that instances share.
  */
 export interface AttemptLimiter extends Sweepable {
-  blocked(key: string): Promise<boolean>;
+  /** Whether the key is held off; a count kept in memory answers at once. */
+  blocked(key: string): boolean | Promise<boolean>;
   /** Counts one more attempt, whatever the count. */
   fail(key: string): Promise<void>;
   /**
@@ -42,7 +43,7 @@ export class FailureLimiter implements AttemptLimiter {
     return this.events.size;
   }
 
-  async blocked(key: string): Promise<boolean> {
+  blocked(key: string): boolean {
     return this.recent(key).length >= this.max;
   }
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { secretMatcher } from '../domain/secrets';
 import { storeForKey } from '../domain/staff';
@@ -28,23 +28,51 @@ export function guardMerchantKeys(app: FastifyInstance, ctx: Context) {
 
   const isOperatorKey = settings.merchantApiKey ? secretMatcher(settings.merchantApiKey) : null;
 
-  app.addHook('onRequest', async (req, reply) => {
-    const given = req.headers['merchant-key'];
+  const tooMany = (reply: FastifyReply) =>
+    reply.code(429).send(refusal('Demasiadas claves de comercio no válidas. Espera unos minutos.'));
+
+  /**
+   * Checks a key other than the operator's, or the operator's from an address whose answer is
+   * not known yet; answers whether the request goes on (its refusal is sent otherwise).
+   */
+  async function admit(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    given: unknown,
+    operatorHeld: boolean | Promise<boolean> | null,
+  ): Promise<boolean> {
     const limit = ctx.limits.merchantKeyPerAddress;
-    const tooMany = () =>
-      reply
-        .code(429)
-        .send(refusal('Demasiadas claves de comercio no válidas. Espera unos minutos.'));
-    const operator = Boolean(isOperatorKey && typeof given === 'string' && isOperatorKey(given));
-    const store = !operator && typeof given === 'string' ? await storeForKey(db, given) : null;
+    const store =
+      operatorHeld === null && typeof given === 'string' ? await storeForKey(db, given) : null;
     // A wrong key is counted as it is checked, so parallel guesses are held like a sequence; the
     // till's own calls are not counted, so they may run side by side.
-    if (!operator && store === null) {
-      if (!(await limit.take(req.ip))) return tooMany();
-      return reply.code(401).send(refusal('Clave de comercio no válida.'));
+    if (operatorHeld === null && store === null) {
+      if (!(await limit.take(req.ip))) void tooMany(reply);
+      else void reply.code(401).send(refusal('Clave de comercio no válida.'));
+      return false;
     }
-    if (await limit.blocked(req.ip)) return tooMany();
+    if (await (operatorHeld ?? limit.blocked(req.ip))) {
+      void tooMany(reply);
+      return false;
+    }
     req.keyStore = store;
+    return true;
+  }
+
+  app.addHook('onRequest', (req, reply, done) => {
+    const given = req.headers['merchant-key'];
+    const operator = Boolean(isOperatorKey && typeof given === 'string' && isOperatorKey(given));
+    const operatorHeld = operator ? ctx.limits.merchantKeyPerAddress.blocked(req.ip) : null;
+    // The till's own calls: with the count in memory the answer is known at once, and such a
+    // call costs no promise.
+    if (operatorHeld === false) {
+      req.keyStore = null;
+      return done();
+    }
+    admit(req, reply, given, operatorHeld).then(
+      (goesOn) => goesOn && done(),
+      (err: unknown) => done(err as Error),
+    );
   });
 
   // After the body is read and checked: a store's key names its own store, in every entry.
