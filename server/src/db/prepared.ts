@@ -84,24 +84,42 @@ export function prepared<P extends Record<string, unknown>, O>(
     const engine = runner.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
     return (templates[engine] ??= template<P, O>(engine, build));
   };
-  const execute = (runner: Runner, values: P): Promise<QueryResult<O>> => {
+  const compile = (runner: Runner, values: P): CompiledQuery<O> => {
     const { compiled, slots } = templateFor(runner);
     const parameters = compiled.parameters.map((constant, i) => {
       const name = slots[i];
       return name === undefined ? constant : values[name];
     });
-    const query = { ...compiled, parameters };
-    return runner instanceof LeanTransaction ? runner.run<O>(query) : runner.executeQuery<O>(query);
+    return { sql: compiled.sql, parameters, query: compiled.query, queryId: compiled.queryId };
   };
+  const firstOf = (runner: Runner, { rows }: QueryResult<O>): O => {
+    const [row] = rows;
+    if (row !== undefined) return row;
+    throw new NoResultError(templateFor(runner).compiled.query as QueryNode);
+  };
+  // In a SQLite transaction the statement runs at once, and its answer is handed over in one
+  // promise, without an async function and an await per query.
+  const answer = <A>(
+    runner: Runner,
+    values: P,
+    read: (result: QueryResult<O>) => A,
+  ): Promise<A> => {
+    const compiled = compile(runner, values);
+    if (!(runner instanceof LeanTransaction)) return runner.executeQuery<O>(compiled).then(read);
+    try {
+      return Promise.resolve(read(runner.runNow<O>(compiled)));
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  };
+  const whole = (result: QueryResult<O>) => result;
+  const rows = (result: QueryResult<O>) => result.rows;
+  const first = (result: QueryResult<O>) => result.rows[0];
   return {
     sql: (runner) => templateFor(runner).compiled.sql,
-    execute,
-    rows: async (runner, values) => (await execute(runner, values)).rows,
-    first: async (runner, values) => (await execute(runner, values)).rows[0],
-    firstOrThrow: async (runner, values) => {
-      const [row] = (await execute(runner, values)).rows;
-      if (row !== undefined) return row;
-      throw new NoResultError(templateFor(runner).compiled.query as QueryNode);
-    },
+    execute: (runner, values) => answer(runner, values, whole),
+    rows: (runner, values) => answer(runner, values, rows),
+    first: (runner, values) => answer(runner, values, first),
+    firstOrThrow: (runner, values) => answer(runner, values, (result) => firstOf(runner, result)),
   };
 }

@@ -23,10 +23,11 @@ class Turns {
   #busy = false;
   readonly #waiting: (() => void)[] = [];
 
-  take(): Promise<void> {
+  /** Takes the turn: null when it was free, otherwise the wait for it. */
+  take(): Promise<void> | null {
     if (!this.#busy) {
       this.#busy = true;
-      return Promise.resolve();
+      return null;
     }
     return new Promise((resolve) => this.#waiting.push(resolve));
   }
@@ -100,8 +101,17 @@ class LeanSqliteDriver implements Driver {
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    await this.#turns.take();
-    return this.#connection;
+    return this.takeConnection();
+  }
+
+  /** The connection once the caller's turn has come: at once when nobody holds it. */
+  takeConnection(): Connection | Promise<Connection> {
+    const waiting = this.#turns.take();
+    return waiting ? waiting.then(() => this.#connection) : this.#connection;
+  }
+
+  giveBack(): void {
+    this.#turns.give();
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -117,13 +127,15 @@ class LeanSqliteDriver implements Driver {
   }
 
   async releaseConnection(): Promise<void> {
-    this.#turns.give();
+    this.giveBack();
   }
 
   async destroy(): Promise<void> {
     this.db.close();
   }
 }
+
+const ENDED = 'The transaction has already ended';
 
 /** The connection of one transaction, while it lasts. */
 class HeldConnection implements ConnectionProvider {
@@ -133,8 +145,13 @@ class HeldConnection implements ConnectionProvider {
 
   provideConnection<T>(consumer: (connection: DatabaseConnection) => Promise<T>): Promise<T> {
     // A query still running after the end would land in whichever transaction has the turn next.
-    if (!this.open) return Promise.reject(new Error('The transaction has already ended'));
+    if (!this.open) return Promise.reject(new Error(ENDED));
     return consumer(this.connection);
+  }
+
+  runNow<R>(compiled: CompiledQuery): QueryResult<R> {
+    if (!this.open) throw new Error(ENDED);
+    return this.connection.runNow<R>(compiled);
   }
 }
 
@@ -150,6 +167,11 @@ export class LeanTransaction<DB> extends Transaction<DB> {
   /** Runs the compiled query on the transaction's connection, past Kysely's executor. */
   run<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
     return this.held.provideConnection((connection) => connection.executeQuery<R>(compiled));
+  }
+
+  /** Runs the compiled query at once on the transaction's connection. */
+  runNow<R>(compiled: CompiledQuery): QueryResult<R> {
+    return this.held.runNow<R>(compiled);
   }
 }
 
@@ -167,17 +189,19 @@ export class LeanSqliteAdapter extends SqliteAdapter {
     super();
   }
 
-  transaction<DB, T>(db: Kysely<DB>, work: (tx: Transaction<DB>) => Promise<T>): Promise<T> {
-    const executor = db.getExecutor();
-    return executor.provideConnection(async (connection) => {
-      const own = connection as Connection;
+  async transaction<DB, T>(db: Kysely<DB>, work: (tx: Transaction<DB>) => Promise<T>): Promise<T> {
+    // Straight from the driver rather than through the executor: a free connection is then
+    // taken without a wait, and the begin and commit run at once.
+    const taken = this.driver.takeConnection();
+    const own = taken instanceof Connection ? taken : await taken;
+    try {
       const held = new HeldConnection(own);
       const tx = new LeanTransaction<DB>(
         {
           config: { dialect: this.dialect },
           dialect: this.dialect,
           driver: this.driver,
-          executor: executor.withConnectionProvider(held),
+          executor: db.getExecutor().withConnectionProvider(held),
         },
         held,
       );
@@ -193,7 +217,9 @@ export class LeanSqliteAdapter extends SqliteAdapter {
         if (own.inTransaction) own.runNow(ROLLBACK);
         throw err;
       }
-    });
+    } finally {
+      this.driver.giveBack();
+    }
   }
 }
 

@@ -97,7 +97,8 @@ export async function addMovement(db: Runner, m: MovementInput): Promise<number>
     created_at: now,
     updated_at: now,
   });
-  await passChanged(db, m.customerId, m.storeId);
+  const noted = passChanged(db, m.customerId, m.storeId);
+  if (noted) await noted;
   return row.id;
 }
 

@@ -30,11 +30,12 @@ const walletsOff = (db: Runner) =>
  * Notes, in the writer's transaction, that the customer's wallet pass at the store must be told
  * of a change; nothing is noted when the customer has no pass there. The note is announced once
  * the transaction has committed (`announceUpdates`), so a wallet never reads a change that was
- * rolled back.
+ * rolled back. Answers null when no wallet is configured.
  */
-export async function passChanged(db: Runner, customerId: number, storeId: number) {
-  if (walletsOff(db)) return;
-  await notePass.execute(db, { customerId, storeId, at: nowIso() });
+export function passChanged(db: Runner, customerId: number, storeId: number): Promise<void> | null {
+  // Without wallets there is nothing to wait for: the caller's path then costs no promise.
+  if (walletsOff(db)) return null;
+  return notePass.execute(db, { customerId, storeId, at: nowIso() }).then(() => undefined);
 }
 
 const notePass = prepared((db, p: { customerId: number; storeId: number; at: string }) =>
