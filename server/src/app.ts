@@ -37,7 +37,7 @@ import { staffSweeper } from './domain/staff';
 import { tooLongRefusal } from './routes/schemas';
 import { serviceRoutes } from './routes/service';
 import { RequestLogger } from './requestLogger';
-import { API_HEADERS, securityHeaders } from './security';
+import { API_HEADERS, CROSS_ORIGIN_HEADERS, securityHeaders } from './security';
 import { MIN_MERCHANT_KEY, serviceName, type Settings } from './settings';
 import { socialVerifier } from './social';
 import { AddressGate } from './addressGate';
@@ -448,7 +448,7 @@ export async function buildService(
       reply.headers(pageHeaders);
       return done();
     }
-    reply.headers(API_HEADERS);
+    reply.headers(req.url.startsWith('/api/merchant/') ? API_HEADERS : CROSS_ORIGIN_HEADERS);
     if (req.method !== 'OPTIONS') return done();
     void reply
       .code(204)

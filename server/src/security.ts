@@ -98,16 +98,23 @@ export function securityHeaders(settings: Settings): Readonly<Record<string, str
 
 /**
  * The headers of every API reply. An API reply is data, never a page, so the web app's policy
- * (and the headers that only a document reads) would be bytes on every till call for nothing:
- * it may load nothing and be framed by nobody, is read only as the type it declares, and no
- * cache keeps it unless its route says otherwise (the pictures). Any origin may call the API:
- * it is reached with a header token, not cookies (the Expo dev server runs on another port).
+ * (and the headers that only a document reads, the referrer's among them) would be bytes on
+ * every till call for nothing: it may load nothing and be framed by nobody, is read only as the
+ * type it declares, and no cache keeps it unless its route says otherwise (the pictures).
  */
 export const API_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
   'cache-control': 'no-store',
+});
+
+/**
+ * The API is reached with a header token, not cookies, so any origin may call it (the Expo dev
+ * server runs on another port). The merchant API is not for browsers: its key header is never
+ * allowed across origins, so its replies say nothing of origins.
+ */
+export const CROSS_ORIGIN_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  ...API_HEADERS,
   'access-control-allow-origin': '*',
 });

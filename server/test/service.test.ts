@@ -349,11 +349,13 @@ describe('security headers', () => {
   });
 
   it.each([
-    ['an answer', 'POST', '/api/general/get-countries', 200],
-    ['a refusal', 'GET', '/api/no-such-thing', 404],
+    ['an answer', 'POST', '/api/general/get-countries', 200, '*'],
+    ['a refusal', 'GET', '/api/no-such-thing', 404, '*'],
+    // The merchant API is for tills: its key is never sent across origins.
+    ['the merchant API', 'POST', '/api/merchant/purchase', 401, undefined],
   ] as const)(
     'gives %s of the API the headers of data, not the pages policy',
-    async (_, method, url, status) => {
+    async (_, method, url, status, origins) => {
       const res = await web.app.inject({
         method,
         url,
@@ -369,7 +371,7 @@ describe('security headers', () => {
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['x-frame-options']).toBe('DENY');
       expect(res.headers['cache-control']).toBe('no-store');
-      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(res.headers['access-control-allow-origin']).toBe(origins);
       // Headers that only a document reads stay on the pages.
       expect(res.headers['cross-origin-opener-policy']).toBeUndefined();
     },

@@ -59,6 +59,8 @@ interface MovementInput {
   couponId?: number | null;
   /** A reversal's credit. */
   reversesId?: number | null;
+  /** When it happened, if the caller has read the clock already: now otherwise. */
+  at?: string;
 }
 
 const insertMovement = prepared((db, p: Omit<Selectable<MovementTable>, 'id'>) =>
@@ -82,7 +84,7 @@ const insertMovement = prepared((db, p: Omit<Selectable<MovementTable>, 'id'>) =
 );
 
 export async function addMovement(db: Runner, m: MovementInput): Promise<number> {
-  const now = nowIso();
+  const now = m.at ?? nowIso();
   const row = await insertMovement.firstOrThrow(db, {
     customer_id: m.customerId,
     store_id: m.storeId,
@@ -121,7 +123,7 @@ export async function join(tx: Tx, customerId: number, store: Store): Promise<bo
  * The welcome points of a customer who has just joined the store, unless an earlier account of
  * theirs had joined it before. Answers the points given.
  */
-async function welcome(tx: Tx, customerId: number, store: Store): Promise<number> {
+async function welcome(tx: Tx, customerId: number, store: Store, at?: string): Promise<number> {
   if (store.welcome_points <= 0 || (await joinedBefore(tx, customerId, store.id))) return 0;
   await addMovement(tx, {
     customerId,
@@ -129,6 +131,7 @@ async function welcome(tx: Tx, customerId: number, store: Store): Promise<number
     kind: 'welcome',
     points: store.welcome_points,
     description: 'Puntos de bienvenida',
+    at,
   });
   return store.welcome_points;
 }
@@ -185,12 +188,8 @@ const upsertMembership = prepared(
       ]),
 );
 
-async function joinAndLock(tx: Tx, customerId: number, storeId: number) {
-  const row = await upsertMembership.firstOrThrow(tx, {
-    customerId,
-    storeId,
-    joinedAt: nowIso(),
-  });
+async function joinAndLock(tx: Tx, customerId: number, storeId: number, at: string) {
+  const row = await upsertMembership.firstOrThrow(tx, { customerId, storeId, joinedAt: at });
   // The points are those before the insert's own trigger: meaningful only for a membership that
   // was already there.
   return {
@@ -212,12 +211,15 @@ export async function creditPurchase(
   points: number,
   description: string,
 ): Promise<{ movementId: number; balance: number }> {
-  const held = await joinAndLock(tx, customerId, store.id);
+  // One reading of the clock for the membership and its movements: turning it into text is a
+  // fair part of what a credit costs.
+  const at = nowIso();
+  const held = await joinAndLock(tx, customerId, store.id, at);
   let before = held.points;
   if (held.joined) {
     // A new membership's balance is summed after the insert and may gain welcome points: read
     // it again (this happens once per customer and store).
-    await welcome(tx, customerId, store);
+    await welcome(tx, customerId, store, at);
     before = (await lockBalance(tx, customerId, store.id)) ?? 0;
   }
   const movementId = await addMovement(tx, {
@@ -226,6 +228,7 @@ export async function creditPurchase(
     kind: 'purchase',
     points,
     description,
+    at,
   });
   if (!held.bought) await payReferral(tx, customerId, store);
   return { movementId, balance: before + points };
