@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { inTransaction, openDatabase, type Db, type Tx } from '../src/db';
+import type { Database } from '../src/db/schema';
+import { LeanTransaction } from '../src/db/sqliteDriver';
 import { testEngine } from './support/databases';
 
 // SQLite has one connection per process: transactions that overlap in time must take turns on it.
@@ -52,5 +54,18 @@ describe.runIf(testEngine === 'sqlite')('the one SQLite connection', () => {
     const next = inTransaction(db, (tx) => tx.selectFrom('stores').select('id').execute());
     await expect(late).rejects.toThrow();
     await expect(next).resolves.toBeDefined();
+  });
+
+  it('makes every change of a statement whose first returned row alone is read', async () => {
+    await sql`create table firsts (n integer)`.execute(db);
+    const first = await inTransaction(db, async (tx) =>
+      (tx as LeanTransaction<Database>).runNow<{ n: number }>(
+        CompiledQuery.raw('insert into firsts (n) values (1), (2), (3) returning n'),
+        true,
+      ),
+    );
+    expect(first.rows).toEqual([{ n: 1 }]);
+    const { rows } = await sql<{ count: number }>`select count(*) as count from firsts`.execute(db);
+    expect(Number(rows[0]!.count)).toBe(3);
   });
 });

@@ -103,11 +103,12 @@ export function prepared<P extends Record<string, unknown>, O>(
     runner: Runner,
     values: P,
     read: (result: QueryResult<O>) => A,
+    firstRowOnly: boolean,
   ): Promise<A> => {
     const compiled = compile(runner, values);
     if (!(runner instanceof LeanTransaction)) return runner.executeQuery<O>(compiled).then(read);
     try {
-      return Promise.resolve(read(runner.runNow<O>(compiled)));
+      return Promise.resolve(read(runner.runNow<O>(compiled, firstRowOnly)));
     } catch (err) {
       return Promise.reject(err);
     }
@@ -117,9 +118,10 @@ export function prepared<P extends Record<string, unknown>, O>(
   const first = (result: QueryResult<O>) => result.rows[0];
   return {
     sql: (runner) => templateFor(runner).compiled.sql,
-    execute: (runner, values) => answer(runner, values, whole),
-    rows: (runner, values) => answer(runner, values, rows),
-    first: (runner, values) => answer(runner, values, first),
-    firstOrThrow: (runner, values) => answer(runner, values, (result) => firstOf(runner, result)),
+    execute: (runner, values) => answer(runner, values, whole, false),
+    rows: (runner, values) => answer(runner, values, rows, false),
+    first: (runner, values) => answer(runner, values, first, true),
+    firstOrThrow: (runner, values) =>
+      answer(runner, values, (result) => firstOf(runner, result), true),
   };
 }

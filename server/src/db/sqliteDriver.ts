@@ -52,10 +52,15 @@ class Connection implements DatabaseConnection {
    * arguments: the binder reads an array's items one by one through V8's API, at several times
    * the cost.
    */
-  runNow<R>(compiled: CompiledQuery): QueryResult<R> {
+  runNow<R>(compiled: CompiledQuery, firstRowOnly = false): QueryResult<R> {
     const statement = this.db.prepare(compiled.sql);
     const inTransactionBefore = this.db.inTransaction;
     try {
+      if (statement.reader && firstRowOnly) {
+        // One step, as a caller that reads the first row needs: no list of rows is built.
+        const row = statement.get(...compiled.parameters) as R | undefined;
+        return { rows: row === undefined ? [] : [row] };
+      }
       if (statement.reader) return { rows: statement.all(...compiled.parameters) as R[] };
       const { changes, lastInsertRowid } = statement.run(...compiled.parameters);
       return {
@@ -149,9 +154,9 @@ class HeldConnection implements ConnectionProvider {
     return consumer(this.connection);
   }
 
-  runNow<R>(compiled: CompiledQuery): QueryResult<R> {
+  runNow<R>(compiled: CompiledQuery, firstRowOnly?: boolean): QueryResult<R> {
     if (!this.open) throw new Error(ENDED);
-    return this.connection.runNow<R>(compiled);
+    return this.connection.runNow<R>(compiled, firstRowOnly);
   }
 }
 
@@ -170,8 +175,8 @@ export class LeanTransaction<DB> extends Transaction<DB> {
   }
 
   /** Runs the compiled query at once on the transaction's connection. */
-  runNow<R>(compiled: CompiledQuery): QueryResult<R> {
-    return this.held.runNow<R>(compiled);
+  runNow<R>(compiled: CompiledQuery, firstRowOnly?: boolean): QueryResult<R> {
+    return this.held.runNow<R>(compiled, firstRowOnly);
   }
 }
 

@@ -6,6 +6,7 @@ import type pg from 'pg';
 export interface SqliteStatement {
   readonly reader: boolean;
   all(...values: readonly unknown[]): unknown[];
+  get(...values: readonly unknown[]): unknown;
   run(...values: readonly unknown[]): { changes: number; lastInsertRowid: number | bigint };
 }
 
