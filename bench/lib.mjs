@@ -87,27 +87,32 @@ export async function firstAnswer(origin, child, since, timeout = 60_000) {
   throw new Error(`${origin} did not answer\n${tail}`);
 }
 
+/** The settings the benchmarks run the service with, on loopback at `port`. */
+export function serviceEnv({ port, databaseUrl, webRoot }) {
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    PUBLIC_URL: origin,
+    DATABASE_URL: databaseUrl,
+    MERCHANT_API_KEY: 'bench-merchant-key-of-thirty-two-characters',
+    EMAIL_HASH_KEY: 'bench-email-hash-key',
+    DEMO_DATA: 'true',
+    WEB_ROOT: webRoot ?? path.join(workDir, 'no-web'),
+    LOG_LEVEL: 'warn',
+    // The load stands for many customers, though it all comes from this one address.
+    REQUESTS_PER_ADDRESS: '10000',
+    REQUEST_RATE_PER_ADDRESS: '1000000',
+  };
+}
+
 /** The real service on loopback, as `npm run server` starts it. */
 export async function startService({ port, databaseUrl, webRoot, env = {}, name = 'service' }) {
   const origin = `http://127.0.0.1:${port}`;
   const since = performance.now();
   const child = startNode(
     [path.join(repoRoot, 'server', 'start.cjs')],
-    {
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      PUBLIC_URL: origin,
-      DATABASE_URL: databaseUrl,
-      MERCHANT_API_KEY: 'bench-merchant-key-of-thirty-two-characters',
-      EMAIL_HASH_KEY: 'bench-email-hash-key',
-      DEMO_DATA: 'true',
-      WEB_ROOT: webRoot ?? path.join(workDir, 'no-web'),
-      LOG_LEVEL: 'warn',
-      // The load stands for many customers, though it all comes from this one address.
-      REQUESTS_PER_ADDRESS: '10000',
-      REQUEST_RATE_PER_ADDRESS: '1000000',
-      ...env,
-    },
+    { ...serviceEnv({ port, databaseUrl, webRoot }), ...env },
     name,
   );
   const ms = await firstAnswer(origin, child, since);

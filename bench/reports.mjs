@@ -3,7 +3,15 @@
 // from this process: what the endpoint adds over the query it must run anyway.
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { freePort, interleave, quick, reportRounds, startService, workDir } from './lib.mjs';
+import {
+  freePort,
+  interleave,
+  quick,
+  reportRounds,
+  ROUNDS,
+  startService,
+  workDir,
+} from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const Database = require('better-sqlite3');
@@ -13,6 +21,7 @@ const SURVEYS = 50_000;
 const STORE = 2;
 const OWNER = 'banco-duena@noralind.pe';
 const CALLS = quick ? 2 : 4;
+const REPORT_ROUNDS = Math.max(ROUNDS, 9);
 // Lima, the service's default zone: five hours behind UTC all year.
 const OFFSET_DAYS = -5 / 24;
 
@@ -104,16 +113,21 @@ export async function reports() {
         for (let i = 0; i < CALLS; i++) await work();
         return (CALLS * 1000) / (performance.now() - began);
       };
-      const got = await interleave({
-        ours: () =>
-          perSecond(async () => {
-            const body = await fetch(url, {
-              headers: { authorization: `Bearer ${login.token}` },
-            }).then((r) => r.json());
-            if (body.s !== 'ok') throw new Error(`${report}: ${body.m}`);
-          }),
-        plain: () => perSecond(async () => statement.all(STORE, start, end)),
-      });
+      // A round is a few calls of a tenth of a second or more, so a busy moment of the machine
+      // weighs on it: more rounds than the other pairs, for a median that holds still.
+      const got = await interleave(
+        {
+          ours: () =>
+            perSecond(async () => {
+              const body = await fetch(url, {
+                headers: { authorization: `Bearer ${login.token}` },
+              }).then((r) => r.json());
+              if (body.s !== 'ok') throw new Error(`${report}: ${body.m}`);
+            }),
+          plain: () => perSecond(async () => statement.all(STORE, start, end)),
+        },
+        REPORT_ROUNDS,
+      );
       reportRounds(
         `report ${report}, 1 year of 1M movements (req/s)`,
         got.ours,

@@ -7,6 +7,7 @@ import { bundle } from './bundle.mjs';
 import { credit } from './credit.mjs';
 import { dashboard } from './dashboard.mjs';
 import { floods } from './floods.mjs';
+import { instructions } from './instructions.mjs';
 import { workDir } from './lib.mjs';
 import { login } from './login.mjs';
 import { memory } from './memory.mjs';
@@ -24,6 +25,7 @@ const all = {
   start,
   storeInfo,
   credit,
+  instructions,
   dashboard,
   points,
   signIns,
