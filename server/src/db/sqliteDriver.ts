@@ -169,12 +169,7 @@ export class LeanTransaction<DB> extends Transaction<DB> {
     super(props);
   }
 
-  /** Runs the compiled query on the transaction's connection, past Kysely's executor. */
-  run<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
-    return this.held.provideConnection((connection) => connection.executeQuery<R>(compiled));
-  }
-
-  /** Runs the compiled query at once on the transaction's connection. */
+  /** Runs the compiled query at once on the transaction's connection, past Kysely's executor. */
   runNow<R>(compiled: CompiledQuery, firstRowOnly?: boolean): QueryResult<R> {
     return this.held.runNow<R>(compiled, firstRowOnly);
   }
